@@ -1,0 +1,121 @@
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import {
+  IonApp,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+} from '@ionic/angular';
+import { LoadingModal } from './components/loading-modal/loading-modal';
+import { parseRegistry, serializeRegistry, UNREADABLE_REGISTRY_KEY } from './page-registry';
+import { ConfigurePage } from './pages/configure/configure';
+import { ListPage } from './pages/list/list';
+import { AppConsole } from './platform/app-console';
+import { ComponentRegistry, NavStack } from './platform/component-registry';
+import { issueWrite, KeyValueStore } from './platform/key-value-store';
+import { Readiness } from './platform/readiness';
+import { ConfigData } from './providers/config-data/config-data';
+import { MenuPage, PageConfig, toMenuPage } from './providers/config-data/page-config';
+import { routeFor } from './screens';
+
+/** The shell: start-up, the page registry, the side menu and its routing. */
+@Component({
+  selector: 'app-root',
+  imports: [
+    IonApp,
+    IonContent,
+    IonHeader,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonMenu,
+    IonNav,
+    IonTitle,
+    IonToolbar,
+    LoadingModal,
+  ],
+  templateUrl: './app.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MyApp {
+  private readonly readiness = inject(Readiness);
+  private readonly menu = inject(MenuController);
+  private readonly components = inject(ComponentRegistry);
+  private readonly console = inject(AppConsole);
+  private readonly configData = inject(ConfigData);
+  private readonly local = inject(KeyValueStore);
+  private readonly nav = viewChild.required(IonNav);
+
+  /** The side menu's entries, top first. */
+  readonly pages = signal<MenuPage[]>([]);
+  /** The in-memory copy of the stored page registry. */
+  configs: PageConfig[] = [];
+
+  constructor() {
+    this.components.register('nav', () => this.nav() as unknown as NavStack);
+    this.initializeApp();
+  }
+
+  initializeApp(): void {
+    this.readiness.ready().then(() => this.startUp());
+  }
+
+  /** Puts an entry for each registry entry at the front of the menu, so it shows them reversed. */
+  pushIntoPages(): void {
+    const added = this.configs.map(toMenuPage).reverse();
+    this.pages.update((pages) => [...added, ...pages]);
+  }
+
+  async openPage(page: MenuPage): Promise<void> {
+    this.menu.close();
+    if (page.docId !== '') issueWrite(this.local, 'Docid', page.docId);
+    const route = routeFor(page.component);
+    const screen = await route.load();
+    this.components.lookup('nav').setRoot(screen, route.takesTitle ? { item: page.title } : {});
+  }
+
+  private startUp(): void {
+    this.local.get('pages').then(
+      (stored) => (stored ? this.startLaterRun(stored) : this.startFirstRun()),
+      (failure) => this.startWithoutRegistry(failure),
+    );
+  }
+
+  private async startFirstRun(): Promise<void> {
+    this.configs = await this.configData.findAll();
+    issueWrite(this.local, 'pages', serializeRegistry(this.configs));
+    this.pushIntoPages();
+    // Created only now, after the defaults' write was issued, so its read of "pages" finds them.
+    this.components.lookup('nav').setRoot(ConfigurePage);
+  }
+
+  private async startLaterRun(stored: string): Promise<void> {
+    const docName = this.local.get('Docname');
+    const configs = parseRegistry(stored);
+    if (configs) {
+      this.configs = configs;
+    } else {
+      this.console.log(`unreadable page registry kept under "${UNREADABLE_REGISTRY_KEY}"`);
+      issueWrite(this.local, UNREADABLE_REGISTRY_KEY, stored);
+      this.configs = await this.configData.findAll();
+      issueWrite(this.local, 'pages', serializeRegistry(this.configs));
+    }
+    this.pushIntoPages();
+    const name = await docName.catch(() => null);
+    this.components.lookup('nav').setRoot(ListPage, { item: name ?? undefined });
+  }
+
+  /** The store cannot be read: offer the fixed entries, and write nothing over what it holds. */
+  private async startWithoutRegistry(failure: unknown): Promise<void> {
+    this.console.log('pages could not be read: ' + failure);
+    this.configs = await this.configData.findAll();
+    this.pushIntoPages();
+    this.components.lookup('nav').setRoot(ConfigurePage);
+  }
+}

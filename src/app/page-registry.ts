@@ -1,0 +1,30 @@
+import { PageConfig } from './providers/config-data/page-config';
+
+function isPageConfig(value: unknown): value is PageConfig {
+  if (typeof value !== 'object' || value === null) return false;
+  const entry = value as Record<string, unknown>;
+  return (
+    typeof entry['name'] === 'string' &&
+    typeof entry['component'] === 'string' &&
+    typeof entry['documentId'] === 'string'
+  );
+}
+
+/** Parses the stored registry text; `undefined` when it is not a registry at all. */
+export function parseRegistry(text: string): PageConfig[] | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  return Array.isArray(parsed) && parsed.every(isPageConfig) ? parsed : undefined;
+}
+
+/** The registry as stored: compact JSON, each entry's fields in the order they were made. */
+export function serializeRegistry(configs: readonly PageConfig[]): string {
+  return JSON.stringify(configs);
+}
+
+/** Where an unreadable registry is kept aside, so that nothing stored is silently lost. */
+export const UNREADABLE_REGISTRY_KEY = 'pages.unreadable';

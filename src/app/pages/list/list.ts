@@ -1,0 +1,116 @@
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal, viewChild } from '@angular/core';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonRefresher,
+  IonRefresherContent,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { FallbackDirective } from '../../components/fallback-directive/fallback-directive';
+import { AppConsole } from '../../platform/app-console';
+import { ComponentRegistry } from '../../platform/component-registry';
+import { Readiness } from '../../platform/readiness';
+import { MemberData } from '../../providers/member-data/member-data';
+import { LOAD_ERROR, MemberRecord } from '../../providers/member-data/member-record';
+import { ItemDetailsPage } from '../item-details/item-details';
+import { filterByName, isBlankQuery } from './member-search';
+
+/** The part of the pull-to-refresh control the screen uses. */
+export interface Refresher {
+  complete(): void;
+}
+
+/** The part of the search bar the screen uses. */
+export interface SearchBar {
+  value?: string | null;
+}
+
+/** The members of the current document, with pull-to-refresh and a search by name. */
+@Component({
+  selector: 'page-list',
+  imports: [
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+    CdkVirtualScrollViewport,
+    FallbackDirective,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonMenuButton,
+    IonRefresher,
+    IonRefresherContent,
+    IonSearchbar,
+    IonTitle,
+    IonToolbar,
+  ],
+  templateUrl: './list.html',
+  styleUrl: './list.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ListPage {
+  private readonly memberData = inject(MemberData);
+  private readonly components = inject(ComponentRegistry);
+  private readonly readiness = inject(Readiness);
+  private readonly console = inject(AppConsole);
+  private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
+
+  /** The document name the screen is opened with. */
+  readonly item = input<string>();
+
+  /** Every row is exactly this tall: the virtual list places rows by it. */
+  protected readonly rowHeight = 72;
+  readonly title = computed(() => this.item() || '');
+  readonly itemlists = signal<MemberRecord[]>([]);
+  readonly searchQuery = signal('');
+
+  constructor() {
+    this.initializeApp();
+  }
+
+  initializeApp(): void {
+    this.readiness.ready().then(() => this.getGroupList());
+  }
+
+  async getGroupList(refresher?: Refresher): Promise<void> {
+    try {
+      const result = await this.memberData.load();
+      refresher?.complete();
+      if (result !== LOAD_ERROR) this.itemlists.set(result);
+    } catch (failure) {
+      refresher?.complete();
+      this.console.log('in error' + failure);
+    }
+  }
+
+  doRefresh(refresher: Refresher): void {
+    this.getGroupList(refresher);
+  }
+
+  getItemsFromService(): void {
+    this.itemlists.set(this.memberData.getItemLists() ?? []);
+  }
+
+  getItems(searchbar: SearchBar): void {
+    const query = searchbar.value ?? '';
+    this.searchQuery.set(query);
+    if (isBlankQuery(query)) {
+      this.getItemsFromService();
+      return;
+    }
+    this.itemlists.set(filterByName(this.memberData.getItemLists() ?? [], query));
+  }
+
+  itemTapped(_event: Event, item: MemberRecord): void {
+    this.components.lookup('nav').push(ItemDetailsPage, { item });
+  }
+
+  /** A covered page is hidden with `display: none`; re-measure in case the window resized. */
+  ionViewDidEnter(): void {
+    this.viewport().checkViewportSize();
+  }
+}

@@ -1,0 +1,24 @@
+import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { AppConsole, BrowserConsole } from './app-console';
+import { FetchJsonHttp, JsonHttp } from './json-http';
+import { KeyValueStore } from './key-value-store';
+import { LocalStorageStore } from './local-storage-store';
+import { OrderedKeyValueStore } from './ordered-key-value-store';
+import { PreferencesStore } from './preferences-store';
+import { PlatformReadiness, Readiness } from './readiness';
+
+/** The one place that picks each platform service's implementation: the phone's or the browser's. */
+export function providePlatformAdapters(): EnvironmentProviders {
+  const native = Capacitor.isNativePlatform();
+  return makeEnvironmentProviders([
+    { provide: Readiness, useClass: PlatformReadiness },
+    { provide: AppConsole, useClass: BrowserConsole },
+    { provide: JsonHttp, useFactory: () => new FetchJsonHttp() },
+    {
+      provide: KeyValueStore,
+      useFactory: () =>
+        new OrderedKeyValueStore(native ? new PreferencesStore() : new LocalStorageStore()),
+    },
+  ]);
+}

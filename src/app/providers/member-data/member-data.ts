@@ -1,0 +1,68 @@
+import { inject, Injectable } from '@angular/core';
+import { ComponentRegistry } from '../../platform/component-registry';
+import { JsonHttp } from '../../platform/json-http';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { FEED_HOST } from './feed-host';
+import { LOAD_ERROR, LoadResult, MemberRecord } from './member-record';
+import { processData } from './process-data';
+
+/**
+ * The client of the spreadsheet feed: loads the current document's members and keeps the list
+ * of the last load that succeeded, one list for the whole app.
+ */
+@Injectable({ providedIn: 'root' })
+export class MemberData {
+  private readonly local = inject(KeyValueStore);
+  private readonly http = inject(JsonHttp);
+  private readonly loading = inject(ComponentRegistry).lookup('loading');
+
+  readonly firsturl = `${inject(FEED_HOST)}/feeds/list/`;
+  readonly lasturl = '/od6/public/values?alt=json';
+
+  private data: MemberRecord[] | undefined;
+
+  /**
+   * Loads the members of the document stored under "Docid", under the busy overlay. Resolves with
+   * the members, or with "Error" when the feed cannot be fetched or mapped; rejects only when the
+   * store cannot be read.
+   */
+  async load(): Promise<LoadResult> {
+    this.loading.show();
+    let docId: string | null;
+    try {
+      docId = await this.local.get('Docid');
+    } catch (storeFailure) {
+      this.loading.hide();
+      throw storeFailure;
+    }
+    const url = docId ? this.feedUrl(docId) : undefined;
+    if (!url) {
+      this.loading.hide();
+      return LOAD_ERROR;
+    }
+    try {
+      const answer = await this.http.getJson(url);
+      this.loading.hide();
+      const members = processData(answer);
+      this.data = members;
+      return members;
+    } catch {
+      this.loading.hide();
+      return LOAD_ERROR;
+    }
+  }
+
+  /** The last loaded list, or `undefined` while no load has succeeded. */
+  getItemLists(): MemberRecord[] | undefined {
+    return this.data;
+  }
+
+  /**
+   * The feed address of a document, its id percent-encoded as one path segment. An id of "." or
+   * ".." has no such address: URL parsers resolve it as a step in the path, encoded or not.
+   */
+  private feedUrl(docId: string): string | undefined {
+    if (docId === '.' || docId === '..') return undefined;
+    return this.firsturl + encodeURIComponent(docId) + this.lasturl;
+  }
+}

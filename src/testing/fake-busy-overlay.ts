@@ -1,0 +1,13 @@
+import { BusyOverlay } from '../app/platform/component-registry';
+
+export class FakeBusyOverlay implements BusyOverlay {
+  isBusy = false;
+
+  show(): void {
+    this.isBusy = true;
+  }
+
+  hide(): void {
+    this.isBusy = false;
+  }
+}

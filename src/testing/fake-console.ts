@@ -1,0 +1,9 @@
+import { AppConsole } from '../app/platform/app-console';
+
+export class FakeConsole extends AppConsole {
+  readonly lines: string[] = [];
+
+  log(line: string): void {
+    this.lines.push(line);
+  }
+}
