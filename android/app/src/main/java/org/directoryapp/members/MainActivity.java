@@ -1,0 +1,5 @@
+package org.directoryapp.members;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,13 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'org.directoryapp.members',
+  appName: 'Directory',
+  webDir: 'dist/app/browser',
+  // The Android scheme is left at its default (https, served from https://localhost).
+  // Changing the scheme or hostname changes the web view's origin, and everything the
+  // app has stored under the old origin (local storage, IndexedDB, cookies) would be lost.
+  // There is deliberately no server.url: the app always loads its bundled web assets.
+};
+
+export default config;
