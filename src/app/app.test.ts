@@ -1,0 +1,182 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { MenuController } from '@ionic/angular';
+import { FakeMenu } from '../testing/fake-menu';
+import { DEFAULT_REGISTRY_TEXT, registryWith } from '../testing/registry-fixtures';
+import { Fakes, provideFakes, settle } from '../testing/test-bed';
+import { MyApp } from './app';
+import { ComponentRegistry } from './platform/component-registry';
+import { AboutPage } from './pages/about/about';
+import { ConfigurePage } from './pages/configure/configure';
+import { CustomisationPage } from './pages/customisation/customisation';
+import { HelpPage } from './pages/help/help';
+import { ListPage } from './pages/list/list';
+import { MenuPage } from './providers/config-data/page-config';
+
+const FIXED_MENU = ['Configure', 'Help', 'About', 'Get Customisation'];
+
+describe('MyApp', () => {
+  let fakes: Fakes;
+  let menu: FakeMenu;
+  let fixture: ComponentFixture<MyApp>;
+  let shell: MyApp;
+
+  function prepare(stored: Record<string, string> = {}) {
+    menu = new FakeMenu();
+    fakes = provideFakes(stored, [{ provide: MenuController, useValue: menu }]);
+  }
+
+  async function start() {
+    fixture = TestBed.createComponent(MyApp);
+    shell = fixture.componentInstance;
+    // The shell registers its own navigation stack; the tests watch a fake one instead.
+    TestBed.inject(ComponentRegistry).register('nav', () => fakes.nav);
+    fakes.readiness.makeReady();
+    await settle();
+    await fixture.whenStable();
+  }
+
+  const menuTitles = () => shell.pages().map((page) => page.title);
+  const renderedMenu = () =>
+    Array.from(fixture.nativeElement.querySelectorAll('ion-menu ion-item') as HTMLElement[]).map(
+      (item) => item.textContent?.trim(),
+    );
+
+  describe('on a first run', () => {
+    beforeEach(async () => {
+      prepare();
+      await start();
+    });
+
+    it('stores the four default entries, exactly, and lists them reversed in the menu', () => {
+      expect(fakes.store.values.get('pages')).toBe(DEFAULT_REGISTRY_TEXT);
+      expect(menuTitles()).toEqual(FIXED_MENU);
+      expect(renderedMenu()).toEqual(FIXED_MENU);
+      expect(shell.configs.map((config) => config.name)).toEqual([...FIXED_MENU].reverse());
+    });
+
+    it('opens the configure screen and sets no current document', () => {
+      expect(fakes.nav.roots).toEqual([{ component: ConfigurePage, params: undefined }]);
+      expect(fakes.store.writes.map(([key]) => key)).toEqual(['pages']);
+    });
+  });
+
+  it('on a first run, writes the defaults before the configure screen can read them', async () => {
+    prepare();
+    const storedWhenOpened: (string | undefined)[] = [];
+    const setRoot = fakes.nav.setRoot.bind(fakes.nav);
+    fakes.nav.setRoot = (component, params) => {
+      storedWhenOpened.push(fakes.store.values.get('pages'));
+      return setRoot(component, params);
+    };
+    await start();
+    expect(storedWhenOpened).toEqual([DEFAULT_REGISTRY_TEXT]);
+  });
+
+  it('treats an empty stored registry as a first run', async () => {
+    prepare({ pages: '' });
+    await start();
+    expect(fakes.store.values.get('pages')).toBe(DEFAULT_REGISTRY_TEXT);
+  });
+
+  describe('on a later run', () => {
+    it('lists the documents newest first above the fixed entries and opens the named list', async () => {
+      prepare({ pages: registryWith(['Alpha', 'a1'], ['Beta', 'b2']), Docname: 'Alpha' });
+      await start();
+      expect(menuTitles()).toEqual(['Beta', 'Alpha', ...FIXED_MENU]);
+      expect(shell.pages()[0]).toEqual({ title: 'Beta', component: 'ListPage', docId: 'b2' });
+      expect(fakes.nav.roots).toEqual([{ component: ListPage, params: { item: 'Alpha' } }]);
+      expect(fakes.store.writes).toEqual([]);
+    });
+
+    it('opens an untitled list when no name is stored', async () => {
+      prepare({ pages: DEFAULT_REGISTRY_TEXT });
+      await start();
+      expect(fakes.nav.roots).toEqual([{ component: ListPage, params: { item: undefined } }]);
+    });
+
+    it.each([
+      ['text that is not JSON', '[{"name":"Alpha",'],
+      ['JSON that is not a registry', '{"name":"Alpha"}'],
+      ['entries without their fields', '[{"title":"Alpha"}]'],
+    ])(
+      'keeps an unreadable registry (%s) aside and starts with the fixed entries',
+      async (_, text) => {
+        prepare({ pages: text, Docname: 'Alpha' });
+        await start();
+        expect(fakes.store.values.get('pages.unreadable')).toBe(text);
+        expect(fakes.store.values.get('pages')).toBe(DEFAULT_REGISTRY_TEXT);
+        expect(menuTitles()).toEqual(FIXED_MENU);
+        expect(fakes.nav.roots).toEqual([{ component: ListPage, params: { item: 'Alpha' } }]);
+        expect(fakes.console.lines).toContain('unreadable page registry kept under "pages.unreadable"');
+      },
+    );
+  });
+
+  it('offers the fixed entries and writes nothing when the store cannot be read', async () => {
+    prepare({ pages: registryWith(['Alpha', 'a1']) });
+    fakes.store.failure = new Error('storage disabled');
+    await start();
+    expect(menuTitles()).toEqual(FIXED_MENU);
+    expect(fakes.nav.roots).toEqual([{ component: ConfigurePage, params: undefined }]);
+    fakes.store.failure = undefined;
+    expect(fakes.store.values.get('pages')).toBe(registryWith(['Alpha', 'a1']));
+  });
+
+  it('does nothing before the platform is ready', async () => {
+    prepare();
+    fixture = TestBed.createComponent(MyApp);
+    await settle();
+    expect(fixture.componentInstance.pages()).toEqual([]);
+    expect(fakes.store.writes).toEqual([]);
+  });
+
+  describe('a menu choice', () => {
+    beforeEach(async () => {
+      prepare({ pages: registryWith(['Alpha', 'a1']), Docid: 'a1', Docname: 'Alpha' });
+      await start();
+    });
+
+    const choose = (page: MenuPage) => shell.openPage(page);
+
+    it.each([
+      ['ListPage', ListPage, { item: 'Entry' }],
+      ['AboutPage', AboutPage, { item: 'Entry' }],
+      ['HelpPage', HelpPage, { item: 'Entry' }],
+      ['CustomisationPage', CustomisationPage, { item: 'Entry' }],
+      ['ConfigurePage', ConfigurePage, { item: 'Entry' }],
+      ['SettingsPage', ListPage, {}],
+      ['constructor', ListPage, {}],
+    ])('of component %s opens %s', async (component, screen, params) => {
+      await choose({ title: 'Entry', component, docId: '' });
+      expect(fakes.nav.roots.at(-1)).toEqual({ component: screen, params });
+      expect(menu.closed).toBe(1);
+    });
+
+    it('of a document stores its id only and opens its list under its title', async () => {
+      await choose({ title: 'Beta', component: 'ListPage', docId: 'b2' });
+      expect(fakes.store.values.get('Docid')).toBe('b2');
+      expect(fakes.store.values.get('Docname')).toBe('Alpha');
+      expect(fakes.nav.roots.at(-1)).toEqual({ component: ListPage, params: { item: 'Beta' } });
+    });
+
+    it('of a fixed entry leaves the current document alone', async () => {
+      await choose({ title: 'About', component: 'AboutPage', docId: '' });
+      expect(fakes.store.writes).toEqual([]);
+    });
+
+    it('opens a new screen each time, also for the screen shown, and leaves the menu as it was', async () => {
+      const before = shell.pages();
+      await choose(before[0]);
+      await choose(before[0]);
+      expect(fakes.nav.roots.slice(-2)).toHaveLength(2);
+      expect(shell.pages()).toBe(before);
+    });
+
+    it('is made by tapping the entry in the menu', async () => {
+      const items = fixture.nativeElement.querySelectorAll('ion-menu ion-item');
+      (items[0] as HTMLElement).click();
+      await settle();
+      expect(fakes.nav.roots.at(-1)).toEqual({ component: ListPage, params: { item: 'Alpha' } });
+    });
+  });
+});

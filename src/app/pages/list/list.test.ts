@@ -1,0 +1,158 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Fakes, provideFakes, settle } from '../../../testing/test-bed';
+import { feedOf, feedRow } from '../../../testing/feed-fixtures';
+import { ItemDetailsPage } from '../item-details/item-details';
+import { ListPage, Refresher } from './list';
+
+const clubFeed = feedOf(
+  feedRow('Ann Lee', { companyname: 'Lee & Co', category: 'Rowers' }),
+  feedRow('Bo Ann'),
+  feedRow('Cy Moss'),
+);
+
+describe('ListPage', () => {
+  let fakes: Fakes;
+  let fixture: ComponentFixture<ListPage>;
+  let page: ListPage;
+
+  async function open(item?: string) {
+    fixture = TestBed.createComponent(ListPage);
+    if (item !== undefined) fixture.componentRef.setInput('item', item);
+    page = fixture.componentInstance;
+    fakes.readiness.makeReady();
+    await fixture.whenStable();
+  }
+
+  async function answer(body: unknown) {
+    (await vi.waitFor(() => fakes.http.next())).resolve(body);
+    await settle();
+    await fixture.whenStable();
+  }
+
+  async function fail() {
+    (await vi.waitFor(() => fakes.http.next())).reject(new TypeError('Failed to fetch'));
+    await settle();
+    await fixture.whenStable();
+  }
+
+  const shownTitles = () => page.itemlists().map((m) => m.title);
+  const renderedRows = () =>
+    Array.from(fixture.nativeElement.querySelectorAll('.member-row')) as HTMLElement[];
+  const search = (value: string) => page.getItems({ value });
+  const refresher = (): Refresher & { completed: number } => ({
+    completed: 0,
+    complete() {
+      this.completed++;
+    },
+  });
+
+  beforeEach(() => {
+    fakes = provideFakes({ Docid: 'club' });
+  });
+
+  it('shows its title and, once ready, every member of the loaded feed', async () => {
+    await open('Harbour Club');
+    expect(fakes.http.requests).toHaveLength(1);
+    await answer(clubFeed);
+    expect(fixture.nativeElement.querySelector('ion-title').textContent).toContain('Harbour Club');
+    expect(shownTitles()).toEqual(['Ann Lee', 'Bo Ann', 'Cy Moss']);
+    const first = renderedRows()[0];
+    expect(first.textContent).toContain('Lee & Co');
+    expect(first.textContent).toContain('Rowers');
+    expect(first.querySelector('img')?.hasAttribute('fallbackSrc')).toBe(true);
+  });
+
+  it('waits for the readiness signal before loading', async () => {
+    fixture = TestBed.createComponent(ListPage);
+    await settle();
+    expect(fakes.http.requests).toHaveLength(0);
+  });
+
+  it('shows the title and no rows when its first load fails, with the overlay gone', async () => {
+    await open('Club');
+    await fail();
+    expect(page.title()).toBe('Club');
+    expect(renderedRows()).toHaveLength(0);
+    expect(fakes.overlay.isBusy).toBe(false);
+  });
+
+  it.each([[undefined], ['']])('shows an empty title when opened with %j', async (item) => {
+    await open(item);
+    expect(page.title()).toBe('');
+  });
+
+  it('renders markup in a cell as text', async () => {
+    await open('Club');
+    await answer(feedOf(feedRow('<img src=x onerror="alert(1)"><b>Ann</b>')));
+    const name = renderedRows()[0].querySelector('.name') as HTMLElement;
+    expect(name.textContent).toBe('<img src=x onerror="alert(1)"><b>Ann</b>');
+    expect(name.children).toHaveLength(0);
+  });
+
+  describe('search', () => {
+    beforeEach(async () => {
+      await open('Club');
+      await answer(clubFeed);
+    });
+
+    it('narrows from the whole list at every change and widens again', () => {
+      search('ann');
+      expect(shownTitles()).toEqual(['Ann Lee', 'Bo Ann']);
+      search('ann l');
+      expect(shownTitles()).toEqual(['Ann Lee']);
+      search('ann');
+      expect(shownTitles()).toEqual(['Ann Lee', 'Bo Ann']);
+      search('  ');
+      expect(shownTitles()).toEqual(['Ann Lee', 'Bo Ann', 'Cy Moss']);
+      expect(page.searchQuery()).toBe('  ');
+    });
+
+    it('opens the very member of a narrowed row', () => {
+      search('moss');
+      const tapped = page.itemlists()[0];
+      page.itemTapped(new Event('click'), tapped);
+      expect(fakes.nav.stack.at(-1)).toEqual({ component: ItemDetailsPage, params: { item: tapped } });
+      expect(fakes.nav.stack.at(-1)?.params?.['item']).toBe(tapped);
+    });
+
+    it('keeps the narrowed rows when a refresh fails, and ends the pull', async () => {
+      search('bo');
+      const pull = refresher();
+      page.doRefresh(pull);
+      await fail();
+      expect(shownTitles()).toEqual(['Bo Ann']);
+      expect(pull.completed).toBe(1);
+    });
+
+    it('shows the whole new list after a refresh, keeping the text for the next search', async () => {
+      search('ann');
+      const pull = refresher();
+      page.doRefresh(pull);
+      await answer(feedOf(feedRow('Ann Lee'), feedRow('Dee Annis'), feedRow('Ed Fox')));
+      expect(pull.completed).toBe(1);
+      expect(shownTitles()).toEqual(['Ann Lee', 'Dee Annis', 'Ed Fox']);
+      expect(page.searchQuery()).toBe('ann');
+      search('anni');
+      expect(shownTitles()).toEqual(['Dee Annis']);
+    });
+  });
+
+  it('finds nothing while no load has succeeded', async () => {
+    await open('Club');
+    await fail();
+    search('ann');
+    expect(shownTitles()).toEqual([]);
+    search('');
+    expect(shownTitles()).toEqual([]);
+  });
+
+  it('writes "in error" and the failure when the store cannot be read', async () => {
+    fakes.store.failure = new Error('storage disabled');
+    await open('Club');
+    const pull = refresher();
+    await page.getGroupList(pull);
+    expect(fakes.console.lines).toContain('in errorError: storage disabled');
+    expect(pull.completed).toBe(1);
+    expect(fakes.overlay.isBusy).toBe(false);
+  });
+});

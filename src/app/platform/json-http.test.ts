@@ -1,0 +1,23 @@
+import { FetchJsonHttp, HttpStatusError } from './json-http';
+
+function answering(body: string, status = 200): typeof fetch {
+  return async () => new Response(body, { status });
+}
+
+describe('FetchJsonHttp', () => {
+  it('resolves with the parsed body', async () => {
+    const http = new FetchJsonHttp(answering('{"feed":{"entry":[]}}'));
+    expect(await http.getJson('https://feeds.example.org/x')).toEqual({ feed: { entry: [] } });
+  });
+
+  it.each([
+    ['a failure status', answering('{"error":"missing"}', 404), HttpStatusError],
+    ['an empty body', answering(''), SyntaxError],
+    ['an HTML body', answering('<!doctype html><p>Sign in</p>'), SyntaxError],
+    ['a failure in transit', () => Promise.reject(new TypeError('Failed to fetch')), TypeError],
+  ])('rejects on %s', async (_, fetchFn, failure) => {
+    await expect(new FetchJsonHttp(fetchFn).getJson('https://feeds.example.org/x')).rejects.toThrow(
+      failure,
+    );
+  });
+});

@@ -1,0 +1,54 @@
+import { Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AppConsole } from '../app/platform/app-console';
+import { ComponentRegistry } from '../app/platform/component-registry';
+import { JsonHttp } from '../app/platform/json-http';
+import { KeyValueStore } from '../app/platform/key-value-store';
+import { Readiness } from '../app/platform/readiness';
+import { FEED_HOST } from '../app/providers/member-data/feed-host';
+import { FakeBusyOverlay } from './fake-busy-overlay';
+import { FakeConsole } from './fake-console';
+import { FakeJsonHttp } from './fake-json-http';
+import { FakeKeyValueStore } from './fake-key-value-store';
+import { FakeNav } from './fake-nav';
+import { FakeReadiness } from './fake-readiness';
+
+/** The fakes that stand in for every platform service, provided to a fresh TestBed. */
+export interface Fakes {
+  store: FakeKeyValueStore;
+  http: FakeJsonHttp;
+  console: FakeConsole;
+  readiness: FakeReadiness;
+  nav: FakeNav;
+  overlay: FakeBusyOverlay;
+}
+
+export function provideFakes(stored: Record<string, string> = {}, providers: Provider[] = []): Fakes {
+  const fakes: Fakes = {
+    store: new FakeKeyValueStore(stored),
+    http: new FakeJsonHttp(),
+    console: new FakeConsole(),
+    readiness: new FakeReadiness(),
+    nav: new FakeNav(),
+    overlay: new FakeBusyOverlay(),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: KeyValueStore, useValue: fakes.store },
+      { provide: JsonHttp, useValue: fakes.http },
+      { provide: AppConsole, useValue: fakes.console },
+      { provide: Readiness, useValue: fakes.readiness },
+      { provide: FEED_HOST, useValue: 'https://feeds.example.org' },
+      ...providers,
+    ],
+  });
+  const registry = TestBed.inject(ComponentRegistry);
+  registry.register('nav', () => fakes.nav);
+  registry.register('loading', () => fakes.overlay);
+  return fakes;
+}
+
+/** Lets every pending promise callback and timer of zero delay run. */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
