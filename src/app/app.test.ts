@@ -107,7 +107,9 @@ describe('MyApp', () => {
         expect(fakes.store.values.get('pages')).toBe(DEFAULT_REGISTRY_TEXT);
         expect(menuTitles()).toEqual(FIXED_MENU);
         expect(fakes.nav.roots).toEqual([{ component: ListPage, params: { item: 'Alpha' } }]);
-        expect(fakes.console.lines).toContain('unreadable page registry kept under "pages.unreadable"');
+        expect(fakes.console.lines).toContain(
+          'unreadable page registry kept under "pages.unreadable"',
+        );
       },
     );
   });

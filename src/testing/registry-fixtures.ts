@@ -19,7 +19,8 @@ export const DEFAULT_REGISTRY_TEXT =
 /** The stored registry after documents were added, in the order given. */
 export function registryWith(...documents: [name: string, id: string][]): string {
   const entries = documents.map(
-    ([name, id]) => `{"name":${JSON.stringify(name)},"component":"ListPage","documentId":${JSON.stringify(id)}}`,
+    ([name, id]) =>
+      `{"name":${JSON.stringify(name)},"component":"ListPage","documentId":${JSON.stringify(id)}}`,
   );
   return DEFAULT_REGISTRY_TEXT.slice(0, -1) + entries.map((entry) => ',' + entry).join('') + ']';
 }

@@ -23,7 +23,10 @@ export interface Fakes {
   overlay: FakeBusyOverlay;
 }
 
-export function provideFakes(stored: Record<string, string> = {}, providers: Provider[] = []): Fakes {
+export function provideFakes(
+  stored: Record<string, string> = {},
+  providers: Provider[] = [],
+): Fakes {
   const fakes: Fakes = {
     store: new FakeKeyValueStore(stored),
     http: new FakeJsonHttp(),

@@ -111,7 +111,10 @@ describe('ListPage', () => {
       search('moss');
       const tapped = page.itemlists()[0];
       page.itemTapped(new Event('click'), tapped);
-      expect(fakes.nav.stack.at(-1)).toEqual({ component: ItemDetailsPage, params: { item: tapped } });
+      expect(fakes.nav.stack.at(-1)).toEqual({
+        component: ItemDetailsPage,
+        params: { item: tapped },
+      });
       expect(fakes.nav.stack.at(-1)?.params?.['item']).toBe(tapped);
     });
 

@@ -39,7 +39,9 @@ describe('MemberData', () => {
     const result = memberData.load();
     expect(overlay.isBusy).toBe(true);
     const request = await nextRequest();
-    expect(request.url).toBe('https://feeds.example.org/feeds/list/club-1/od6/public/values?alt=json');
+    expect(request.url).toBe(
+      'https://feeds.example.org/feeds/list/club-1/od6/public/values?alt=json',
+    );
     request.resolve(feedOf(feedRow('Ann'), feedRow('Bo')));
     const members = await result;
     expect(members).toEqual(memberData.getItemLists());
