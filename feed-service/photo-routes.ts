@@ -1,0 +1,22 @@
+import { Hono } from 'hono';
+import { findFile } from './folder-lookup.ts';
+import { fileResponse, pathSegments } from './static-files.ts';
+
+// A photo is only meant to be shown as an image; opened on its own, nothing in it may run.
+const PHOTO_HEADERS = {
+  'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
+  'X-Content-Type-Options': 'nosniff',
+};
+
+/** The member photos in `photosDir`, to be mounted at /photos. */
+export function photoRoutes(photosDir: string): Hono {
+  const routes = new Hono();
+  routes.get('/*', async (c) => {
+    const segments = pathSegments(c, '/photos/');
+    if (segments === undefined) return c.text('Bad photo address', 400);
+    const file = await findFile(photosDir, segments);
+    if (file === undefined) return c.text('No such photo', 404);
+    return fileResponse(c, file, PHOTO_HEADERS);
+  });
+  return routes;
+}

@@ -1,0 +1,25 @@
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { FeedServiceSettings } from './start-feed-service.ts';
+
+const SAMPLE_FEED_DIR = fileURLToPath(new URL('sample', import.meta.url));
+const APP_BUILD_DIR = fileURLToPath(new URL('../dist/app/browser', import.meta.url));
+
+function portOf(text: string | undefined): number {
+  if (text === undefined || text === '') return 8100;
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port > 65535) {
+    throw new Error(`PORT must be a whole number from 0 to 65535, not "${text}"`);
+  }
+  return port;
+}
+
+/** Feed service settings from PORT, HOST, FEED_DIR and APP_DIR, with local defaults. */
+export function feedServiceSettingsFromEnv(env: NodeJS.ProcessEnv): FeedServiceSettings {
+  return {
+    port: portOf(env['PORT']),
+    host: env['HOST'] || '127.0.0.1',
+    feedDir: env['FEED_DIR'] ? resolve(env['FEED_DIR']) : SAMPLE_FEED_DIR,
+    appDir: env['APP_DIR'] ? resolve(env['APP_DIR']) : APP_BUILD_DIR,
+  };
+}
