@@ -18,6 +18,7 @@ import { ConfigurePage } from './pages/configure/configure';
 import { ListPage } from './pages/list/list';
 import { AppConsole } from './platform/app-console';
 import { ComponentRegistry, NavStack } from './platform/component-registry';
+import { EventBus, PageAdded } from './platform/event-bus';
 import { issueWrite, KeyValueStore } from './platform/key-value-store';
 import { Readiness } from './platform/readiness';
 import { ConfigData } from './providers/config-data/config-data';
@@ -50,6 +51,7 @@ export class MyApp {
   private readonly console = inject(AppConsole);
   private readonly configData = inject(ConfigData);
   private readonly local = inject(KeyValueStore);
+  private readonly events = inject(EventBus);
   private readonly nav = viewChild.required(IonNav);
 
   /** The side menu's entries, top first. */
@@ -85,11 +87,68 @@ export class MyApp {
       (stored) => (stored ? this.startLaterRun(stored) : this.startFirstRun()),
       (failure) => this.startWithoutRegistry(failure),
     );
+    this.events.subscribe('page:added', (page) => this.onPageAdded(page));
+    this.events.subscribe('page:removed', (page) => this.onPageRemoved(page));
+    this.events.subscribe('page:updated', (configs) => this.onPageUpdated(configs));
+  }
+
+  private onPageAdded(page: PageAdded): void {
+    const stored = this.local.get('pages');
+    const entry: MenuPage = { title: page.docname, component: page.component, docId: page.docid };
+    this.pages.update((pages) => [entry, ...pages]);
+    stored
+      .then((text) => {
+        this.configs = [
+          ...this.registryToChange(text),
+          {
+            name: page.docname,
+            component: page.component,
+            documentId: page.docid,
+          },
+        ];
+        this.storeRegistry();
+      })
+      .catch(() => undefined);
+  }
+
+  private onPageUpdated(configs: PageConfig[]): void {
+    this.pages.set([]);
+    this.configs = configs;
+    this.storeRegistry();
+    this.pushIntoPages();
+  }
+
+  private onPageRemoved(page: MenuPage): void {
+    // Default entries carry the empty id, and are never removed.
+    if (page.docId === '') return this.storeRegistry();
+    this.pages.update((pages) => pages.filter((entry) => entry.docId !== page.docId));
+    this.configs = this.configs.filter((config) => config.documentId !== page.docId);
+    this.storeRegistry();
+  }
+
+  /**
+   * The stored registry a change applies to. When it is missing or unreadable, the change applies
+   * to the copy in memory instead, and unreadable text is kept aside first.
+   */
+  private registryToChange(stored: string | null): PageConfig[] {
+    const parsed = stored ? parseRegistry(stored) : undefined;
+    if (parsed) return parsed;
+    if (stored) this.keepAside(stored);
+    return this.configs;
+  }
+
+  private keepAside(unreadable: string): void {
+    this.console.log(`unreadable page registry kept under "${UNREADABLE_REGISTRY_KEY}"`);
+    issueWrite(this.local, UNREADABLE_REGISTRY_KEY, unreadable);
+  }
+
+  private storeRegistry(): void {
+    issueWrite(this.local, 'pages', serializeRegistry(this.configs));
   }
 
   private async startFirstRun(): Promise<void> {
     this.configs = await this.configData.findAll();
-    issueWrite(this.local, 'pages', serializeRegistry(this.configs));
+    this.storeRegistry();
     this.pushIntoPages();
     // Created only now, after the defaults' write was issued, so its read of "pages" finds them.
     this.components.lookup('nav').setRoot(ConfigurePage);
@@ -101,10 +160,9 @@ export class MyApp {
     if (configs) {
       this.configs = configs;
     } else {
-      this.console.log(`unreadable page registry kept under "${UNREADABLE_REGISTRY_KEY}"`);
-      issueWrite(this.local, UNREADABLE_REGISTRY_KEY, stored);
+      this.keepAside(stored);
       this.configs = await this.configData.findAll();
-      issueWrite(this.local, 'pages', serializeRegistry(this.configs));
+      this.storeRegistry();
     }
     this.pushIntoPages();
     const name = await docName.catch(() => null);

@@ -1,12 +1,15 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { AppConsole, BrowserConsole } from './app-console';
+import { BarcodeScanner } from './barcode-scanner/barcode-scanner';
 import { FetchJsonHttp, JsonHttp } from './json-http';
 import { KeyValueStore } from './key-value-store';
 import { LocalStorageStore } from './local-storage-store';
 import { OrderedKeyValueStore } from './ordered-key-value-store';
 import { PreferencesStore } from './preferences-store';
 import { PlatformReadiness, Readiness } from './readiness';
+import { IonicToast } from './toast/ionic-toast';
+import { Toast } from './toast/toast';
 
 /** The one place that picks each platform service's implementation: the phone's or the browser's. */
 export function providePlatformAdapters(): EnvironmentProviders {
@@ -14,6 +17,11 @@ export function providePlatformAdapters(): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: Readiness, useClass: PlatformReadiness },
     { provide: AppConsole, useClass: BrowserConsole },
+    { provide: Toast, useClass: IonicToast },
+    {
+      provide: BarcodeScanner,
+      useValue: { scan: () => Promise.reject(new Error('No scanner is available yet')) },
+    },
     { provide: JsonHttp, useFactory: () => new FetchJsonHttp() },
     {
       provide: KeyValueStore,

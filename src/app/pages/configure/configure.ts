@@ -1,17 +1,212 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import {
+  AlertController,
+  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
   IonMenuButton,
+  IonNote,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { pencil, removeCircleOutline } from 'ionicons/icons';
+import { parseRegistry } from '../../page-registry';
+import { AppConsole } from '../../platform/app-console';
+import { BarcodeScanner } from '../../platform/barcode-scanner/barcode-scanner';
+import { ComponentRegistry } from '../../platform/component-registry';
+import { EventBus, PageAdded } from '../../platform/event-bus';
+import { issueWrite, KeyValueStore } from '../../platform/key-value-store';
+import { Readiness } from '../../platform/readiness';
+import { Toast } from '../../platform/toast/toast';
+import { MenuPage, PageConfig, toMenuPage } from '../../providers/config-data/page-config';
+import { ListPage } from '../list/list';
+import { cutScannedText, scannedDocument } from './scanned-document';
 
+/** The form's model; a field is absent until something is typed into it. */
+export interface ConfigureForm {
+  docname?: string;
+  docid?: string;
+}
+
+const isFilled = (value: string | undefined) => (value ?? '').length > 0;
+
+/** Where documents are added, renamed and removed, by hand or from a scanned code. */
 @Component({
   selector: 'page-configure',
-  imports: [IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar],
+  imports: [
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonMenuButton,
+    IonNote,
+    IonTitle,
+    IonToolbar,
+  ],
   templateUrl: './configure.html',
+  styleUrl: './configure.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ConfigurePage {}
+export class ConfigurePage {
+  private readonly local = inject(KeyValueStore);
+  private readonly events = inject(EventBus);
+  private readonly components = inject(ComponentRegistry);
+  private readonly console = inject(AppConsole);
+  private readonly toast = inject(Toast);
+  private readonly alerts = inject(AlertController);
+  private readonly readiness = inject(Readiness);
+  private readonly scanner = inject(BarcodeScanner);
+
+  readonly configure = signal<ConfigureForm>({});
+  readonly submitted = signal(false);
+  readonly updateButton = signal(false);
+  readonly docList = signal<MenuPage[]>([]);
+  page: PageAdded = { docname: '', docid: '', component: '' };
+  scannerRes: string[] = [];
+
+  protected readonly nameValid = computed(() => isFilled(this.configure().docname));
+  protected readonly idValid = computed(() => isFilled(this.configure().docid));
+  private readonly formValid = computed(() => this.nameValid() && this.idValid());
+  // Set while an add is under way, so a second press or scan cannot add the same id twice.
+  private adding = false;
+
+  constructor() {
+    addIcons({ pencil, removeCircleOutline });
+    this.getDocumentLists();
+  }
+
+  async getDocumentLists(): Promise<void> {
+    const registry = await this.readRegistry();
+    const documents = (registry ?? []).filter((entry) => entry.documentId !== '');
+    this.docList.set(documents.map(toMenuPage));
+  }
+
+  setField(field: keyof ConfigureForm, value: string | null | undefined): void {
+    this.configure.update((form) => ({ ...form, [field]: value ?? '' }));
+  }
+
+  /** Enter or Go in either field presses the form's one button. */
+  pressDefaultButton(): void {
+    if (this.updateButton()) this.updateDocList();
+    else this.onLogin();
+  }
+
+  onLogin(): void {
+    this.submitted.set(true);
+    if (!this.formValid()) {
+      this.console.log('not valid');
+      return;
+    }
+    const { docname = '', docid = '' } = this.configure();
+    this.redirecToListPage(docname, docid);
+  }
+
+  async redirecToListPage(docname: string, docid: string): Promise<void> {
+    if (this.adding) return;
+    this.adding = true;
+    const registry = await this.readRegistry();
+    if (!registry) {
+      this.adding = false;
+      return;
+    }
+    if (registry.some((entry) => entry.documentId === docid)) {
+      this.adding = false;
+      this.showToast('Document Id already in use. Try another!');
+      return;
+    }
+    issueWrite(this.local, 'Docid', docid);
+    issueWrite(this.local, 'Docname', docname);
+    this.page = { docname, docid, component: 'ListPage' };
+    this.events.publish('page:added', this.page);
+    this.components.lookup('nav').setRoot(ListPage, { item: docname });
+  }
+
+  editDocumentList(entry: MenuPage): void {
+    this.configure.set({ docname: entry.title, docid: entry.docId });
+    this.updateButton.set(true);
+  }
+
+  async updateDocList(): Promise<void> {
+    this.submitted.set(true);
+    if (!this.formValid()) {
+      this.console.log('not valid');
+      return;
+    }
+    const { docname = '', docid = '' } = this.configure();
+    const registry = await this.readRegistry();
+    if (!registry) return;
+    const entry = registry.find((config) => config.documentId === docid);
+    if (entry) entry.name = docname;
+    this.events.publish('page:updated', registry);
+    this.components.lookup('nav').setRoot(ListPage, { item: docname });
+  }
+
+  async removeDocumentList(entry: MenuPage): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Configure',
+      message: 'Do you want to delete it?',
+      buttons: [
+        { text: 'No', role: 'cancel', handler: () => this.console.log('No clicked') },
+        { text: 'Yes', handler: () => this.removeDocument(entry) },
+      ],
+    });
+    await alert.present();
+  }
+
+  async barcodeCodeGetDocid(_event?: Event): Promise<void> {
+    await this.readiness.ready();
+    let text: string;
+    try {
+      text = await this.scanner.scan();
+    } catch (failure) {
+      this.showAlert('Scanning failed: ' + (failure instanceof Error ? failure.message : failure));
+      return;
+    }
+    this.scannerRes = cutScannedText(text);
+    const scanned = scannedDocument(this.scannerRes);
+    if (scanned) this.redirecToListPage(scanned.name, scanned.id);
+  }
+
+  private removeDocument(entry: MenuPage): void {
+    if (this.updateButton()) {
+      this.updateButton.set(false);
+      this.configure.set({});
+    }
+    this.docList.update((list) => {
+      const index = list.findIndex((listed) => listed.docId === entry.docId);
+      return index < 0 ? list : list.toSpliced(index, 1);
+    });
+    this.events.publish('page:removed', entry);
+  }
+
+  /** The stored registry, or `undefined` when none is stored or it cannot be read. */
+  private async readRegistry(): Promise<PageConfig[] | undefined> {
+    const stored = await this.local.get('pages').catch(() => null);
+    return stored ? parseRegistry(stored) : undefined;
+  }
+
+  private showToast(message: string): void {
+    this.toast
+      .show({ message, duration: '3000', position: 'bottom' }, (notification) =>
+        this.console.log(JSON.stringify(notification)),
+      )
+      .catch(() => undefined);
+  }
+
+  private async showAlert(message: string): Promise<void> {
+    const alert = await this.alerts.create({ message, buttons: ['OK'] });
+    await alert.present();
+  }
+}

@@ -1,0 +1,109 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { MenuController } from '@ionic/angular';
+import { FakeMenu } from '../testing/fake-menu';
+import { DEFAULT_REGISTRY_TEXT, registryWith } from '../testing/registry-fixtures';
+import { Fakes, provideFakes, settle } from '../testing/test-bed';
+import { MyApp } from './app';
+import { ComponentRegistry } from './platform/component-registry';
+import { EventBus } from './platform/event-bus';
+import { PageConfig } from './providers/config-data/page-config';
+
+const FIXED_MENU = ['Configure', 'Help', 'About', 'Get Customisation'];
+
+describe('MyApp, on registry changes', () => {
+  let fakes: Fakes;
+  let fixture: ComponentFixture<MyApp>;
+  let events: EventBus;
+
+  async function start(stored: Record<string, string>) {
+    fakes = provideFakes(stored, [{ provide: MenuController, useValue: new FakeMenu() }]);
+    events = TestBed.inject(EventBus);
+    fixture = TestBed.createComponent(MyApp);
+    TestBed.inject(ComponentRegistry).register('nav', () => fakes.nav);
+    fakes.readiness.makeReady();
+    await settle();
+  }
+
+  const menuTitles = () => fixture.componentInstance.pages().map((page) => page.title);
+  const stored = () => fakes.store.values.get('pages');
+  const add = (docname: string, docid: string) =>
+    events.publish('page:added', { docname, docid, component: 'ListPage' });
+  const remove = (title: string, docId: string) =>
+    events.publish('page:removed', { title, component: 'ListPage', docId });
+
+  it('puts added documents at the top of the menu and appends them to the registry', async () => {
+    await start({ pages: DEFAULT_REGISTRY_TEXT });
+    add('Alpha', 'a1');
+    expect(menuTitles()).toEqual(['Alpha', ...FIXED_MENU]);
+    await settle();
+    add('Beta', 'b2');
+    await settle();
+    expect(menuTitles()).toEqual(['Beta', 'Alpha', ...FIXED_MENU]);
+    expect(stored()).toBe(registryWith(['Alpha', 'a1'], ['Beta', 'b2']));
+    expect(fakes.store.values.has('Docid')).toBe(false);
+  });
+
+  it('stores a renamed registry exactly as published and rebuilds the menu', async () => {
+    await start({ pages: registryWith(['Alpha', 'a1'], ['Beta', 'b2']) });
+    const renamed = JSON.parse(stored() ?? '') as PageConfig[];
+    renamed[4].name = 'Alpha Club';
+    events.publish('page:updated', renamed);
+    expect(menuTitles()).toEqual(['Beta', 'Alpha Club', ...FIXED_MENU]);
+    await settle();
+    expect(stored()).toBe(registryWith(['Alpha Club', 'a1'], ['Beta', 'b2']));
+  });
+
+  it.each([
+    ['the only document', [['Alpha', 'a1']], 'a1', []],
+    [
+      'a document between two others',
+      [
+        ['Alpha', 'a1'],
+        ['Beta', 'b2'],
+        ['Gamma', 'c3'],
+      ],
+      'b2',
+      [
+        ['Alpha', 'a1'],
+        ['Gamma', 'c3'],
+      ],
+    ],
+    ['an id in neither list', [['Alpha', 'a1']], 'zz', [['Alpha', 'a1']]],
+    ['the empty id of the default entries', [['Alpha', 'a1']], '', [['Alpha', 'a1']]],
+  ] as [string, [string, string][], string, [string, string][]][])(
+    'removes %s from both lists only',
+    async (_, documents, docId, left) => {
+      await start({ pages: registryWith(...documents), Docid: 'a1', Docname: 'Alpha' });
+      remove('Some', docId);
+      await settle();
+      expect(menuTitles()).toEqual([...left.map(([name]) => name).reverse(), ...FIXED_MENU]);
+      expect(stored()).toBe(registryWith(...left));
+      expect(fakes.store.values.get('Docid')).toBe('a1');
+      expect(fakes.store.values.get('Docname')).toBe('Alpha');
+    },
+  );
+
+  it.each([
+    ['missing', undefined],
+    ['unreadable', '{"broken'],
+  ])('adds to the registry in memory when the stored one is %s', async (_, replacement) => {
+    await start({ pages: registryWith(['Alpha', 'a1']) });
+    if (replacement === undefined) fakes.store.values.delete('pages');
+    else fakes.store.values.set('pages', replacement);
+    add('Beta', 'b2');
+    await settle();
+    expect(stored()).toBe(registryWith(['Alpha', 'a1'], ['Beta', 'b2']));
+    expect(fakes.store.values.get('pages.unreadable')).toBe(replacement);
+    expect(menuTitles()).toEqual(['Beta', 'Alpha', ...FIXED_MENU]);
+  });
+
+  it('keeps the menu entry when the store fails, and writes nothing', async () => {
+    await start({ pages: DEFAULT_REGISTRY_TEXT });
+    fakes.store.failure = new Error('storage disabled');
+    add('Alpha', 'a1');
+    await settle();
+    expect(menuTitles()).toEqual(['Alpha', ...FIXED_MENU]);
+    fakes.store.failure = undefined;
+    expect(stored()).toBe(DEFAULT_REGISTRY_TEXT);
+  });
+});

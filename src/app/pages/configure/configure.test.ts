@@ -1,0 +1,256 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular';
+import { FakeAlertController } from '../../../testing/fake-alert-controller';
+import { FakeToast } from '../../../testing/fake-toast';
+import { DEFAULT_REGISTRY_TEXT, registryWith } from '../../../testing/registry-fixtures';
+import { Fakes, provideFakes, settle } from '../../../testing/test-bed';
+import { BarcodeScanner } from '../../platform/barcode-scanner/barcode-scanner';
+import { AppEvents, EventBus } from '../../platform/event-bus';
+import { Toast } from '../../platform/toast/toast';
+import { PageConfig } from '../../providers/config-data/page-config';
+import { ListPage } from '../list/list';
+import { ConfigurePage } from './configure';
+
+type Publication = { [T in keyof AppEvents]: [T, AppEvents[T]] }[keyof AppEvents];
+
+describe('ConfigurePage', () => {
+  let fakes: Fakes;
+  let toast: FakeToast;
+  let alerts: FakeAlertController;
+  let published: Publication[];
+  let fixture: ComponentFixture<ConfigurePage>;
+  let screen: ConfigurePage;
+
+  async function open(stored: Record<string, string>) {
+    toast = new FakeToast();
+    alerts = new FakeAlertController();
+    fakes = provideFakes(stored, [
+      { provide: Toast, useValue: toast },
+      { provide: AlertController, useValue: alerts },
+      { provide: BarcodeScanner, useValue: {} },
+    ]);
+    const events = TestBed.inject(EventBus);
+    published = [];
+    for (const topic of ['page:added', 'page:updated', 'page:removed'] as const) {
+      events.subscribe(topic, (payload) => {
+        // Each event must be published before the screen is replaced.
+        expect(fakes.nav.roots).toHaveLength(0);
+        published.push([topic, payload] as Publication);
+      });
+    }
+    fixture = TestBed.createComponent(ConfigurePage);
+    screen = fixture.componentInstance;
+    await settle();
+    await fixture.whenStable();
+  }
+
+  const text = () => (fixture.nativeElement as HTMLElement).textContent ?? '';
+  const type = (docname?: string, docid?: string) => screen.configure.set({ docname, docid });
+  const render = async () => {
+    await settle();
+    await fixture.whenStable();
+  };
+  const listedTitles = () => screen.docList().map((entry) => entry.title);
+
+  it('lists no document on a first run', async () => {
+    await open({ pages: DEFAULT_REGISTRY_TEXT });
+    expect(screen.docList()).toEqual([]);
+    expect(text()).toContain('Configure');
+  });
+
+  it('lists the stored documents in stored order, each with a remove and an edit icon', async () => {
+    await open({ pages: registryWith(['Alpha', 'a1'], ['Beta', 'b2']) });
+    await render();
+    expect(listedTitles()).toEqual(['Alpha', 'Beta']);
+    const rows = Array.from(fixture.nativeElement.querySelectorAll('.documents ion-item'));
+    const icons = rows.map((row) =>
+      Array.from((row as HTMLElement).querySelectorAll('ion-icon')).map((icon) => icon.name),
+    );
+    expect(icons).toEqual([
+      ['remove-circle-outline', 'pencil'],
+      ['remove-circle-outline', 'pencil'],
+    ]);
+  });
+
+  describe('Submit', () => {
+    beforeEach(() => open({ pages: registryWith(['Alpha', 'a1']) }));
+
+    it('with empty fields writes "not valid" and shows both texts only from then on', async () => {
+      await render();
+      expect(text()).not.toContain('is required');
+      screen.onLogin();
+      await render();
+      expect(fakes.console.lines).toEqual(['not valid']);
+      expect(text()).toContain('Document Name is required');
+      expect(text()).toContain('Document Id is required');
+      type('x');
+      await render();
+      expect(text()).not.toContain('Document Name is required');
+      expect(text()).toContain('Document Id is required');
+      expect(published).toEqual([]);
+      expect(fakes.store.writes).toEqual([]);
+    });
+
+    it('adds the document as typed, blanks kept, and opens its list', async () => {
+      type(' Beta ', ' b2 ');
+      screen.onLogin();
+      await settle();
+      expect(fakes.store.values.get('Docid')).toBe(' b2 ');
+      expect(fakes.store.values.get('Docname')).toBe(' Beta ');
+      expect(published).toEqual([
+        ['page:added', { docname: ' Beta ', docid: ' b2 ', component: 'ListPage' }],
+      ]);
+      expect(fakes.nav.roots).toEqual([{ component: ListPage, params: { item: ' Beta ' } }]);
+    });
+
+    it.each([
+      ['an id of blanks', '   ', 1],
+      ['an id differing in case', 'A1', 1],
+      ['the stored id', 'a1', 0],
+    ])('accepts %s only when no stored id equals it', async (_, docid, adds) => {
+      type('Beta', docid);
+      screen.onLogin();
+      await settle();
+      expect(published).toHaveLength(adds);
+      expect(toast.shown).toHaveLength(1 - adds);
+    });
+
+    it('refuses a stored id with the toast at every press, keeping the form', async () => {
+      type('Beta', 'a1');
+      screen.onLogin();
+      await settle();
+      screen.onLogin();
+      await settle();
+      expect(toast.shown).toEqual([
+        {
+          message: 'Document Id already in use. Try another!',
+          duration: '3000',
+          position: 'bottom',
+        },
+        {
+          message: 'Document Id already in use. Try another!',
+          duration: '3000',
+          position: 'bottom',
+        },
+      ]);
+      toast.tapLast();
+      expect(fakes.console.lines).toEqual([
+        '{"event":"show","message":"Document Id already in use. Try another!"}',
+        '{"event":"show","message":"Document Id already in use. Try another!"}',
+        '{"event":"touch","message":"Document Id already in use. Try another!"}',
+      ]);
+      expect(screen.configure()).toEqual({ docname: 'Beta', docid: 'a1' });
+      expect(fakes.store.writes).toEqual([]);
+      expect(fakes.nav.roots).toEqual([]);
+    });
+
+    it('adds once however often it is pressed while the add is under way', async () => {
+      type('Beta', 'b2');
+      screen.onLogin();
+      screen.onLogin();
+      screen.pressDefaultButton();
+      await settle();
+      expect(published).toHaveLength(1);
+      expect(fakes.nav.roots).toHaveLength(1);
+    });
+
+    it('is pressed by Enter in either field', async () => {
+      type('Beta', 'b2');
+      const inputs = fixture.nativeElement.querySelectorAll('ion-input');
+      inputs[1].dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
+      await settle();
+      expect(published).toHaveLength(1);
+    });
+
+    it('ends without effect when no registry is stored', async () => {
+      fakes.store.values.delete('pages');
+      type('Beta', 'b2');
+      screen.onLogin();
+      await settle();
+      expect(published).toEqual([]);
+      expect(fakes.store.writes).toEqual([]);
+      expect(toast.shown).toEqual([]);
+    });
+  });
+
+  describe('edit and Update', () => {
+    beforeEach(() => open({ pages: registryWith(['Alpha', 'a1'], ['Beta', 'b2']) }));
+
+    it('loads the entry, hides the id field, and renames only that entry', async () => {
+      screen.editDocumentList(screen.docList()[1]);
+      await render();
+      const [, idField] = fixture.nativeElement.querySelectorAll('ion-input');
+      expect(idField.hidden).toBe(true);
+      expect(text()).toContain('Update');
+      expect(text()).not.toContain('Submit');
+      type('Beta Club', 'b2');
+      await screen.updateDocList();
+      const [[topic, registry]] = published as ['page:updated', PageConfig[]][];
+      expect(topic).toBe('page:updated');
+      expect(JSON.stringify(registry)).toBe(registryWith(['Alpha', 'a1'], ['Beta Club', 'b2']));
+      expect(fakes.store.writes).toEqual([]);
+      expect(fakes.nav.roots).toEqual([{ component: ListPage, params: { item: 'Beta Club' } }]);
+    });
+
+    it('with the name emptied, writes "not valid" and publishes nothing', async () => {
+      screen.editDocumentList(screen.docList()[0]);
+      type('', 'a1');
+      await screen.updateDocList();
+      await render();
+      expect(fakes.console.lines).toEqual(['not valid']);
+      expect(text()).toContain('Document Name is required');
+      expect(published).toEqual([]);
+    });
+  });
+
+  describe('remove', () => {
+    beforeEach(() =>
+      open({ pages: registryWith(['Alpha', 'a1'], ['Beta', 'b2'], ['Gamma', 'c3']), Docid: 'a1' }),
+    );
+
+    async function removeAndAnswer(index: number, answer: 'Yes' | 'No') {
+      await screen.removeDocumentList(screen.docList()[index]);
+      const [alert] = alerts.presented.slice(-1);
+      expect(alert.options).toMatchObject({
+        header: 'Configure',
+        message: 'Do you want to delete it?',
+      });
+      expect(alert.options.buttons?.map((b) => (typeof b === 'string' ? b : b.text))).toEqual([
+        'No',
+        'Yes',
+      ]);
+      alert.press(answer);
+    }
+
+    it('asks first, and on "No" only writes "No clicked"', async () => {
+      await removeAndAnswer(0, 'No');
+      expect(fakes.console.lines).toEqual(['No clicked']);
+      expect(listedTitles()).toEqual(['Alpha', 'Beta', 'Gamma']);
+      expect(published).toEqual([]);
+    });
+
+    it('on "Yes" unlists the entry, publishes it, and leaves the current document', async () => {
+      await removeAndAnswer(0, 'Yes');
+      expect(listedTitles()).toEqual(['Beta', 'Gamma']);
+      expect(published).toEqual([
+        ['page:removed', { title: 'Alpha', component: 'ListPage', docId: 'a1' }],
+      ]);
+      expect(fakes.store.writes).toEqual([]);
+      expect(fakes.nav.roots).toEqual([]);
+    });
+
+    it.each([
+      ['that same entry', 1],
+      ['another entry', 2],
+    ])('after editing, removing %s ends edit mode and empties the form', async (_, index) => {
+      screen.onLogin();
+      screen.editDocumentList(screen.docList()[1]);
+      await removeAndAnswer(index, 'Yes');
+      await render();
+      expect(screen.updateButton()).toBe(false);
+      expect(screen.configure()).toEqual({});
+      expect(text()).toContain('Document Name is required');
+      expect(text()).toContain('Document Id is required');
+    });
+  });
+});

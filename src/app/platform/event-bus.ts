@@ -1,0 +1,33 @@
+import { Injectable } from '@angular/core';
+import { MenuPage, PageConfig } from '../providers/config-data/page-config';
+
+/** The payload of "page:added": a document the configure screen has just added. */
+export interface PageAdded {
+  docname: string;
+  docid: string;
+  component: string;
+}
+
+/** Every topic of the bus, with the payload its publications carry. */
+export interface AppEvents {
+  'page:added': PageAdded;
+  'page:updated': PageConfig[];
+  'page:removed': MenuPage;
+}
+
+type Topic = keyof AppEvents;
+type Handler<T extends Topic> = (payload: AppEvents[T]) => void;
+
+/** In-process publish/subscribe: every subscriber of a topic receives each payload published. */
+@Injectable({ providedIn: 'root' })
+export class EventBus {
+  private readonly handlers = new Map<Topic, Handler<never>[]>();
+
+  subscribe<T extends Topic>(topic: T, handler: Handler<T>): void {
+    this.handlers.set(topic, [...(this.handlers.get(topic) ?? []), handler as Handler<never>]);
+  }
+
+  publish<T extends Topic>(topic: T, payload: AppEvents[T]): void {
+    for (const handler of this.handlers.get(topic) ?? []) (handler as Handler<T>)(payload);
+  }
+}

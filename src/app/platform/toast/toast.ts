@@ -1,0 +1,27 @@
+/** Where a toast shows on the screen. */
+export type ToastPosition = 'center' | 'bottom';
+
+export interface ToastOptions {
+  message: string;
+  /** How long the toast stays, in milliseconds, as text ("3000"). */
+  duration: string;
+  position: ToastPosition;
+}
+
+/** What the toast reports: once when it is shown, again when the user taps it. */
+export interface ToastNotification {
+  event: 'show' | 'touch';
+  message: string;
+}
+
+/** Short messages that show over the app and go away by themselves. */
+export abstract class Toast {
+  /**
+   * Shows a toast and reports each notification to `notify` as it comes. Resolves once the toast
+   * is shown; rejects when it cannot be shown.
+   */
+  abstract show(
+    options: ToastOptions,
+    notify: (notification: ToastNotification) => void,
+  ): Promise<void>;
+}
