@@ -1,19 +1,41 @@
-// Builds the app into dist/app/browser. The FEED_HOST setting, when given, is the origin of the
-// feed service the app reads (e.g. https://feeds.example.org); unset, the app reads the feed
-// from the origin that serves it.
+// Builds the app into dist/app/browser, with its outside addresses taken from these settings
+// (each optional; the app's defaults stand for those not given):
+//   FEED_HOST           origin of the feed service, e.g. https://feeds.example.org
+//                       (unset: the origin that serves the app)
+//   MAKER_SITE          the maker's web site
+//   MAKER_CONTACT_PAGE  the maker's contact page
+//   SUPPORT_EMAIL       the maker's support e-mail address
+//   QR_GENERATOR_SITE   a public QR code generator's web site
+//   SPREADSHEET_SITE    the spreadsheet service's web site
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
-const ngCli = fileURLToPath(import.meta.resolve('@angular/cli/bin/ng.js'));
-const feedHost = (process.env['FEED_HOST'] ?? '').replace(/\/+$/, '');
-if (feedHost && !/^https?:\/\/[^/?#]+$/.test(feedHost)) {
-  console.error(`FEED_HOST must be an origin such as https://feeds.example.org, not "${feedHost}"`);
-  process.exit(2);
+const SETTINGS = {
+  FEED_HOST: 'feedHost',
+  MAKER_SITE: 'makerSite',
+  MAKER_CONTACT_PAGE: 'makerContactPage',
+  SUPPORT_EMAIL: 'supportEmail',
+  QR_GENERATOR_SITE: 'qrGeneratorSite',
+  SPREADSHEET_SITE: 'spreadsheetSite',
+} as const;
+
+const given: Record<string, string> = {};
+for (const [name, key] of Object.entries(SETTINGS)) {
+  const value = process.env[name];
+  if (value) given[key] = value;
+}
+if (given['feedHost'] !== undefined) {
+  given['feedHost'] = given['feedHost'].replace(/\/+$/, '');
+  if (!/^https?:\/\/[^/?#]+$/.test(given['feedHost'])) {
+    console.error(`FEED_HOST must be an origin such as https://feeds.example.org`);
+    process.exit(2);
+  }
 }
 
+const ngCli = fileURLToPath(import.meta.resolve('@angular/cli/bin/ng.js'));
 const build = spawnSync(
   process.execPath,
-  [ngCli, 'build', '--define', `FEED_HOST_SETTING=${JSON.stringify(feedHost)}`],
+  [ngCli, 'build', '--define', `BUILD_SETTINGS=${JSON.stringify(given)}`],
   { stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } },
 );
 process.exit(build.status ?? 1);

@@ -1,7 +1,5 @@
 import { InjectionToken } from '@angular/core';
-
-// Set at build time (angular.json's `define`, overridden by the FEED_HOST setting of the build).
-declare const FEED_HOST_SETTING: string;
+import { buildSettings } from '../../build-settings';
 
 /**
  * The origin of the spreadsheet feed service, such as "https://feeds.example.org". Empty means
@@ -9,5 +7,5 @@ declare const FEED_HOST_SETTING: string;
  */
 export const FEED_HOST = new InjectionToken<string>('FEED_HOST', {
   providedIn: 'root',
-  factory: () => FEED_HOST_SETTING,
+  factory: () => buildSettings.feedHost,
 });
