@@ -68,7 +68,8 @@ const tap = (() => {
     return '';
   }
 })();
-const tapCount = (name: string) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(tap)?.[1] ?? 0);
+const tapCount = (name: string) =>
+  Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(tap)?.[1] ?? 0);
 count(tapCount('pass'), tapCount('fail'));
 
 if (!findChromium()) {

@@ -4,8 +4,9 @@ import { providePlatformAdapters } from './platform/platform-providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [
-    // Screens take their navigation parameters as signal inputs.
-    provideIonicAngular({ useSetInputAPI: true }),
+    // Screens take their navigation parameters as signal inputs. In a browser, a `backbutton`
+    // event on the document is a press of the back button, as it is in the phone's web view.
+    provideIonicAngular({ useSetInputAPI: true, hardwareBackButton: true }),
     providePlatformAdapters(),
   ],
 };

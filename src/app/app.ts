@@ -19,6 +19,7 @@ import { ListPage } from './pages/list/list';
 import { AppConsole } from './platform/app-console';
 import { ComponentRegistry, NavStack } from './platform/component-registry';
 import { EventBus, PageAdded } from './platform/event-bus';
+import { ExitGuard } from './exit-guard';
 import { issueWrite, KeyValueStore } from './platform/key-value-store';
 import { Readiness } from './platform/readiness';
 import { ConfigData } from './providers/config-data/config-data';
@@ -52,6 +53,7 @@ export class MyApp {
   private readonly configData = inject(ConfigData);
   private readonly local = inject(KeyValueStore);
   private readonly events = inject(EventBus);
+  private readonly exitGuard = inject(ExitGuard);
   private readonly nav = viewChild.required(IonNav);
 
   /** The side menu's entries, top first. */
@@ -90,6 +92,7 @@ export class MyApp {
     this.events.subscribe('page:added', (page) => this.onPageAdded(page));
     this.events.subscribe('page:removed', (page) => this.onPageRemoved(page));
     this.events.subscribe('page:updated', (configs) => this.onPageUpdated(configs));
+    this.exitGuard.install();
   }
 
   private onPageAdded(page: PageAdded): void {

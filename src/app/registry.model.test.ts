@@ -3,14 +3,12 @@ import { AlertController, MenuController } from '@ionic/angular';
 import * as fc from 'fast-check';
 import { FakeAlertController } from '../testing/fake-alert-controller';
 import { FakeMenu } from '../testing/fake-menu';
-import { FakeToast } from '../testing/fake-toast';
 import { registryWith } from '../testing/registry-fixtures';
 import { Fakes, provideFakes, settle } from '../testing/test-bed';
 import { MyApp } from './app';
 import { ConfigurePage } from './pages/configure/configure';
 import { BarcodeScanner } from './platform/barcode-scanner/barcode-scanner';
 import { ComponentRegistry } from './platform/component-registry';
-import { Toast } from './platform/toast/toast';
 
 type Operation =
   | { kind: 'add'; name: string; id: string }
@@ -48,7 +46,6 @@ describe('the page registry, under any sequence of changes', () => {
         const alerts = new FakeAlertController();
         const fakes: Fakes = provideFakes({ pages: registryWith() }, [
           { provide: MenuController, useValue: new FakeMenu() },
-          { provide: Toast, useValue: new FakeToast() },
           { provide: AlertController, useValue: alerts },
           { provide: BarcodeScanner, useValue: {} },
         ]);

@@ -1,17 +1,21 @@
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AppConsole } from '../app/platform/app-console';
+import { AppExit, BackButton } from '../app/platform/back-button/back-button';
 import { ComponentRegistry } from '../app/platform/component-registry';
 import { JsonHttp } from '../app/platform/json-http';
 import { KeyValueStore } from '../app/platform/key-value-store';
 import { Readiness } from '../app/platform/readiness';
+import { Toast } from '../app/platform/toast/toast';
 import { FEED_HOST } from '../app/providers/member-data/feed-host';
+import { FakeAppExit, FakeBackButton } from './fake-back-button';
 import { FakeBusyOverlay } from './fake-busy-overlay';
 import { FakeConsole } from './fake-console';
 import { FakeJsonHttp } from './fake-json-http';
 import { FakeKeyValueStore } from './fake-key-value-store';
 import { FakeNav } from './fake-nav';
 import { FakeReadiness } from './fake-readiness';
+import { FakeToast } from './fake-toast';
 
 /** The fakes that stand in for every platform service, provided to a fresh TestBed. */
 export interface Fakes {
@@ -21,6 +25,9 @@ export interface Fakes {
   readiness: FakeReadiness;
   nav: FakeNav;
   overlay: FakeBusyOverlay;
+  toast: FakeToast;
+  backButton: FakeBackButton;
+  appExit: FakeAppExit;
 }
 
 export function provideFakes(
@@ -34,6 +41,9 @@ export function provideFakes(
     readiness: new FakeReadiness(),
     nav: new FakeNav(),
     overlay: new FakeBusyOverlay(),
+    toast: new FakeToast(),
+    backButton: new FakeBackButton(),
+    appExit: new FakeAppExit(),
   };
   TestBed.configureTestingModule({
     providers: [
@@ -41,6 +51,9 @@ export function provideFakes(
       { provide: JsonHttp, useValue: fakes.http },
       { provide: AppConsole, useValue: fakes.console },
       { provide: Readiness, useValue: fakes.readiness },
+      { provide: Toast, useValue: fakes.toast },
+      { provide: BackButton, useValue: fakes.backButton },
+      { provide: AppExit, useValue: fakes.appExit },
       { provide: FEED_HOST, useValue: 'https://feeds.example.org' },
       ...providers,
     ],

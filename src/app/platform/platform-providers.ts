@@ -1,6 +1,9 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { AppConsole, BrowserConsole } from './app-console';
+import { BrowserAppExit, NativeAppExit } from './back-button/app-exit';
+import { AppExit, BackButton } from './back-button/back-button';
+import { IonicBackButton, NativeBackButton } from './back-button/ionic-back-button';
 import { BarcodeScanner } from './barcode-scanner/barcode-scanner';
 import { FetchJsonHttp, JsonHttp } from './json-http';
 import { KeyValueStore } from './key-value-store';
@@ -18,6 +21,8 @@ export function providePlatformAdapters(): EnvironmentProviders {
     { provide: Readiness, useClass: PlatformReadiness },
     { provide: AppConsole, useClass: BrowserConsole },
     { provide: Toast, useClass: IonicToast },
+    { provide: BackButton, useClass: native ? NativeBackButton : IonicBackButton },
+    { provide: AppExit, useClass: native ? NativeAppExit : BrowserAppExit },
     {
       provide: BarcodeScanner,
       useValue: { scan: () => Promise.reject(new Error('No scanner is available yet')) },

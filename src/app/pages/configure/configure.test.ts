@@ -6,7 +6,6 @@ import { DEFAULT_REGISTRY_TEXT, registryWith } from '../../../testing/registry-f
 import { Fakes, provideFakes, settle } from '../../../testing/test-bed';
 import { BarcodeScanner } from '../../platform/barcode-scanner/barcode-scanner';
 import { AppEvents, EventBus } from '../../platform/event-bus';
-import { Toast } from '../../platform/toast/toast';
 import { PageConfig } from '../../providers/config-data/page-config';
 import { ListPage } from '../list/list';
 import { ConfigurePage } from './configure';
@@ -22,13 +21,12 @@ describe('ConfigurePage', () => {
   let screen: ConfigurePage;
 
   async function open(stored: Record<string, string>) {
-    toast = new FakeToast();
     alerts = new FakeAlertController();
     fakes = provideFakes(stored, [
-      { provide: Toast, useValue: toast },
       { provide: AlertController, useValue: alerts },
       { provide: BarcodeScanner, useValue: {} },
     ]);
+    toast = fakes.toast;
     const events = TestBed.inject(EventBus);
     published = [];
     for (const topic of ['page:added', 'page:updated', 'page:removed'] as const) {

@@ -24,6 +24,7 @@ import { ComponentRegistry } from '../../platform/component-registry';
 import { EventBus, PageAdded } from '../../platform/event-bus';
 import { issueWrite, KeyValueStore } from '../../platform/key-value-store';
 import { Readiness } from '../../platform/readiness';
+import { showToast } from '../../platform/toast/show-toast';
 import { Toast } from '../../platform/toast/toast';
 import { MenuPage, PageConfig, toMenuPage } from '../../providers/config-data/page-config';
 import { ListPage } from '../list/list';
@@ -123,7 +124,11 @@ export class ConfigurePage {
     }
     if (registry.some((entry) => entry.documentId === docid)) {
       this.adding = false;
-      this.showToast('Document Id already in use. Try another!');
+      showToast(this.toast, this.console, {
+        message: 'Document Id already in use. Try another!',
+        duration: '3000',
+        position: 'bottom',
+      });
       return;
     }
     issueWrite(this.local, 'Docid', docid);
@@ -195,14 +200,6 @@ export class ConfigurePage {
   private async readRegistry(): Promise<PageConfig[] | undefined> {
     const stored = await this.local.get('pages').catch(() => null);
     return stored ? parseRegistry(stored) : undefined;
-  }
-
-  private showToast(message: string): void {
-    this.toast
-      .show({ message, duration: '3000', position: 'bottom' }, (notification) =>
-        this.console.log(JSON.stringify(notification)),
-      )
-      .catch(() => undefined);
   }
 
   private async showAlert(message: string): Promise<void> {
