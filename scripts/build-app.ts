@@ -1,4 +1,5 @@
-// Builds the app into dist/app/browser, with its outside addresses taken from these settings
+// Builds the app into dist/app/browser (further arguments go to `ng build`, e.g.
+// `--output-path dist/other`), with its outside addresses taken from these settings
 // (each optional; the app's defaults stand for those not given):
 //   FEED_HOST           origin of the feed service, e.g. https://feeds.example.org
 //                       (unset: the origin that serves the app)
@@ -35,7 +36,7 @@ if (given['feedHost'] !== undefined) {
 const ngCli = fileURLToPath(import.meta.resolve('@angular/cli/bin/ng.js'));
 const build = spawnSync(
   process.execPath,
-  [ngCli, 'build', '--define', `BUILD_SETTINGS=${JSON.stringify(given)}`],
+  [ngCli, 'build', '--define', `BUILD_SETTINGS=${JSON.stringify(given)}`, ...process.argv.slice(2)],
   { stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } },
 );
 process.exit(build.status ?? 1);

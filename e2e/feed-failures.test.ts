@@ -1,0 +1,63 @@
+import {
+  afterRendering,
+  expect,
+  expectScreen,
+  openSampleDirectory,
+  overlay,
+  SAMPLE_NAME,
+  test,
+} from './support/app.ts';
+import { countFeedRequests, FEED_FAILURES, FEED_URL, SAMPLE_NAMES } from './support/feeds.ts';
+import { expectListed, memberList, pullToRefresh } from './support/member-list.ts';
+
+// A failed load says nothing: the list stays as it was and the overlay goes away.
+for (const failure of FEED_FAILURES) {
+  test.describe(`feed failure: ${failure.kind}`, () => {
+    test('on a refresh keeps the rows already shown', async ({ page }) => {
+      const feedRequests = countFeedRequests(page);
+      let answered = 0;
+      await page.route(FEED_URL, (route) =>
+        answered++ === 0 ? route.continue() : failure.answer(route),
+      );
+      await openSampleDirectory(page);
+      const list = memberList(page);
+      await expectListed(list, SAMPLE_NAMES);
+
+      await pullToRefresh(page, list);
+      await expect.poll(feedRequests).toBe(2);
+      await expect(list.refresher).not.toHaveClass(/refresher-refreshing/);
+      await expect(overlay(page)).not.toHaveClass(/busy/);
+      await afterRendering(page);
+      await expectListed(list, SAMPLE_NAMES);
+      await expectScreen(page, SAMPLE_NAME);
+
+      // The list still searches what it holds.
+      await list.search.fill('zo');
+      await expectListed(list, ['Zoë Harrington']);
+    });
+
+    test('on opening shows no rows, and a later refresh recovers', async ({ page }) => {
+      const feedRequests = countFeedRequests(page);
+      await page.route(FEED_URL, (route) => failure.answer(route));
+      await openSampleDirectory(page);
+      const list = memberList(page);
+
+      await expect.poll(feedRequests).toBe(1);
+      await expect(overlay(page)).not.toHaveClass(/busy/);
+      await expectScreen(page, SAMPLE_NAME);
+      await afterRendering(page);
+      await expect(list.rows).toHaveCount(0);
+      for (const query of ['zo', '']) {
+        await list.search.fill(query);
+        await afterRendering(page);
+        await expect(list.rows).toHaveCount(0);
+      }
+
+      await page.unroute(FEED_URL);
+      await pullToRefresh(page, list);
+      await expect.poll(feedRequests).toBe(2);
+      await expectListed(list, SAMPLE_NAMES);
+      await expect(overlay(page)).not.toHaveClass(/busy/);
+    });
+  });
+}

@@ -1,0 +1,103 @@
+import type { Page, Route } from '@playwright/test';
+import { expect, openSampleDirectory, overlay, test } from './support/app.ts';
+import { countFeedRequests, FEED_URL, feedOf, SAMPLE_NAMES } from './support/feeds.ts';
+import { expectListed, memberList, pullToRefresh } from './support/member-list.ts';
+
+/** Holds each feed answer back until the test lets it through. */
+async function holdFeed(page: Page) {
+  const held: Route[] = [];
+  await page.route(FEED_URL, (route) => void held.push(route));
+  return {
+    waiting: () => held.length,
+    async release(answer?: (route: Route) => Promise<void>) {
+      const route = held.shift()!;
+      await (answer ? answer(route) : route.continue());
+    },
+  };
+}
+
+test.describe('busy overlay', () => {
+  test('covers the screen while the feed loads, and goes once the rows are in', async ({
+    page,
+  }) => {
+    const feed = await holdFeed(page);
+    await openSampleDirectory(page);
+    const list = memberList(page);
+
+    await expect.poll(feed.waiting).toBe(1);
+    await expect(overlay(page)).toHaveClass(/busy/);
+    await expect(overlay(page)).toBeVisible();
+    await expect(list.rows).toHaveCount(0);
+
+    await feed.release();
+    await expect(overlay(page)).not.toHaveClass(/busy/);
+    await expect(overlay(page)).toBeHidden();
+    await expectListed(list, SAMPLE_NAMES);
+  });
+
+  test('shows during a slow answer and hides after it', async ({ page }) => {
+    await page.route(FEED_URL, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await openSampleDirectory(page);
+
+    await expect(overlay(page)).toHaveClass(/busy/);
+    await expect(overlay(page)).not.toHaveClass(/busy/, { timeout: 10_000 });
+    await expect(memberList(page).rows.first()).toBeVisible();
+  });
+});
+
+test.describe('pull to refresh', () => {
+  test('asks for the feed again and shows the new answer', async ({ page }) => {
+    const feedRequests = countFeedRequests(page);
+    await openSampleDirectory(page);
+    const list = memberList(page);
+    await expectListed(list, SAMPLE_NAMES);
+    expect(feedRequests()).toBe(1);
+
+    await pullToRefresh(page, list);
+    await expect.poll(feedRequests).toBe(2);
+    await expect(list.refresher).not.toHaveClass(/refresher-refreshing/);
+    await expect(overlay(page)).not.toHaveClass(/busy/);
+    await expectListed(list, SAMPLE_NAMES);
+  });
+
+  test('keeps the rows under the overlay until the new answer replaces them', async ({ page }) => {
+    const feed = await holdFeed(page);
+    await openSampleDirectory(page);
+    const list = memberList(page);
+    await expect.poll(feed.waiting).toBe(1);
+    await feed.release();
+    await expectListed(list, SAMPLE_NAMES);
+
+    await pullToRefresh(page, list);
+    await expect.poll(feed.waiting).toBe(1);
+    await expect(overlay(page)).toHaveClass(/busy/);
+    await expect(list.rows.first().locator('.name')).toHaveText(SAMPLE_NAMES[0]!);
+
+    await feed.release((route) =>
+      route.fulfill({
+        json: feedOf({ membername: 'New Member' }, { membername: SAMPLE_NAMES[0] }),
+      }),
+    );
+    await expectListed(list, ['New Member', SAMPLE_NAMES[0]!]);
+    await expect(overlay(page)).not.toHaveClass(/busy/);
+    await expect(list.refresher).not.toHaveClass(/refresher-refreshing/);
+  });
+
+  test('keeps the search text but shows the whole reloaded list', async ({ page }) => {
+    const feedRequests = countFeedRequests(page);
+    await openSampleDirectory(page);
+    const list = memberList(page);
+    await expect(list.rows.first()).toBeVisible();
+    await list.search.fill('É');
+    await expectListed(list, ['Chloé Marchetti', 'Noémie Castel', 'Émile Tremblay']);
+
+    await pullToRefresh(page, list);
+    await expect.poll(feedRequests).toBe(2);
+    await expect(list.refresher).not.toHaveClass(/refresher-refreshing/);
+    await expect(list.search).toHaveValue('É');
+    await expectListed(list, SAMPLE_NAMES);
+  });
+});

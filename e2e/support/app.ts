@@ -1,0 +1,161 @@
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
+
+export { expect };
+
+/** The four fixed menu entries, exactly as a first run stores them under "pages". */
+export const DEFAULT_PAGES =
+  '[' +
+  [
+    ['2', 'Get Customisation', 'CustomisationPage'],
+    ['3', 'About', 'AboutPage'],
+    ['4', 'Help', 'HelpPage'],
+    ['5', 'Configure', 'ConfigurePage'],
+  ]
+    .map(
+      ([id, name, component]) =>
+        `{"id":"${id}","name":"${name}","icon":"","component":"${component}","order":"${id}",` +
+        `"status":"true","default":true,"documentId":"",` +
+        `"children":[{"id":"","name":"","icon":"","path":"","order":"","status":"","default":false}]}`,
+    )
+    .join(',') +
+  ']';
+
+/** The fixed menu entries as the menu lists them, top first. */
+export const FIXED_MENU = ['Configure', 'Help', 'About', 'Get Customisation'];
+
+export interface DocumentEntry {
+  name: string;
+  component: 'ListPage';
+  documentId: string;
+}
+
+export const SAMPLE_ID = 'harbour-rowing-club';
+export const SAMPLE_NAME = 'Harbour Rowing Club';
+export const SAMPLE_ENTRY: DocumentEntry = {
+  name: SAMPLE_NAME,
+  component: 'ListPage',
+  documentId: SAMPLE_ID,
+};
+
+/** The registry text of the fixed entries followed by `documents`, oldest first. */
+export function registryWith(...documents: DocumentEntry[]): string {
+  return JSON.stringify([...JSON.parse(DEFAULT_PAGES), ...documents]);
+}
+
+const STORE_PREFIX = 'CapacitorStorage.';
+
+/**
+ * Puts `values` in the app's store before its first script runs. Only the first load of the test
+ * is seeded, so a reload sees whatever the app itself stored.
+ */
+export async function seedStore(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript(
+    ({ values, prefix }) => {
+      if (sessionStorage.getItem('e2e.seeded')) return;
+      sessionStorage.setItem('e2e.seeded', 'yes');
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(prefix + key, value);
+    },
+    { values, prefix: STORE_PREFIX },
+  );
+}
+
+export function readStore(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((storeKey) => localStorage.getItem(storeKey), STORE_PREFIX + key);
+}
+
+/**
+ * Opens the app as on any run after the sample directory was configured: the fixed entries and
+ * the sample document stored, the sample being the current document.
+ */
+export async function openSampleDirectory(page: Page, documents = [SAMPLE_ENTRY]): Promise<void> {
+  await seedStore(page, {
+    pages: registryWith(...documents),
+    Docid: SAMPLE_ID,
+    Docname: SAMPLE_NAME,
+  });
+  await page.goto('/');
+}
+
+/** The screen on top of the navigation stack (a covered screen stays in the page, hidden). */
+export function currentScreen(page: Page): Locator {
+  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
+}
+
+/** Waits until exactly one screen is showing, titled `title`; transitions briefly show two. */
+export async function expectScreen(page: Page, title: string): Promise<void> {
+  await expect(currentScreen(page).locator('ion-toolbar ion-title')).toHaveText([title]);
+}
+
+export const sideMenu = (page: Page) => ({
+  root: page.locator('ion-menu'),
+  title: page.locator('ion-menu ion-title'),
+  entries: page.locator('ion-menu ion-item'),
+});
+
+export async function openMenu(page: Page): Promise<void> {
+  await currentScreen(page).locator('ion-menu-button').click();
+  // The menu counts as open only once its animation has ended; taps before would land on it moving.
+  await expect
+    .poll(() => sideMenu(page).root.evaluate((menu: HTMLIonMenuElement) => menu.isOpen()))
+    .toBe(true);
+}
+
+export async function chooseFromMenu(page: Page, entry: string): Promise<void> {
+  await openMenu(page);
+  await sideMenu(page).entries.filter({ hasText: entry }).click();
+  await expect(sideMenu(page).root).not.toHaveClass(/show-menu/);
+}
+
+export const overlay = (page: Page) => page.locator('app-loading-modal .container');
+
+/** Lets the app render what it has: a check for what must not show needs the frames to pass. */
+export async function afterRendering(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}
+
+interface HTMLIonMenuElement extends HTMLElement {
+  isOpen(): Promise<boolean>;
+}
+
+/** What a test must never see: uncaught errors, console errors from the app, dialogs. */
+export interface PageTrouble {
+  pageErrors: string[];
+  consoleErrors: string[];
+  dialogs: string[];
+  /** The app's own diagnostic lines, in order. */
+  logLines: string[];
+}
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+export const test = base.extend<{ trouble: PageTrouble }>({
+  trouble: [
+    async ({ context, page }, use) => {
+      // Nothing may leave the machine, whatever a feed cell or a page points at.
+      await context.route(
+        (url) => !LOOPBACK.has(url.hostname),
+        (route) => route.abort('blockedbyclient'),
+      );
+      const trouble: PageTrouble = { pageErrors: [], consoleErrors: [], dialogs: [], logLines: [] };
+      page.on('pageerror', (error) => trouble.pageErrors.push(String(error)));
+      page.on('dialog', (dialog) => {
+        trouble.dialogs.push(`${dialog.type()}: ${dialog.message()}`);
+        dialog.dismiss().catch(() => undefined);
+      });
+      page.on('console', (message) => {
+        if (message.type() === 'log') trouble.logLines.push(message.text());
+        // The browser reports each failed download itself; those are the point of some tests.
+        if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+          trouble.consoleErrors.push(message.text());
+        }
+      });
+      await use(trouble);
+      expect(trouble.pageErrors, 'uncaught errors').toEqual([]);
+      expect(trouble.consoleErrors, 'console errors').toEqual([]);
+      expect(trouble.dialogs, 'dialogs').toEqual([]);
+    },
+    { auto: true },
+  ],
+});

@@ -1,0 +1,123 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect } from './app.ts';
+
+export interface MemberList {
+  screen: Locator;
+  title: Locator;
+  rows: Locator;
+  search: Locator;
+  viewport: Locator;
+  refresher: Locator;
+}
+
+/** The member list on top of the navigation stack. */
+export function memberList(page: Page): MemberList {
+  const screen = page.locator('ion-nav > page-list:not(.ion-page-hidden)');
+  return {
+    screen,
+    title: screen.locator('ion-toolbar ion-title'),
+    rows: screen.locator('button.member-row'),
+    search: screen.locator('ion-searchbar input'),
+    viewport: screen.locator('cdk-virtual-scroll-viewport'),
+    refresher: screen.locator('ion-refresher'),
+  };
+}
+
+export function rowOf(list: MemberList, name: string): Locator {
+  return list.rows.filter({ has: list.screen.page().locator('.name', { hasText: name }) });
+}
+
+/**
+ * The names of all rows, top to bottom. Only rows near the visible part exist in the page, so
+ * this scrolls the list through (and back to the top) and places each row by its position.
+ */
+async function readAllNames(viewport: Locator): Promise<(string | null)[]> {
+  return viewport.evaluate(async (element) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const names: (string | null)[] = [];
+    let rowHeight = 0;
+    element.scrollTop = 0;
+    for (;;) {
+      await frame();
+      await frame();
+      const top = element.getBoundingClientRect().top - element.scrollTop;
+      for (const row of element.querySelectorAll('.member-row')) {
+        const box = row.getBoundingClientRect();
+        rowHeight ||= box.height;
+        names[Math.round((box.top - top) / rowHeight)] =
+          row.querySelector('.name')?.textContent ?? null;
+      }
+      if (element.scrollTop + element.clientHeight >= element.scrollHeight - 1) break;
+      element.scrollTop += element.clientHeight / 2;
+    }
+    element.scrollTop = 0;
+    // Holes (rows not rendered in time) come out as null, which no expected list matches.
+    return Array.from(names, (name) => name ?? null);
+  });
+}
+
+/** Waits until the list holds exactly `names`, in this order. */
+export async function expectListed(list: MemberList, names: string[]): Promise<void> {
+  await expect
+    .poll(() => readAllNames(list.viewport), { message: 'the names the list holds' })
+    .toEqual(names);
+}
+
+/** Scrolls the list to `top` and waits until rows fill the part now showing. */
+export async function scrollListTo(list: MemberList, top: number): Promise<void> {
+  await list.viewport.evaluate((element, top) => (element.scrollTop = top), top);
+  await expect
+    .poll(
+      () =>
+        list.viewport.evaluate((element) => {
+          const origin = element.getBoundingClientRect().top - element.scrollTop;
+          const boxes = [...element.querySelectorAll('.member-row')].map((row) =>
+            row.getBoundingClientRect(),
+          );
+          const start = Math.min(...boxes.map((box) => box.top - origin));
+          const end = Math.max(...boxes.map((box) => box.bottom - origin));
+          const showingEnd = Math.min(
+            element.scrollTop + element.clientHeight,
+            element.scrollHeight,
+          );
+          return start <= element.scrollTop + 1 && end >= showingEnd - 1;
+        }),
+      { message: 'rows cover the part of the list showing' },
+    )
+    .toBe(true);
+}
+
+/** Drags the list down from its top, as a finger pulls it to ask for a reload. */
+export async function pullToRefresh(page: Page, list: MemberList): Promise<void> {
+  await list.viewport.evaluate((element) => (element.scrollTop = 0));
+  const box = (await list.viewport.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 350, { steps: 20 });
+  await page.mouse.up();
+}
+
+/** Every rendered row's photo once all have settled: loaded, or replaced by the fallback. */
+export async function settledPhotos(list: MemberList): Promise<{ name: string; src: string }[]> {
+  let photos: { name: string; src: string; loaded: boolean }[] = [];
+  await expect
+    .poll(
+      async () => {
+        photos = await list.rows.evaluateAll((rows) =>
+          rows.map((row) => {
+            const image = row.querySelector<HTMLImageElement>('img.avatar')!;
+            return {
+              name: row.querySelector('.name')?.textContent ?? '',
+              src: image.src,
+              loaded: image.complete && image.naturalWidth > 0,
+            };
+          }),
+        );
+        return photos.filter((photo) => !photo.loaded).map((photo) => photo.name);
+      },
+      { message: 'rows whose photo has not loaded' },
+    )
+    .toEqual([]);
+  return photos.map(({ name, src }) => ({ name, src }));
+}
