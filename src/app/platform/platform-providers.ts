@@ -4,7 +4,7 @@ import { AppConsole, BrowserConsole } from './app-console';
 import { BrowserAppExit, NativeAppExit } from './back-button/app-exit';
 import { AppExit, BackButton } from './back-button/back-button';
 import { IonicBackButton, NativeBackButton } from './back-button/ionic-back-button';
-import { BarcodeScanner } from './barcode-scanner/barcode-scanner';
+import { provideBarcodeScanner } from './barcode-scanner/provide-barcode-scanner';
 import { FetchJsonHttp, JsonHttp } from './json-http';
 import { KeyValueStore } from './key-value-store';
 import { LocalStorageStore } from './local-storage-store';
@@ -23,10 +23,7 @@ export function providePlatformAdapters(): EnvironmentProviders {
     { provide: Toast, useClass: IonicToast },
     { provide: BackButton, useClass: native ? NativeBackButton : IonicBackButton },
     { provide: AppExit, useClass: native ? NativeAppExit : BrowserAppExit },
-    {
-      provide: BarcodeScanner,
-      useValue: { scan: () => Promise.reject(new Error('No scanner is available yet')) },
-    },
+    provideBarcodeScanner(native),
     { provide: JsonHttp, useFactory: () => new FetchJsonHttp() },
     {
       provide: KeyValueStore,
