@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { FakeAlertController } from '../../../testing/fake-alert-controller';
+import { FakeBarcodeScanner } from '../../../testing/fake-barcode-scanner';
 import { FakeToast } from '../../../testing/fake-toast';
 import { DEFAULT_REGISTRY_TEXT, registryWith } from '../../../testing/registry-fixtures';
 import { Fakes, provideFakes, settle } from '../../../testing/test-bed';
@@ -16,15 +17,17 @@ describe('ConfigurePage', () => {
   let fakes: Fakes;
   let toast: FakeToast;
   let alerts: FakeAlertController;
+  let scanner: FakeBarcodeScanner;
   let published: Publication[];
   let fixture: ComponentFixture<ConfigurePage>;
   let screen: ConfigurePage;
 
   async function open(stored: Record<string, string>) {
     alerts = new FakeAlertController();
+    scanner = new FakeBarcodeScanner();
     fakes = provideFakes(stored, [
       { provide: AlertController, useValue: alerts },
-      { provide: BarcodeScanner, useValue: {} },
+      { provide: BarcodeScanner, useValue: scanner },
     ]);
     toast = fakes.toast;
     const events = TestBed.inject(EventBus);
@@ -249,6 +252,107 @@ describe('ConfigurePage', () => {
       expect(screen.configure()).toEqual({});
       expect(text()).toContain('Document Name is required');
       expect(text()).toContain('Document Id is required');
+    });
+  });
+
+  it('starts a scan only once the platform is ready', async () => {
+    await open({ pages: DEFAULT_REGISTRY_TEXT });
+    scanner.willRead('Club|hrc');
+    const scanned = screen.barcodeCodeGetDocid();
+    await settle();
+    expect(scanner.scans).toBe(0);
+    fakes.readiness.makeReady();
+    await scanned;
+    expect(scanner.scans).toBe(1);
+  });
+
+  describe('Scan QR Code', () => {
+    beforeEach(async () => {
+      await open({ pages: DEFAULT_REGISTRY_TEXT });
+      fakes.readiness.makeReady();
+    });
+
+    const scan = async () => {
+      await screen.barcodeCodeGetDocid();
+      await settle();
+    };
+
+    it.each([
+      ['a cancelled scan', ''],
+      ['a text without "|"', 'Harbour Rowing Club'],
+      ['a name and "|" alone', 'Harbour Rowing Club|'],
+      ['an empty piece between two "|"', 'Harbour Rowing Club||hrc'],
+    ])('%s configures nothing and shows nothing', async (_, scanned) => {
+      scanner.willRead(scanned);
+      await scan();
+      expect(published).toEqual([]);
+      expect(fakes.store.writes).toEqual([]);
+      expect(toast.shown).toEqual([]);
+      expect(alerts.presented).toEqual([]);
+      expect(fakes.nav.roots).toEqual([]);
+    });
+
+    it.each([
+      [
+        'trimmed of blanks and line breaks',
+        ' \tHarbour Club\u00a0| hrc-1 \r\n',
+        'Harbour Club',
+        'hrc-1',
+      ],
+      ['cut at the second "|"', 'Club|hrc-2|extra|more', 'Club', 'hrc-2'],
+      ['with an empty name', '|hrc-3', '', 'hrc-3'],
+      [
+        'shown as text when it holds markup',
+        '<img src=x onerror=alert(1)>|hrc-4',
+        '<img src=x onerror=alert(1)>',
+        'hrc-4',
+      ],
+    ])('adds the scanned document %s', async (_, scanned, name, id) => {
+      scanner.willRead(scanned);
+      await scan();
+      expect(fakes.store.values.get('Docname')).toBe(name);
+      expect(fakes.store.values.get('Docid')).toBe(id);
+      expect(published).toEqual([
+        ['page:added', { docname: name, docid: id, component: 'ListPage' }],
+      ]);
+      expect(fakes.nav.roots).toEqual([{ component: ListPage, params: { item: name } }]);
+    });
+
+    it("takes an id of blanks for the fixed entries' empty id: the duplicate toast", async () => {
+      scanner.willRead('Club| \u2003 ');
+      await scan();
+      expect(toast.shown.map((shown) => shown.message)).toEqual([
+        'Document Id already in use. Try another!',
+      ]);
+      expect(published).toEqual([]);
+      expect(fakes.store.writes).toEqual([]);
+    });
+
+    it('leaves the form, its texts and edit mode out of it', async () => {
+      type('Typed', 'typed-id');
+      scanner.willRead('Club|hrc-5');
+      await scan();
+      expect(screen.configure()).toEqual({ docname: 'Typed', docid: 'typed-id' });
+      expect(text()).not.toContain('is required');
+      expect(fakes.store.values.get('Docid')).toBe('hrc-5');
+    });
+
+    it('shows "Scanning failed: " with the scanner\'s message, and changes nothing', async () => {
+      scanner.willFail('Camera permission was denied');
+      await scan();
+      expect(alerts.messages()).toEqual(['Scanning failed: Camera permission was denied']);
+      expect(published).toEqual([]);
+      expect(fakes.store.writes).toEqual([]);
+      expect(fakes.nav.roots).toEqual([]);
+    });
+
+    it('adds once when a scan ends while a typed add is under way', async () => {
+      type('Club', 'hrc-6');
+      scanner.willRead('Club|hrc-6');
+      screen.onLogin();
+      await scan();
+      expect(published).toHaveLength(1);
+      expect(toast.shown).toEqual([]);
     });
   });
 });
