@@ -1,0 +1,46 @@
+import { TestBed } from '@angular/core/testing';
+import { buildSettings } from '../../build-settings';
+import { HelpPage } from './help';
+
+describe('HelpPage', () => {
+  async function open(item?: string): Promise<HTMLElement> {
+    const fixture = TestBed.createComponent(HelpPage);
+    if (item !== undefined) fixture.componentRef.setInput('item', item);
+    await fixture.whenStable();
+    return fixture.nativeElement;
+  }
+
+  it.each([undefined, 'Help', 'Get Customisation', ''])(
+    'is titled "Help" when handed %j as its item, and takes it without an error',
+    async (item) => {
+      const errors = vi.spyOn(console, 'error');
+      const screen = await open(item);
+      expect(screen.querySelector('ion-title')!.textContent!.trim()).toBe('Help');
+      expect(errors).not.toHaveBeenCalled();
+    },
+  );
+
+  it('has its three sections, in order, and eight setup steps', async () => {
+    const screen = await open();
+    expect(Array.from(screen.querySelectorAll('section > h2'), (h) => h.textContent)).toEqual([
+      'For End Users/ Organisation Members',
+      'Download the Application',
+      'Data Source Setup Instructions',
+    ]);
+    expect(screen.querySelectorAll('ol.steps > li')).toHaveLength(8);
+  });
+
+  it('shows the example document address and links to it, in the system browser', async () => {
+    const link = (await open()).querySelector<HTMLAnchorElement>('ol.steps > li:nth-child(5) a')!;
+    const example = '/spreadsheets/d/SPREADSHEET_ID/edit#gid=0';
+    const address = new URL(example, buildSettings.spreadsheetSite).href;
+    expect([link.textContent!.trim(), link.getAttribute('href')]).toEqual([address, address]);
+    expect([link.target, link.rel]).toEqual(['_blank', 'noopener']);
+  });
+
+  it('links the QR code step to the generator, in the system browser', async () => {
+    const link = (await open()).querySelector<HTMLAnchorElement>('ol.steps > li:nth-child(6) a')!;
+    expect(link.getAttribute('href')).toBe(buildSettings.qrGeneratorSite);
+    expect([link.target, link.rel]).toEqual(['_blank', 'noopener']);
+  });
+});
