@@ -181,7 +181,7 @@ describe('ConfigurePage', () => {
       screen.editDocumentList(screen.docList()[1]);
       await render();
       const [, idField] = fixture.nativeElement.querySelectorAll('ion-input');
-      expect(idField.hidden).toBe(true);
+      expect(idField.closest('[hidden]')).not.toBeNull();
       expect(text()).toContain('Update');
       expect(text()).not.toContain('Submit');
       type('Beta Club', 'b2');
