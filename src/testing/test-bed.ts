@@ -1,20 +1,26 @@
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { AlertBox } from '../app/platform/alert-box/alert-box';
 import { AppConsole } from '../app/platform/app-console';
 import { AppExit, BackButton } from '../app/platform/back-button/back-button';
 import { ComponentRegistry } from '../app/platform/component-registry';
+import { ContactsStore } from '../app/platform/contacts/contacts-store';
 import { JsonHttp } from '../app/platform/json-http';
 import { KeyValueStore } from '../app/platform/key-value-store';
 import { Readiness } from '../app/platform/readiness';
+import { ShareSheet } from '../app/platform/share/share-sheet';
 import { Toast } from '../app/platform/toast/toast';
 import { FEED_HOST } from '../app/providers/member-data/feed-host';
+import { FakeAlertBox } from './fake-alert-box';
 import { FakeAppExit, FakeBackButton } from './fake-back-button';
 import { FakeBusyOverlay } from './fake-busy-overlay';
 import { FakeConsole } from './fake-console';
+import { FakeContactsStore } from './fake-contacts';
 import { FakeJsonHttp } from './fake-json-http';
 import { FakeKeyValueStore } from './fake-key-value-store';
 import { FakeNav } from './fake-nav';
 import { FakeReadiness } from './fake-readiness';
+import { FakeShareSheet } from './fake-share';
 import { FakeToast } from './fake-toast';
 
 /** The fakes that stand in for every platform service, provided to a fresh TestBed. */
@@ -28,6 +34,9 @@ export interface Fakes {
   toast: FakeToast;
   backButton: FakeBackButton;
   appExit: FakeAppExit;
+  contacts: FakeContactsStore;
+  shareSheet: FakeShareSheet;
+  alertBox: FakeAlertBox;
 }
 
 export function provideFakes(
@@ -44,6 +53,9 @@ export function provideFakes(
     toast: new FakeToast(),
     backButton: new FakeBackButton(),
     appExit: new FakeAppExit(),
+    contacts: new FakeContactsStore(),
+    shareSheet: new FakeShareSheet(),
+    alertBox: new FakeAlertBox(),
   };
   TestBed.configureTestingModule({
     providers: [
@@ -54,6 +66,9 @@ export function provideFakes(
       { provide: Toast, useValue: fakes.toast },
       { provide: BackButton, useValue: fakes.backButton },
       { provide: AppExit, useValue: fakes.appExit },
+      { provide: ContactsStore, useValue: fakes.contacts },
+      { provide: ShareSheet, useValue: fakes.shareSheet },
+      { provide: AlertBox, useValue: fakes.alertBox },
       { provide: FEED_HOST, useValue: 'https://feeds.example.org' },
       ...providers,
     ],

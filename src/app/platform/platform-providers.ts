@@ -1,16 +1,24 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { AlertBox } from './alert-box/alert-box';
+import { IonicAlertBox } from './alert-box/ionic-alert-box';
 import { AppConsole, BrowserConsole } from './app-console';
 import { BrowserAppExit, NativeAppExit } from './back-button/app-exit';
 import { AppExit, BackButton } from './back-button/back-button';
 import { IonicBackButton, NativeBackButton } from './back-button/ionic-back-button';
 import { provideBarcodeScanner } from './barcode-scanner/provide-barcode-scanner';
+import { ContactsStore } from './contacts/contacts-store';
+import { DeviceContactsStore } from './contacts/device-contacts-store';
+import { VCardContactsStore } from './contacts/vcard-contacts-store';
 import { FetchJsonHttp, JsonHttp } from './json-http';
 import { KeyValueStore } from './key-value-store';
 import { LocalStorageStore } from './local-storage-store';
 import { OrderedKeyValueStore } from './ordered-key-value-store';
 import { PreferencesStore } from './preferences-store';
 import { PlatformReadiness, Readiness } from './readiness';
+import { DeviceShareSheet } from './share/device-share-sheet';
+import { ShareSheet } from './share/share-sheet';
+import { WebShareSheet } from './share/web-share-sheet';
 import { IonicToast } from './toast/ionic-toast';
 import { Toast } from './toast/toast';
 
@@ -24,6 +32,15 @@ export function providePlatformAdapters(): EnvironmentProviders {
     { provide: BackButton, useClass: native ? NativeBackButton : IonicBackButton },
     { provide: AppExit, useClass: native ? NativeAppExit : BrowserAppExit },
     provideBarcodeScanner(native),
+    {
+      provide: ContactsStore,
+      useFactory: () => (native ? new DeviceContactsStore() : new VCardContactsStore()),
+    },
+    {
+      provide: ShareSheet,
+      useFactory: () => (native ? new DeviceShareSheet() : new WebShareSheet()),
+    },
+    { provide: AlertBox, useClass: IonicAlertBox },
     { provide: JsonHttp, useFactory: () => new FetchJsonHttp() },
     {
       provide: KeyValueStore,

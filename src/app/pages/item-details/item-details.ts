@@ -1,21 +1,128 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import {
   IonBackButton,
+  IonBadge,
+  IonButton,
   IonButtons,
+  IonCard,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
   IonContent,
   IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { call, mail, personAdd, share as shareIcon } from 'ionicons/icons';
+import { FallbackDirective } from '../../components/fallback-directive/fallback-directive';
+import { AlertBox } from '../../platform/alert-box/alert-box';
+import { AppConsole } from '../../platform/app-console';
+import { ContactsStore } from '../../platform/contacts/contacts-store';
+import { Readiness } from '../../platform/readiness';
+import { ShareSheet } from '../../platform/share/share-sheet';
 import { MemberRecord } from '../../providers/member-data/member-record';
+import { contactLink } from './contact-link';
+import { errorAsJson } from './error-as-json';
+import { memberContact } from './member-contact';
+import { ScoreTier, scoreTier } from './score-tier';
+import { shareMessage } from './share-message';
 
-/** One member of the current document. */
+/** One member of the current document as a card, with a call, a mail, a save and a share. */
 @Component({
   selector: 'page-item-details',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [
+    FallbackDirective,
+    IonBackButton,
+    IonBadge,
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonCardHeader,
+    IonCardSubtitle,
+    IonCardTitle,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonMenuButton,
+    IonTitle,
+    IonToolbar,
+  ],
   templateUrl: './item-details.html',
+  styleUrl: './item-details.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ItemDetailsPage {
-  readonly item = input.required<MemberRecord>();
+  private readonly readiness = inject(Readiness);
+  private readonly contacts = inject(ContactsStore);
+  private readonly shareSheet = inject(ShareSheet);
+  private readonly alertBox = inject(AlertBox);
+  private readonly console = inject(AppConsole);
+
+  /** The member the list opens the screen with: the very record it holds, never written. */
+  readonly item = input<MemberRecord>();
+  readonly selectedItem = this.item;
+
+  protected readonly phoneLink = computed(() =>
+    contactLink('tel:', this.selectedItem()?.details ?? ''),
+  );
+  protected readonly emailLink = computed(() =>
+    contactLink('mailto:', this.selectedItem()?.email ?? ''),
+  );
+  protected readonly shareText = computed(() => {
+    const member = this.selectedItem();
+    return member ? shareMessage(member) : '';
+  });
+
+  constructor() {
+    addIcons({ call, mail, share: shareIcon, contact: personAdd });
+  }
+
+  getClassName(total: string): ScoreTier {
+    return scoreTier(total);
+  }
+
+  /** Saves a new contact on every call; the outcome shows as an alert, also after going back. */
+  addContact(_event: Event, name: string, phone: string, email: string): void {
+    this.readiness.ready().then(() => {
+      const contact = memberContact(name, phone, email);
+      const saving = this.contacts.save(contact);
+      this.console.log(JSON.stringify(contact));
+      saving.then(
+        (saved) => {
+          this.console.log(JSON.stringify(saved));
+          this.alert('Contact saved!');
+        },
+        (error: unknown) => this.alert(errorAsJson(error)),
+      );
+    });
+  }
+
+  /** Opens the share sheet where there is one; nothing is reported, whatever the user does. */
+  share(_event: Event, message: string, subject?: string, file?: string, link?: string): void {
+    this.readiness
+      .ready()
+      .then(async () => {
+        if (!(await this.shareSheet.isAvailable())) return;
+        await this.shareSheet.share({
+          text: message,
+          title: subject,
+          files: file === undefined ? undefined : [file],
+          url: link,
+        });
+      })
+      .catch(() => undefined);
+  }
+
+  private alert(message: string): void {
+    this.alertBox.show(message).catch(() => undefined);
+  }
 }

@@ -1,0 +1,24 @@
+/** The style that colours a member's score badge. */
+export type ScoreTier = 'green' | 'orange' | 'red' | 'gray';
+
+// A plain decimal number only: `Number()` would also take "0x10", "Infinity" and "1_0"-like texts.
+const DECIMAL_NUMBER = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+
+const TIERS: [least: number, tier: ScoreTier][] = [
+  [70, 'green'],
+  [50, 'orange'],
+  [30, 'red'],
+];
+
+/** Reads a score text: blank reads as 0, anything but a decimal number as not a number. */
+function readScore(total: string): number {
+  const text = total.trim();
+  if (text === '') return 0;
+  return DECIMAL_NUMBER.test(text) ? Number(text) : NaN;
+}
+
+/** The tier of a score text; each bound belongs to the higher tier. */
+export function scoreTier(total: string): ScoreTier {
+  const score = readScore(total);
+  return TIERS.find(([least]) => score >= least)?.[1] ?? 'gray';
+}

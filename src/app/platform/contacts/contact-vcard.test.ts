@@ -1,0 +1,64 @@
+import { memberContact } from '../../pages/item-details/member-contact';
+import { contactVCard, vCardFileName } from './contact-vcard';
+
+/** The card's lines, folded lines joined again, without the lines that change with each run. */
+function linesOf(card: string): string[] {
+  return card
+    .replace(/\r\n /g, '')
+    .split('\r\n')
+    .filter((line) => line !== '' && !/^(PRODID|REV):/.test(line));
+}
+
+describe('contactVCard', () => {
+  it('holds the display name and the home phone and e-mail, both preferred', () => {
+    const card = contactVCard(memberContact('Ann Lee', '+44 20 7946-0000', 'ann@example.org'));
+    expect(card).toMatch(/^BEGIN:VCARD\r\nVERSION:3\.0\r\n/);
+    expect(card).toMatch(/END:VCARD\r\n$/);
+    expect(linesOf(card)).toEqual([
+      'BEGIN:VCARD',
+      'VERSION:3.0',
+      'FN:Ann Lee',
+      'N:;;;;',
+      'TEL;TYPE=HOME,PREF:+44 20 7946-0000',
+      'EMAIL;TYPE=HOME,PREF:ann@example.org',
+      'END:VCARD',
+    ]);
+  });
+
+  it('keeps empty numbers and addresses as empty entries', () => {
+    const lines = linesOf(contactVCard(memberContact('Bo', '', '')));
+    expect(lines).toContain('TEL;TYPE=HOME,PREF:');
+    expect(lines).toContain('EMAIL;TYPE=HOME,PREF:');
+  });
+
+  it('keeps line breaks and separators in cells inside their own property', () => {
+    const card = contactVCard(
+      memberContact('Eve\r\nTEL:666', '0123\nEND:VCARD\nBEGIN:VCARD', 'eve@x.org;\r\nNOTE:hi'),
+    );
+    const lines = linesOf(card);
+    expect(lines.filter((line) => line.startsWith('TEL'))).toEqual([
+      'TEL;TYPE=HOME,PREF:0123\\nEND:VCARD\\nBEGIN:VCARD',
+    ]);
+    expect(lines.filter((line) => line.startsWith('EMAIL'))).toEqual([
+      'EMAIL;TYPE=HOME,PREF:eve@x.org\\;\\nNOTE:hi',
+    ]);
+    expect(lines).toContain('FN:Eve\\nTEL:666');
+    expect(lines.filter((line) => /^(BEGIN|END|NOTE)/.test(line))).toEqual([
+      'BEGIN:VCARD',
+      'END:VCARD',
+    ]);
+  });
+});
+
+describe('vCardFileName', () => {
+  it.each([
+    ['Ann Lee', 'Ann Lee.vcf'],
+    ['../../etc/passwd', '.._.._etc_passwd.vcf'],
+    ['A<b>:"C"|?*', 'A_b___C____.vcf'],
+    ['Line\nbreak', 'Line_break.vcf'],
+    ['', 'contact.vcf'],
+    ['   ', 'contact.vcf'],
+  ])('names the file of %j %j', (name, file) => {
+    expect(vCardFileName(memberContact(name, '', ''))).toBe(file);
+  });
+});
