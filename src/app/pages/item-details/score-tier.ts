@@ -1,7 +1,7 @@
 /** The style that colours a member's score badge. */
 export type ScoreTier = 'green' | 'orange' | 'red' | 'gray';
 
-// A plain decimal number only: `Number()` would also take "0x10", "Infinity" and "1_0"-like texts.
+// A plain decimal number only: `Number()` would also read "0x10", "0b1" and "Infinity".
 const DECIMAL_NUMBER = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
 const TIERS: [least: number, tier: ScoreTier][] = [
