@@ -1,0 +1,50 @@
+import * as fc from 'fast-check';
+import { cutScannedText, scannedDocument } from './scanned-document';
+
+// Unicode's White_Space characters, listed by hand so the reference does not share the regex.
+const WHITE_SPACE = [
+  ...'\t\n\v\f\r \u0085\u00a0\u1680\u2028\u2029\u202f\u205f\u3000',
+  ...Array.from({ length: 11 }, (_, offset) => String.fromCharCode(0x2000 + offset)),
+];
+// Look-alikes that are not white space and must survive the trimming.
+const NOT_WHITE_SPACE = ['\u200b', '\u180e', '\ufeff', '\u00ad'];
+
+function referenceTrim(text: string): string {
+  const characters = [...text];
+  while (characters.length && WHITE_SPACE.includes(characters[0])) characters.shift();
+  while (characters.length && WHITE_SPACE.includes(characters.at(-1)!)) characters.pop();
+  return characters.join('');
+}
+
+/** The rule for a scanned "name|id" text, written as plainly as possible. */
+function referenceDocument(text: string): { name: string; id: string } | undefined {
+  const pieces: string[] = [''];
+  for (const character of text) {
+    if (character === '|') pieces.push('');
+    else pieces[pieces.length - 1] += character;
+  }
+  if (pieces.length < 2 || pieces[1] === '') return undefined;
+  return { name: referenceTrim(pieces[0]), id: referenceTrim(pieces[1]) };
+}
+
+const scannedText = fc
+  .array(
+    fc.oneof(
+      { weight: 3, arbitrary: fc.constantFrom(...WHITE_SPACE, ...NOT_WHITE_SPACE, '|', '<', '>') },
+      { weight: 3, arbitrary: fc.string({ unit: 'grapheme', maxLength: 3 }) },
+      { weight: 1, arbitrary: fc.string({ unit: 'binary', maxLength: 3 }) },
+    ),
+    { maxLength: 16 },
+  )
+  .map((parts) => parts.join(''));
+
+describe('the scanned text rule, over any text', () => {
+  it('agrees with a plain reference', async () => {
+    await fc.assert(
+      fc.property(scannedText, (text) => {
+        expect(scannedDocument(cutScannedText(text))).toEqual(referenceDocument(text));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+});
