@@ -9,7 +9,11 @@
 //   QR_GENERATOR_SITE   a public QR code generator's web site
 //   SPREADSHEET_SITE    the spreadsheet service's web site
 import { spawnSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { withContentSecurityPolicy } from './content-security-policy.ts';
 
 const SETTINGS = {
   FEED_HOST: 'feedHost',
@@ -33,10 +37,23 @@ if (given['feedHost'] !== undefined) {
   }
 }
 
+const ngArguments = process.argv.slice(2);
 const ngCli = fileURLToPath(import.meta.resolve('@angular/cli/bin/ng.js'));
 const build = spawnSync(
   process.execPath,
-  [ngCli, 'build', '--define', `BUILD_SETTINGS=${JSON.stringify(given)}`, ...process.argv.slice(2)],
+  [ngCli, 'build', '--define', `BUILD_SETTINGS=${JSON.stringify(given)}`, ...ngArguments],
   { stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } },
 );
-process.exit(build.status ?? 1);
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+// The policy names the feed host, which only this build knows.
+const { values } = parseArgs({
+  args: ngArguments,
+  options: { 'output-path': { type: 'string', default: 'dist/app' } },
+  strict: false,
+});
+const indexHtml = join(String(values['output-path']), 'browser', 'index.html');
+writeFileSync(
+  indexHtml,
+  withContentSecurityPolicy(readFileSync(indexHtml, 'utf8'), given['feedHost'] ?? ''),
+);

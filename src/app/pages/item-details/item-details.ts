@@ -21,6 +21,7 @@ import {
 import { addIcons } from 'ionicons';
 import { call, mail, personAdd, share as shareIcon } from 'ionicons/icons';
 import { FallbackDirective } from '../../components/fallback-directive/fallback-directive';
+import { PhotoAddressPipe } from '../../components/photo-address/photo-address';
 import { AlertBox } from '../../platform/alert-box/alert-box';
 import { AppConsole } from '../../platform/app-console';
 import { ContactsStore } from '../../platform/contacts/contacts-store';
@@ -38,6 +39,7 @@ import { shareMessage } from './share-message';
   selector: 'page-item-details',
   imports: [
     FallbackDirective,
+    PhotoAddressPipe,
     IonBackButton,
     IonBadge,
     IonButton,

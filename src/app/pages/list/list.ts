@@ -24,6 +24,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { FallbackDirective } from '../../components/fallback-directive/fallback-directive';
+import { PhotoAddressPipe } from '../../components/photo-address/photo-address';
 import { AppConsole } from '../../platform/app-console';
 import { ComponentRegistry } from '../../platform/component-registry';
 import { Readiness } from '../../platform/readiness';
@@ -50,6 +51,7 @@ export interface SearchBar {
     CdkVirtualForOf,
     CdkVirtualScrollViewport,
     FallbackDirective,
+    PhotoAddressPipe,
     IonButtons,
     IonContent,
     IonHeader,
