@@ -1,0 +1,28 @@
+import { expect, expectScreen, openSampleDirectory, SAMPLE_NAME, test } from './support/app.ts';
+
+test('the app runs under a policy that refuses inline script', async ({ page, trouble }) => {
+  await openSampleDirectory(page);
+  await expectScreen(page, SAMPLE_NAME);
+  const policy = await page
+    .locator('meta[http-equiv="Content-Security-Policy"]')
+    .getAttribute('content');
+  expect(policy).toMatch(/script-src 'self'/);
+  expect(policy).not.toMatch(
+    /'unsafe-inline'[^;]*;.*script-src|script-src[^;]*'unsafe-(inline|eval)'/,
+  );
+
+  const blocked = await page.evaluate(async () => {
+    const refused: string[] = [];
+    document.addEventListener('securitypolicyviolation', (event) =>
+      refused.push(event.effectiveDirective),
+    );
+    const script = document.createElement('script');
+    script.textContent = 'window.ranInline = true';
+    document.body.append(script);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    return { refused, ranInline: 'ranInline' in window };
+  });
+  expect(blocked).toEqual({ refused: ['script-src-elem'], ranInline: false });
+  // The browser reports the refusal itself; it is what this test provoked.
+  trouble.consoleErrors.length = 0;
+});
