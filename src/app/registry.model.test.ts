@@ -13,7 +13,12 @@ import { ComponentRegistry } from './platform/component-registry';
 type Operation =
   | { kind: 'add'; name: string; id: string }
   | { kind: 'rename'; index: number; name: string }
-  | { kind: 'remove'; index: number };
+  | { kind: 'remove'; index: number }
+  | { kind: 'restart' }
+  | { kind: 'corrupt'; damage: Damage };
+
+/** How the stored registry text gets damaged: cut short, or replaced by JSON of another shape. */
+type Damage = { cutAt: number } | { replacedBy: string };
 
 // Small pools, so that sequences often repeat ids, differ only in case or hold blanks.
 const text = fc.constantFrom('Alpha', 'alpha', ' Beta ', '', '  ', 'Zoë "Q"', '<b>x</b>', 'a|b');
@@ -21,68 +26,130 @@ const operation: fc.Arbitrary<Operation> = fc.oneof(
   fc.record({ kind: fc.constant('add' as const), name: text, id: text }),
   fc.record({ kind: fc.constant('rename' as const), index: fc.nat(5), name: text }),
   fc.record({ kind: fc.constant('remove' as const), index: fc.nat(5) }),
+  fc.constant({ kind: 'restart' as const }),
+  fc.record({
+    kind: fc.constant('corrupt' as const),
+    damage: fc.oneof(
+      fc.record({ cutAt: fc.nat() }),
+      fc.record({ replacedBy: fc.constantFrom('{}', 'null', '[1]', '[{"name":"x"}]', '"pages"') }),
+    ),
+  }),
 );
 
-/** What the registry should hold: the documents, in the order they were added. */
-function applyToModel(model: [string, string][], op: Operation): [string, string][] {
+function damaged(text: string, damage: Damage): string {
+  // Any proper prefix of a JSON array is unreadable.
+  return 'cutAt' in damage
+    ? text.slice(0, 1 + (damage.cutAt % Math.max(text.length - 1, 1)))
+    : damage.replacedBy;
+}
+
+/** A run of the app on what the store holds: a new shell, bus and screens. */
+async function startApp(stored: Record<string, string>) {
+  TestBed.resetTestingModule();
+  const alerts = new FakeAlertController();
+  const fakes: Fakes = provideFakes(stored, [
+    { provide: MenuController, useValue: new FakeMenu() },
+    { provide: AlertController, useValue: alerts },
+    { provide: BarcodeScanner, useValue: {} },
+  ]);
+  const shell = TestBed.createComponent(MyApp).componentInstance;
+  TestBed.inject(ComponentRegistry).register('nav', () => fakes.nav);
+  fakes.readiness.makeReady();
+  await settle();
+  return { alerts, fakes, shell };
+}
+
+/** What the registry should hold: the documents in the order they were added, or damage. */
+interface Model {
+  documents: [string, string][];
+  /** The damaged text in the store, which nothing may overwrite until a restart keeps it aside. */
+  damagedText?: string;
+  keptAside?: string;
+}
+
+function applyToModel(model: Model, op: Operation, storedText: string): Model {
+  const { documents } = model;
+  if (model.damagedText !== undefined && op.kind !== 'restart' && op.kind !== 'corrupt') {
+    // The configure screen cannot read the registry: it lists nothing and adds nothing.
+    return model;
+  }
   switch (op.kind) {
     case 'add': {
-      const accepted = op.name !== '' && op.id !== '' && !model.some(([, id]) => id === op.id);
-      return accepted ? [...model, [op.name, op.id]] : model;
+      const accepted = op.name !== '' && op.id !== '' && !documents.some(([, id]) => id === op.id);
+      return accepted ? { ...model, documents: [...documents, [op.name, op.id]] } : model;
     }
     case 'rename':
-      if (op.index >= model.length || op.name === '') return model;
-      return model.map((doc, i) => (i === op.index ? [op.name, doc[1]] : doc));
+      if (op.index >= documents.length || op.name === '') return model;
+      return {
+        ...model,
+        documents: documents.map((doc, i) => (i === op.index ? [op.name, doc[1]] : doc)),
+      };
     case 'remove':
-      return op.index < model.length ? model.filter((_, i) => i !== op.index) : model;
+      return op.index < documents.length
+        ? { ...model, documents: documents.filter((_, i) => i !== op.index) }
+        : model;
+    case 'corrupt':
+      return { ...model, damagedText: damaged(storedText, op.damage) };
+    case 'restart':
+      return model.damagedText === undefined
+        ? model
+        : { documents: [], keptAside: model.damagedText };
   }
 }
 
 describe('the page registry, under any sequence of changes', () => {
   it('stores exactly what a simple model of it holds, and the menu shows it reversed', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.array(operation, { maxLength: 10 }), async (operations) => {
-        TestBed.resetTestingModule();
-        const alerts = new FakeAlertController();
-        const fakes: Fakes = provideFakes({ pages: registryWith() }, [
-          { provide: MenuController, useValue: new FakeMenu() },
-          { provide: AlertController, useValue: alerts },
-          { provide: BarcodeScanner, useValue: {} },
-        ]);
-        const shell = TestBed.createComponent(MyApp).componentInstance;
-        TestBed.inject(ComponentRegistry).register('nav', () => fakes.nav);
-        fakes.readiness.makeReady();
-        await settle();
-
-        let model: [string, string][] = [];
+      fc.asyncProperty(fc.array(operation, { maxLength: 12 }), async (operations) => {
+        let app = await startApp({ pages: registryWith() });
+        let model: Model = { documents: [] };
         for (const op of operations) {
-          const screen = TestBed.createComponent(ConfigurePage).componentInstance;
-          await settle();
-          const listed = screen.docList()[op.kind === 'add' ? 0 : op.index];
-          if (op.kind === 'add') {
-            screen.configure.set({ docname: op.name, docid: op.id });
-            screen.onLogin();
-          } else if (listed && op.kind === 'rename') {
-            screen.editDocumentList(listed);
-            screen.configure.update((form) => ({ ...form, docname: op.name }));
-            await screen.updateDocList();
-          } else if (listed && op.kind === 'remove') {
-            await screen.removeDocumentList(listed);
-            alerts.presented.at(-1)?.press('Yes');
+          const storedText = app.fakes.store.values.get('pages')!;
+          if (op.kind === 'restart') {
+            app = await startApp(Object.fromEntries(app.fakes.store.values));
+          } else if (op.kind === 'corrupt') {
+            app.fakes.store.values.set('pages', damaged(storedText, op.damage));
+          } else {
+            await changeOnConfigureScreen(app, op);
           }
           await settle();
-          model = applyToModel(model, op);
-          expect(fakes.store.values.get('pages')).toBe(registryWith(...model));
-          expect(shell.pages().map((page) => page.docId)).toEqual([
-            ...model.map(([, id]) => id).reverse(),
-            '',
-            '',
-            '',
-            '',
-          ]);
+          model = applyToModel(model, op, storedText);
+
+          const stored = app.fakes.store.values;
+          expect(stored.get('pages')).toBe(model.damagedText ?? registryWith(...model.documents));
+          expect(stored.get('pages.unreadable')).toBe(model.keptAside);
+          if (op.kind === 'restart' || model.damagedText === undefined) {
+            expect(app.shell.pages().map((page) => page.docId)).toEqual([
+              ...model.documents.map(([, id]) => id).reverse(),
+              '',
+              '',
+              '',
+              '',
+            ]);
+          }
         }
       }),
-      { numRuns: 40 },
+      { numRuns: 60 },
     );
-  }, 60_000);
+  }, 90_000);
 });
+
+async function changeOnConfigureScreen(
+  { alerts }: Awaited<ReturnType<typeof startApp>>,
+  op: Extract<Operation, { kind: 'add' | 'rename' | 'remove' }>,
+): Promise<void> {
+  const screen = TestBed.createComponent(ConfigurePage).componentInstance;
+  await settle();
+  const listed = screen.docList()[op.kind === 'add' ? 0 : op.index];
+  if (op.kind === 'add') {
+    screen.configure.set({ docname: op.name, docid: op.id });
+    screen.onLogin();
+  } else if (listed && op.kind === 'rename') {
+    screen.editDocumentList(listed);
+    screen.configure.update((form) => ({ ...form, docname: op.name }));
+    await screen.updateDocList();
+  } else if (listed && op.kind === 'remove') {
+    await screen.removeDocumentList(listed);
+    alerts.presented.at(-1)?.press('Yes');
+  }
+}
