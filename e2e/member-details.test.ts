@@ -10,6 +10,7 @@ import {
   test,
 } from './support/app.ts';
 import { FEED_URL, feedOf, SAMPLE_MEMBERS, SAMPLE_NAMES } from './support/feeds.ts';
+import { alertBox, detailsCard } from './support/details-card.ts';
 import { expectListed, memberList, rowOf } from './support/member-list.ts';
 
 /** A member of the sample directory, with the cells the card shows. */
@@ -30,26 +31,6 @@ const AMARA_CONTACT = {
   phoneNumbers: [{ type: 'home', value: AMARA.phone, pref: true }],
   emails: [{ type: 'home', value: AMARA.email, pref: true }],
 };
-
-function detailsCard(page: Page) {
-  const screen = page.locator('ion-nav > page-item-details:not(.ion-page-hidden)');
-  return {
-    screen,
-    photo: screen.locator('ion-card img.photo'),
-    badge: screen.locator('ion-badge.score'),
-    name: screen.locator('ion-card-title'),
-    company: screen.locator('ion-card-subtitle.company'),
-    category: screen.locator('ion-card-subtitle.category'),
-    phone: screen.locator('ion-item.phone'),
-    email: screen.locator('ion-item.email'),
-    phoneLink: screen.locator('ion-item.phone a'),
-    emailLink: screen.locator('ion-item.email a'),
-    addContact: screen.locator('ion-button.add-contact'),
-    share: screen.locator('ion-button.share'),
-  };
-}
-
-const alertBox = (page: Page) => page.locator('ion-alert');
 
 /** Opens the sample directory, narrows the list by QUERY and opens Amara's card. */
 async function openAmaraFromNarrowedList(page: Page) {

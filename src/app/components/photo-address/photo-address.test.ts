@@ -1,5 +1,7 @@
 import { photoAddress } from './photo-address';
 
+const APP = 'http://127.0.0.1:8100/';
+
 describe('photoAddress', () => {
   it.each([
     'https://photos.example.org/a.jpg',
@@ -7,8 +9,9 @@ describe('photoAddress', () => {
     '/photos/zoe-harrington.svg',
     'img/fallbackimage.png',
     'photos/a b.png',
+    'http://127.0.0.1:8100/photos/a.svg',
   ])('keeps %s', (address) => {
-    expect(photoAddress(address)).toBe(address);
+    expect(photoAddress(address, APP)).toBe(address);
   });
 
   it.each([
@@ -19,11 +22,15 @@ describe('photoAddress', () => {
     '\\\\evil.example/a.png',
     'javascript:alert(1)',
     ' JavaScript:alert(1)',
+    'java\tscript:alert(1)',
+    'java\nscript:alert(1)',
+    '\u0001javascript:alert(1)',
     'data:image/svg+xml,<svg onload=alert(1)>',
     'vbscript:msgbox(1)',
     'blob:https://example.org/1',
     'file:///etc/passwd',
+    'https://[::1',
   ])('never loads %j', (address) => {
-    expect(photoAddress(address)).toBe('');
+    expect(photoAddress(address, APP)).toBe('');
   });
 });
