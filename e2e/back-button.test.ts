@@ -103,6 +103,27 @@ test.describe('back button', () => {
     await expect(toast(page)).toHaveCount(0);
   });
 
+  test('a press while the details are still going back arms the guard on the list', async ({
+    page,
+    trouble,
+  }) => {
+    await openFromPageBefore(page);
+    const list = memberList(page);
+    await rowOf(list, SAMPLE_NAMES[0]!).click();
+    await expectScreen(page, SAMPLE_NAMES[0]!);
+    const lines = linesFromNow(trouble);
+
+    await page.evaluate(() => {
+      const press = () => document.dispatchEvent(new Event('backbutton'));
+      press();
+      setTimeout(press, 30);
+    });
+    await expectScreen(page, SAMPLE_NAME);
+    await expect(toast(page)).toHaveText(TOAST);
+    await expect.poll(lines).toEqual(['false', TOAST_SHOWN]);
+    await expect(list.rows.first()).toBeVisible();
+  });
+
   test('on a root screen, a first press asks for a second, which exits', async ({
     page,
     trouble,

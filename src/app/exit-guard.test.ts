@@ -76,6 +76,34 @@ describe('ExitGuard', () => {
     expect(fakes.appExit.exits).toBe(1);
   });
 
+  it('handles a press during a pop once the pop is done, on the screen it led to', async () => {
+    await fakes.nav.push(ItemDetailsPage);
+    // Like the real stack, the screen stays on until the pop's transition has ended.
+    const pop = fakes.nav.pop.bind(fakes.nav);
+    const pops: (() => void)[] = [];
+    fakes.nav.pop = () => new Promise((resolve) => pops.push(() => resolve(pop())));
+
+    await press();
+    await press();
+    expect(pops).toHaveLength(1);
+    expect(lines()).toEqual([]);
+    pops[0]();
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(pops).toHaveLength(1);
+    expect(fakes.nav.stack.map((entry) => entry.component)).toEqual([ListPage]);
+    expect(lines()).toEqual(['false', '{"event":"show","message":"Press again to exit!"}']);
+  });
+
+  it('keeps handling presses after a pop that failed', async () => {
+    await fakes.nav.push(ItemDetailsPage);
+    fakes.nav.pop = () => Promise.reject(new Error('transition cancelled'));
+    await press();
+    await fakes.nav.setRoot(ListPage);
+    await press();
+    expect(lines()[0]).toBe('false');
+  });
+
   it('writes each toast notification as it comes, also a tap', async () => {
     await press();
     fakes.toast.tapLast();

@@ -23,14 +23,27 @@ export class ExitGuard {
   /** True while the guard is armed. */
   backPressed = false;
 
+  /** The handling of the presses so far, which the next press waits for. */
+  private handled: Promise<void> = Promise.resolve();
+
   install(): void {
     this.backButton.takeOver(() => this.onPress());
   }
 
-  async onPress(): Promise<void> {
+  /**
+   * Handles presses one at a time. The stack can still go back while a pop is under way, so a
+   * press during one must wait to see the screen the pop leads to: it would pop the root.
+   */
+  onPress(): Promise<void> {
+    this.handled = this.handled.then(() => this.handlePress());
+    return this.handled;
+  }
+
+  private async handlePress(): Promise<void> {
     const nav = this.components.lookup('nav');
     if (await nav.canGoBack()) {
-      nav.pop();
+      // A failed pop leaves the stack as it was; the next press tries again.
+      await nav.pop().catch(() => undefined);
       return;
     }
     this.console.log(String(this.backPressed));

@@ -12,7 +12,10 @@ export class IonicBackButton extends BackButton {
   private readonly platform = inject(Platform);
 
   takeOver(handler: () => void): void {
-    this.platform.backButton.subscribeWithPriority(ABOVE_EVERY_OTHER_HANDLER, handler);
+    // Ionic drops presses while a handler's promise is pending; the handler orders them itself.
+    this.platform.backButton.subscribeWithPriority(ABOVE_EVERY_OTHER_HANDLER, () => {
+      handler();
+    });
   }
 }
 
