@@ -53,8 +53,13 @@ describe('ConfigurePage', () => {
   };
   const listedTitles = () => screen.docList().map((entry) => entry.title);
 
-  it('lists no document on a first run', async () => {
+  it('lists no document on a first run, titled "Configure" whatever title it is handed', async () => {
     await open({ pages: DEFAULT_REGISTRY_TEXT });
+    const errors = vi.spyOn(console, 'error');
+    fixture.componentRef.setInput('item', 'Configure here');
+    await render();
+    expect(errors).not.toHaveBeenCalled();
+    expect(fixture.nativeElement.querySelector('ion-title').textContent).toBe('Configure');
     expect(screen.docList()).toEqual([]);
     expect(text()).toContain('Configure');
   });

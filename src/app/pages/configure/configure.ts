@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import {
   AlertController,
   IonButton,
@@ -69,6 +69,9 @@ export class ConfigurePage {
   private readonly alerts = inject(AlertController);
   private readonly readiness = inject(Readiness);
   private readonly scanner = inject(BarcodeScanner);
+
+  /** The menu entry's title, which every new root receives; this screen's title is fixed. */
+  readonly item = input<string>();
 
   readonly configure = signal<ConfigureForm>({});
   readonly submitted = signal(false);
