@@ -70,13 +70,21 @@ describe('ItemDetailsPage', () => {
     });
 
     it.each([
-      ['55', 'orange'],
-      ['n/a', 'gray'],
-    ])('colours a score of %j %s', async (total, tier) => {
-      await open(member('Bo', { total }));
-      expect(find('ion-badge.score').classList).toContain(tier);
-      expect(page.getClassName(total)).toBe(tier);
-    });
+      ['72', 'green', 'Score: high'],
+      ['55', 'orange', 'Score: medium'],
+      ['31', 'red', 'Score: low'],
+      ['n/a', 'gray', 'Score: very low or none'],
+    ])(
+      'colours a score of %j %s and names its tier to screen readers',
+      async (total, tier, label) => {
+        await open(member('Bo', { total }));
+        const badge = find('ion-badge.score');
+        expect(badge.classList).toContain(tier);
+        expect(badge.getAttribute('role')).toBe('img');
+        expect(badge.getAttribute('aria-label')).toBe(label);
+        expect(page.getClassName(total)).toBe(tier);
+      },
+    );
 
     it('links the rows to the dialler and the mail client with the texts as stored', async () => {
       await open(ann);

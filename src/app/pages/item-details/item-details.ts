@@ -31,7 +31,7 @@ import { MemberRecord } from '../../providers/member-data/member-record';
 import { contactLink } from './contact-link';
 import { errorAsJson } from './error-as-json';
 import { memberContact } from './member-contact';
-import { ScoreTier, scoreTier } from './score-tier';
+import { ScoreTier, scoreTier, scoreTierLabel } from './score-tier';
 import { shareMessage } from './share-message';
 
 /** One member of the current document as a card, with a call, a mail, a save and a share. */
@@ -78,6 +78,9 @@ export class ItemDetailsPage {
   );
   protected readonly emailLink = computed(() =>
     contactLink('mailto:', this.selectedItem()?.email ?? ''),
+  );
+  protected readonly scoreLabel = computed(() =>
+    scoreTierLabel(scoreTier(this.selectedItem()?.total ?? '')),
   );
   protected readonly shareText = computed(() => {
     const member = this.selectedItem();

@@ -22,3 +22,16 @@ export function scoreTier(total: string): ScoreTier {
   const score = readScore(total);
   return TIERS.find(([least]) => score >= least)?.[1] ?? 'gray';
 }
+
+// The colour alone says nothing to a screen reader, nor to everyone who cannot tell the colours apart.
+const TIER_WORDS: Record<ScoreTier, string> = {
+  green: 'high',
+  orange: 'medium',
+  red: 'low',
+  gray: 'very low or none',
+};
+
+/** The badge's spoken text for a tier. */
+export function scoreTierLabel(tier: ScoreTier): string {
+  return `Score: ${TIER_WORDS[tier]}`;
+}

@@ -1,0 +1,163 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { blankVideo } from '../scripts/make-qr-video.ts';
+import {
+  chooseFromMenu,
+  currentScreen,
+  expect,
+  expectScreen,
+  openMenu,
+  openSampleDirectory,
+  overlay,
+  SAMPLE_ID,
+  SAMPLE_NAME,
+  test,
+} from './support/app.ts';
+import { alertBox, detailsCard } from './support/details-card.ts';
+import { test as phoneTest } from './support/fake-camera.ts';
+import { memberList, rowOf, settledPhotos } from './support/member-list.ts';
+
+/** The WCAG 2.x success criteria of levels A and AA, as axe tags its rules. */
+const WCAG_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+const BLOCKING = new Set(['serious', 'critical']);
+
+/**
+ * The serious and critical WCAG A/AA violations on the page as it shows once its transitions
+ * have ended, one line each: the rule, then the elements that break it.
+ */
+async function seriousViolations(page: Page): Promise<string[]> {
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((animation) => animation.finished)),
+  );
+  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_A_AA).analyze();
+  return violations
+    .filter((violation) => BLOCKING.has(violation.impact ?? ''))
+    .map(
+      (violation) =>
+        `${violation.id}: ${violation.nodes.map((node) => node.target.join(' > ')).join(', ')}`,
+    );
+}
+
+async function openSampleList(page: Page) {
+  await openSampleDirectory(page);
+  await expectScreen(page, SAMPLE_NAME);
+  const list = memberList(page);
+  await expect(list.rows.first()).toBeVisible();
+  await expect(overlay(page)).not.toHaveClass(/busy/);
+  return list;
+}
+
+async function openConfigureWithSample(page: Page): Promise<void> {
+  await openSampleList(page);
+  await chooseFromMenu(page, 'Configure');
+  await expectScreen(page, 'Configure');
+}
+
+async function openCard(page: Page): Promise<void> {
+  const list = await openSampleList(page);
+  await rowOf(list, 'Amara Okonkwo-Bell').click();
+  await expectScreen(page, 'Amara Okonkwo-Bell');
+  await expect(detailsCard(page).photo).toBeVisible();
+}
+
+/** Each screen and state a user can reach, brought about from a fresh start. */
+const STATES: { state: string; reach(page: Page): Promise<void> }[] = [
+  {
+    state: 'first run, Configure with its validation texts',
+    async reach(page) {
+      await page.goto('/');
+      await expectScreen(page, 'Configure');
+      await currentScreen(page).getByRole('button', { name: 'Submit' }).click();
+      await expect(currentScreen(page).getByText('Document Id is required')).toBeVisible();
+    },
+  },
+  {
+    state: 'side menu open',
+    async reach(page) {
+      await openSampleList(page);
+      await openMenu(page);
+    },
+  },
+  {
+    state: 'member list',
+    async reach(page) {
+      await settledPhotos(await openSampleList(page));
+    },
+  },
+  {
+    state: 'narrowed member list',
+    async reach(page) {
+      const list = await openSampleList(page);
+      await list.search.fill('ma');
+      await expect(rowOf(list, 'Amara Okonkwo-Bell')).toBeVisible();
+    },
+  },
+  { state: 'member details card', reach: openCard },
+  {
+    state: '"Contact saved!" alert',
+    async reach(page) {
+      await openCard(page);
+      await detailsCard(page).addContact.click();
+      await expect(alertBox(page).locator('.alert-message')).toHaveText('Contact saved!');
+    },
+  },
+  ...['About', 'Help', 'Get Customisation'].map((entry) => ({
+    state: `${entry} screen`,
+    async reach(page: Page) {
+      await openSampleList(page);
+      await chooseFromMenu(page, entry);
+      await expect(currentScreen(page).locator('ion-content')).toBeVisible();
+    },
+  })),
+  {
+    state: 'Configure with a document listed',
+    reach: openConfigureWithSample,
+  },
+  {
+    state: 'remove confirmation alert',
+    async reach(page) {
+      await openConfigureWithSample(page);
+      await currentScreen(page)
+        .getByRole('button', { name: `Remove ${SAMPLE_NAME}` })
+        .click();
+      await expect(alertBox(page).getByRole('button', { name: 'Yes' })).toBeVisible();
+    },
+  },
+  {
+    state: 'duplicate id toast',
+    async reach(page) {
+      await openConfigureWithSample(page);
+      const screen = currentScreen(page);
+      await screen.getByLabel('Document Name').fill('Another Club');
+      await screen.getByLabel('Document Id').fill(SAMPLE_ID);
+      await screen.getByRole('button', { name: 'Submit' }).click();
+      await expect(page.locator('ion-toast')).toHaveText(/Document Id already in use/);
+    },
+  },
+];
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`accessibility in the ${colorScheme} colour scheme`, () => {
+    test.use({ colorScheme });
+
+    for (const { state, reach } of STATES) {
+      test(`${state}: no serious or critical violation`, async ({ page }) => {
+        await reach(page);
+        expect(await seriousViolations(page)).toEqual([]);
+      });
+    }
+  });
+
+  phoneTest(
+    `QR scan view, ${colorScheme}: no serious or critical violation`,
+    async ({ openPhone }) => {
+      const page = await openPhone({ video: blankVideo(), allowed: true });
+      await page.emulateMedia({ colorScheme });
+      await page.goto('/');
+      await expectScreen(page, 'Configure');
+      await currentScreen(page).getByRole('button', { name: 'Scan QR Code' }).click();
+      await expect(page.getByRole('dialog', { name: 'Scan QR code' })).toBeVisible();
+      expect(await seriousViolations(page)).toEqual([]);
+    },
+  );
+}
