@@ -92,6 +92,8 @@ function goalRows(results: BenchResults): Row[] {
 /** The committed report: every goal with its figure, then the remaining figures. */
 export function reportMarkdown(results: BenchResults): string {
   const { startUp, lighthouse, largeLists, feedService, transfer } = results;
+  // What the members themselves take: the heap beyond that of the smallest directory.
+  const smallestHeap = Math.min(...largeLists.map((list) => list.heapBytes));
   const lines = [
     '# Benchmarks',
     '',
@@ -120,13 +122,13 @@ export function reportMarkdown(results: BenchResults): string {
     '',
     '## Large directories',
     '',
-    '| Members | Feed body | Answer to rows | Keystroke median (p95, n) | Fling p95 | JS heap | Heap / body |',
+    '| Members | Feed body | Answer to rows | Keystroke median (p95, n) | Fling p95 | JS heap | Heap growth / body |',
     '|---|---|---|---|---|---|---|',
     ...largeLists.map(
       (list) =>
         `| ${list.members} | ${MB(list.feedBytes)} | ${ms(list.answerToRowsMs)} | ` +
         `${ms(list.keystrokeMedianMs)} (${ms(list.keystrokeP95Ms)}, ${list.keystrokesTimed}) | ` +
-        `${ms(list.flingFrameP95Ms)} | ${MB(list.heapBytes)} | ${times(list.heapBytes / list.feedBytes)} |`,
+        `${ms(list.flingFrameP95Ms)} | ${MB(list.heapBytes)} | ${times((list.heapBytes - smallestHeap) / list.feedBytes)} |`,
     ),
     '',
     '## Feed service',

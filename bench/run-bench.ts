@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { fileURLToPath } from 'node:url';
+import { format, resolveConfig } from 'prettier';
 import { generateDirectories } from './directories.ts';
 import { measureFeedService } from './feed-service-load.ts';
 import { startFeedServiceProcess } from './feed-service-process.ts';
@@ -53,6 +54,15 @@ function buildOrFail(args: string[]): void {
     },
   );
   if (run.status !== 0) throw new Error(`build failed: ${args.join(' ')}`);
+}
+
+/** Writes a file of this folder as the project's formatter would leave it. */
+async function writeFormatted(name: string, text: string): Promise<string> {
+  const url = new URL(name, import.meta.url);
+  const path = fileURLToPath(url);
+  const formatted = await format(text, { ...(await resolveConfig(path)), filepath: path });
+  writeFileSync(url, formatted);
+  return formatted;
 }
 
 function step(name: string): void {
@@ -107,10 +117,8 @@ async function main(): Promise<void> {
     largeLists,
     feedService,
   };
-  writeFileSync(new URL('results.json', import.meta.url), JSON.stringify(results, null, 2) + '\n');
-  const report = reportMarkdown(results);
-  writeFileSync(new URL('report.md', import.meta.url), report);
-  console.log('\n' + report);
+  await writeFormatted('results.json', JSON.stringify(results));
+  console.log('\n' + (await writeFormatted('report.md', reportMarkdown(results))));
 }
 
 try {

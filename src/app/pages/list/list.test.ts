@@ -107,10 +107,10 @@ describe('ListPage', () => {
       expect(page.searchQuery()).toBe('  ');
     });
 
-    it('opens the very member of a narrowed row', () => {
+    it('opens the very member of a narrowed row', async () => {
       search('moss');
       const tapped = page.itemlists()[0];
-      page.itemTapped(new Event('click'), tapped);
+      await page.itemTapped(new Event('click'), tapped);
       expect(fakes.nav.stack.at(-1)).toEqual({
         component: ItemDetailsPage,
         params: { item: tapped },

@@ -30,8 +30,11 @@ import { ComponentRegistry } from '../../platform/component-registry';
 import { Readiness } from '../../platform/readiness';
 import { MemberData } from '../../providers/member-data/member-data';
 import { LOAD_ERROR, MemberRecord } from '../../providers/member-data/member-record';
-import { ItemDetailsPage } from '../item-details/item-details';
 import { filterByName, isBlankQuery } from './member-search';
+
+// The details card, with its contacts and share code, loads on the first tap of a member.
+const loadDetailsPage = () =>
+  import('../item-details/item-details').then((module) => module.ItemDetailsPage);
 
 /** The part of the pull-to-refresh control the screen uses. */
 export interface Refresher {
@@ -119,8 +122,8 @@ export class ListPage {
     this.itemlists.set(filterByName(this.memberData.getItemLists() ?? [], query));
   }
 
-  itemTapped(_event: Event, item: MemberRecord): void {
-    this.components.lookup('nav').push(ItemDetailsPage, { item });
+  async itemTapped(_event: Event, item: MemberRecord): Promise<void> {
+    this.components.lookup('nav').push(await loadDetailsPage(), { item });
   }
 
   /** A covered page is hidden with `display: none`; re-measure in case the window resized. */
