@@ -1,15 +1,32 @@
 import { readFile } from 'node:fs/promises';
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
 import { findDirectoryFile, type DirectoryFile } from './directory-files.ts';
 import { csvToFeed } from './sheet-to-feed.ts';
+import { isSpreadsheetId } from './spreadsheet-id.ts';
+import { UpstreamError } from './upstream-error.ts';
+import type { UpstreamFeeds } from './upstream-feeds.ts';
 
 /** The error's code (ENOENT, EACCES…) rather than its message, which would show the full path. */
 const codeOf = (error: unknown): string =>
   error instanceof Error && 'code' in error ? String(error.code) : 'unknown error';
 
-/** The spreadsheet service's list-feed address, answered from the files in `feedDir`. */
-export function feedRoutes(feedDir: string): Hono {
+/** The feed of the sheet `id` from the spreadsheet service; the id is checked before any request. */
+async function upstreamAnswer(c: Context, upstream: UpstreamFeeds, id: string): Promise<Response> {
+  if (!isSpreadsheetId(id)) return c.json({ error: 'Not a spreadsheet id' }, 400);
+  try {
+    return c.body(await upstream.feedJson(id), 200, { 'Content-Type': 'application/json' });
+  } catch (error) {
+    if (error instanceof UpstreamError) return c.json({ error: error.message }, error.status);
+    throw error;
+  }
+}
+
+/**
+ * The spreadsheet service's list-feed address, answered from the files in `feedDir`, and for ids
+ * the folder does not hold, from `upstream` when there is one.
+ */
+export function feedRoutes(feedDir: string, upstream?: UpstreamFeeds): Hono {
   const routes = new Hono();
   routes.use('*', cors({ origin: '*', allowMethods: ['GET', 'HEAD', 'OPTIONS'] }));
 
@@ -20,14 +37,18 @@ export function feedRoutes(feedDir: string): Hono {
     // Edits to the directory files should show on the next reload.
     c.header('Cache-Control', 'no-store');
 
+    const id = c.req.param('id');
     let file: DirectoryFile | undefined;
-    let content: Buffer;
+    let content: Buffer | undefined;
     try {
-      file = await findDirectoryFile(feedDir, c.req.param('id'));
-      if (file === undefined) return c.json({ error: 'No directory with this id' }, 404);
-      content = await readFile(file.path);
+      file = await findDirectoryFile(feedDir, id);
+      content = file && (await readFile(file.path));
     } catch (error) {
       return c.json({ error: `Could not read the directory file (${codeOf(error)})` }, 500);
+    }
+    if (file === undefined || content === undefined) {
+      if (upstream !== undefined) return upstreamAnswer(c, upstream, id);
+      return c.json({ error: 'No directory with this id' }, 404);
     }
 
     if (file.format === 'json') {

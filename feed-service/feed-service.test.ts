@@ -1,43 +1,10 @@
 import assert from 'node:assert/strict';
 import { truncate, writeFile } from 'node:fs/promises';
-import { request, type IncomingHttpHeaders } from 'node:http';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { feedPath, send } from './http-client.ts';
 import { startFeedService, type RunningFeedService } from './start-feed-service.ts';
 import { FILES, makeTestFolders, OUTSIDE_SECRET, type TestFolders } from './test-folders.ts';
-
-interface Answer {
-  status: number;
-  headers: IncomingHttpHeaders;
-  body: string;
-}
-
-/** Sends `path` exactly as written (fetch would normalise dot segments before sending). */
-function send(
-  service: RunningFeedService,
-  path: string,
-  method = 'GET',
-  headers: Record<string, string> = {},
-): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const outgoing = request(service.url, { path, method, headers, agent: false }, (incoming) => {
-      const chunks: Buffer[] = [];
-      incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
-      incoming.on('end', () =>
-        resolve({
-          status: incoming.statusCode ?? 0,
-          headers: incoming.headers,
-          body: Buffer.concat(chunks).toString('utf8'),
-        }),
-      );
-      incoming.on('error', reject);
-    });
-    outgoing.on('error', reject);
-    outgoing.end();
-  });
-}
-
-const feedPath = (id: string): string => `/feeds/list/${id}/od6/public/values?alt=json`;
 
 describe('feed service', () => {
   let folders: TestFolders;

@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FeedServiceSettings } from './start-feed-service.ts';
+import { upstreamSettingsFromEnv } from './upstream-settings.ts';
 
 const SAMPLE_FEED_DIR = fileURLToPath(new URL('sample', import.meta.url));
 const APP_BUILD_DIR = fileURLToPath(new URL('../dist/app/browser', import.meta.url));
@@ -14,12 +15,17 @@ function portOf(text: string | undefined): number {
   return port;
 }
 
-/** Feed service settings from PORT, HOST, FEED_DIR and APP_DIR, with local defaults. */
+/**
+ * Feed service settings from PORT, HOST, FEED_DIR, APP_DIR and the FEED_UPSTREAM settings, with
+ * local defaults: the sample folder only.
+ */
 export function feedServiceSettingsFromEnv(env: NodeJS.ProcessEnv): FeedServiceSettings {
+  const upstream = upstreamSettingsFromEnv(env);
   return {
     port: portOf(env['PORT']),
     host: env['HOST'] || '127.0.0.1',
     feedDir: env['FEED_DIR'] ? resolve(env['FEED_DIR']) : SAMPLE_FEED_DIR,
     appDir: env['APP_DIR'] ? resolve(env['APP_DIR']) : APP_BUILD_DIR,
+    ...(upstream && { upstream }),
   };
 }

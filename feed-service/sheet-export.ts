@@ -1,0 +1,109 @@
+import { readCappedBody } from './capped-body.ts';
+import { isFollowedRedirect, isListedHost } from './redirect-hosts.ts';
+import { NOT_SHARED, UpstreamError } from './upstream-error.ts';
+import type { UpstreamSettings } from './upstream-settings.ts';
+
+const MAX_REDIRECTS = 5;
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+// The service's answers for a sheet that is private, deleted or never existed.
+const NOT_SHARED_STATUSES = new Set([401, 403, 404, 410]);
+const HTML_START = /^(\uFEFF)?\s*<(!doctype html|html)[\s>]/i;
+
+/** The export address of a sheet's first tab as CSV; `id` is a checked spreadsheet id. */
+export const exportUrl = (origin: string, id: string): URL =>
+  new URL(`/spreadsheets/d/${id}/export?format=csv&gid=0`, origin);
+
+function redirectTarget(response: Response, from: URL, settings: UpstreamSettings): URL {
+  const location = response.headers.get('Location');
+  if (location === null) {
+    throw new UpstreamError(502, 'The spreadsheet service redirected without an address');
+  }
+  let target: URL;
+  try {
+    target = new URL(location, from);
+  } catch {
+    throw new UpstreamError(502, 'The spreadsheet service redirected to a malformed address');
+  }
+  if (isListedHost(target, settings.signInHosts)) throw new UpstreamError(404, NOT_SHARED);
+  if (!isFollowedRedirect(target, settings.origin, settings.redirectHosts)) {
+    throw new UpstreamError(
+      502,
+      `The spreadsheet service redirected to ${target.host}, which this service does not follow`,
+    );
+  }
+  return target;
+}
+
+/** The final answer of the export address, its redirects followed only to the service's hosts. */
+async function exportAnswer(
+  id: string,
+  settings: UpstreamSettings,
+  signal: AbortSignal,
+): Promise<Response> {
+  let url = exportUrl(settings.origin, id);
+  for (let hop = 0; ; hop++) {
+    let response: Response;
+    try {
+      response = await fetch(url, { redirect: 'manual', signal, headers: { Accept: 'text/csv' } });
+    } catch (error) {
+      if (signal.aborted) throw error;
+      throw new UpstreamError(502, 'The spreadsheet service could not be reached');
+    }
+    if (!REDIRECT_STATUSES.has(response.status)) return response;
+    await response.body?.cancel();
+    if (hop === MAX_REDIRECTS) {
+      throw new UpstreamError(
+        502,
+        `The spreadsheet service redirected more than ${MAX_REDIRECTS} times`,
+      );
+    }
+    url = redirectTarget(response, url, settings);
+  }
+}
+
+async function readExport(
+  id: string,
+  settings: UpstreamSettings,
+  signal: AbortSignal,
+): Promise<Buffer> {
+  const response = await exportAnswer(id, settings, signal);
+  if (NOT_SHARED_STATUSES.has(response.status)) {
+    await response.body?.cancel();
+    throw new UpstreamError(404, NOT_SHARED);
+  }
+  if (response.status !== 200) {
+    await response.body?.cancel();
+    throw new UpstreamError(502, `The spreadsheet service answered with status ${response.status}`);
+  }
+  // A sheet that is not shared may get a sign-in page instead of the CSV.
+  if (/^text\/html\b/i.test(response.headers.get('Content-Type') ?? '')) {
+    await response.body?.cancel();
+    throw new UpstreamError(404, NOT_SHARED);
+  }
+  const csv = await readCappedBody(response, settings.maxBytes);
+  if (HTML_START.test(csv.subarray(0, 64).toString('utf8'))) {
+    throw new UpstreamError(404, NOT_SHARED);
+  }
+  return csv;
+}
+
+/**
+ * Fetches the CSV export of the sheet `id` (a checked spreadsheet id) from the configured
+ * spreadsheet service; every failure is an UpstreamError that says what went wrong.
+ */
+export async function fetchSheetCsv(id: string, settings: UpstreamSettings): Promise<Buffer> {
+  const signal = AbortSignal.timeout(settings.timeoutMs);
+  try {
+    return await readExport(id, settings, signal);
+  } catch (error) {
+    if (error instanceof UpstreamError) throw error;
+    if (signal.aborted) {
+      throw new UpstreamError(
+        504,
+        `The spreadsheet service did not answer within ${settings.timeoutMs / 1000} s`,
+      );
+    }
+    // What is left is the connection failing while the answer was being read.
+    throw new UpstreamError(502, 'The spreadsheet service broke off its answer');
+  }
+}
