@@ -10,7 +10,7 @@ const NOT_SHARED_STATUSES = new Set([401, 403, 404, 410]);
 const HTML_START = /^(\uFEFF)?\s*<(!doctype html|html)[\s>]/i;
 
 /** The export address of a sheet's first tab as CSV; `id` is a checked spreadsheet id. */
-export const exportUrl = (origin: string, id: string): URL =>
+const exportUrl = (origin: string, id: string): URL =>
   new URL(`/spreadsheets/d/${id}/export?format=csv&gid=0`, origin);
 
 function redirectTarget(response: Response, from: URL, settings: UpstreamSettings): URL {

@@ -1,0 +1,138 @@
+import type { Page } from '@playwright/test';
+import {
+  SIGN_IN_PAGE,
+  answeredWith,
+  sharedSheet,
+  startFakeSpreadsheetService,
+  type FakeSpreadsheetService,
+} from '../feed-service/fake-spreadsheet-service.ts';
+import { toCsv } from '../feed-service/csv-text.ts';
+import { feedServiceSettingsFromEnv } from '../feed-service/settings.ts';
+import { startFeedService, type RunningFeedService } from '../feed-service/start-feed-service.ts';
+import {
+  afterRendering,
+  expect,
+  expectScreen,
+  overlay,
+  registryWith,
+  seedStore,
+  test,
+  type DocumentEntry,
+} from './support/app.ts';
+import { expectListed, memberList } from './support/member-list.ts';
+
+const HEADER = [
+  'Member Name',
+  'Avatar',
+  'Phone',
+  'About',
+  'Email',
+  'Company Name',
+  'Category',
+  'TL Total',
+  'Absent',
+  'Referral',
+  'TYFTB',
+  'Visitors',
+  'Testimonial',
+  'Late',
+  'Training',
+  'Partners',
+  'Dance Card',
+  'Bio Sheet',
+];
+
+const member = (name: string, company: string): string[] => [
+  name,
+  '',
+  '+44 20 7946 0000',
+  '',
+  `${name.split(' ')[0]!.toLowerCase()}@example.org`,
+  company,
+  'Crew',
+  '42',
+  ...Array<string>(10).fill(''),
+];
+
+// Ids that only the spreadsheet service knows, in the form its ids take.
+const SHARED: DocumentEntry = {
+  name: 'Upstream Club',
+  component: 'ListPage',
+  documentId: '1Xk3-upstream_only_Sheet',
+};
+const PRIVATE: DocumentEntry = {
+  name: 'Private Club',
+  component: 'ListPage',
+  documentId: '1Xk3-not_shared_Sheet',
+};
+
+const UPSTREAM_NAMES = ['Nia Okafor', 'Tomás Ruiz', 'Åsa Lind'];
+
+let spreadsheets: FakeSpreadsheetService;
+let bridge: RunningFeedService;
+
+test.beforeAll(async () => {
+  spreadsheets = await startFakeSpreadsheetService({
+    [SHARED.documentId]: sharedSheet(
+      `\uFEFF${toCsv([
+        HEADER,
+        member('Nia Okafor', 'Okafor & Daughters'),
+        member('Tomás Ruiz', 'Ruiz, Boats'),
+        member('Åsa Lind', 'Lind Oars'),
+      ])}`,
+    ),
+    [PRIVATE.documentId]: answeredWith(200, 'text/html; charset=utf-8', SIGN_IN_PAGE),
+  });
+  // The service in upstream mode, as a deployment runs it, serving the same app build.
+  bridge = await startFeedService(
+    feedServiceSettingsFromEnv({
+      PORT: '0',
+      FEED_UPSTREAM: spreadsheets.origin,
+      FEED_UPSTREAM_REDIRECT_HOSTS: spreadsheets.contentHost,
+      ...(process.env['APP_DIR'] && { APP_DIR: process.env['APP_DIR'] }),
+    }),
+  );
+});
+
+test.afterAll(async () => {
+  await bridge?.close();
+  await spreadsheets?.close();
+});
+
+async function openDocument(page: Page, entry: DocumentEntry): Promise<void> {
+  await seedStore(page, {
+    pages: registryWith(entry),
+    Docid: entry.documentId,
+    Docname: entry.name,
+  });
+  await page.goto(`${bridge.url}/`);
+}
+
+test.describe('the app against the service in upstream mode', () => {
+  test('lists a directory that only the spreadsheet service holds', async ({ page }) => {
+    await openDocument(page, SHARED);
+    const list = memberList(page);
+    await expectScreen(page, SHARED.name);
+    await expectListed(list, UPSTREAM_NAMES);
+    await expect(list.rows.first()).toContainText('Okafor & Daughters');
+    await expect(overlay(page)).not.toHaveClass(/busy/);
+    expect(spreadsheets.requests.content).toHaveLength(1);
+  });
+
+  test('shows no rows for a sheet that is not shared, once its load has ended', async ({
+    page,
+  }) => {
+    const feedAnswer = page.waitForResponse((response) => response.url().includes('/feeds/list/'));
+    await openDocument(page, PRIVATE);
+    const answer = await feedAnswer;
+    expect(answer.status()).toBe(404);
+    // The same address, asked from here, says why.
+    const direct = await fetch(answer.url());
+    expect((await direct.json()).error).toMatch(/Anyone with the link can view/);
+
+    await expect(overlay(page)).not.toHaveClass(/busy/);
+    await expectScreen(page, PRIVATE.name);
+    await afterRendering(page);
+    await expect(memberList(page).rows).toHaveCount(0);
+  });
+});
