@@ -161,6 +161,11 @@ export async function startFakeSpreadsheetService(
 export const badDownloads = {
   /** Sends nothing at all; the connection stays open until the fake closes. */
   neverAnswers: (): void => undefined,
+  /** Starts the CSV, then sends nothing more while the connection stays open. */
+  stallsMidway(response: ServerResponse): void {
+    response.writeHead(200, { 'Content-Type': 'text/csv' });
+    response.write('Member Name,Email\r\nAnn,');
+  },
   /** Starts the CSV, then drops the connection before the length it announced. */
   brokenOff(response: ServerResponse): void {
     response.writeHead(200, { 'Content-Type': 'text/csv', 'Content-Length': '1000' });
