@@ -116,7 +116,10 @@ test.describe('the app against the service in upstream mode', () => {
     await expectListed(list, UPSTREAM_NAMES);
     await expect(list.rows.first()).toContainText('Okafor & Daughters');
     await expect(overlay(page)).not.toHaveClass(/busy/);
-    expect(spreadsheets.requests.content).toHaveLength(1);
+    // Read the way the spreadsheet service hands exports out: from its content host.
+    expect(spreadsheets.requests.content).toContainEqual(
+      expect.stringMatching(`^/export/${SHARED.documentId}\\?`),
+    );
   });
 
   test('shows no rows for a sheet that is not shared, once its load has ended', async ({
