@@ -158,4 +158,31 @@ describe('ListPage', () => {
     expect(pull.completed).toBe(1);
     expect(fakes.overlay.isBusy).toBe(false);
   });
+
+  describe('row height', () => {
+    const root = document.documentElement;
+    afterEach(() => root.style.removeProperty('font-size'));
+
+    const rowHeights = () => renderedRows().map((row) => row.style.height);
+
+    it('makes rows 4.5 root font sizes tall, for a text size set before the screen opens', async () => {
+      root.style.fontSize = '32px';
+      await open('Club');
+      await answer(clubFeed);
+      expect(rowHeights()).toEqual(['144px', '144px', '144px']);
+    });
+
+    it.each([
+      ['the window resizes', () => window.dispatchEvent(new Event('resize'))],
+      ['the app comes back into view', () => document.dispatchEvent(new Event('visibilitychange'))],
+    ])('follows a text size changed while the list shows, once %s', async (_when, happen) => {
+      await open('Club');
+      await answer(clubFeed);
+      expect(rowHeights()).toEqual(['72px', '72px', '72px']);
+      root.style.fontSize = '24px';
+      happen();
+      await fixture.whenStable();
+      expect(rowHeights()).toEqual(['108px', '108px', '108px']);
+    });
+  });
 });

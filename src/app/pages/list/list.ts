@@ -7,6 +7,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  DOCUMENT,
   inject,
   input,
   signal,
@@ -31,6 +32,7 @@ import { Readiness } from '../../platform/readiness';
 import { MemberData } from '../../providers/member-data/member-data';
 import { LOAD_ERROR, MemberRecord } from '../../providers/member-data/member-record';
 import { filterByName, isBlankQuery } from './member-search';
+import { rowHeightFor } from './row-height';
 
 // The details card, with its contacts and share code, loads on the first tap of a member.
 const loadDetailsPage = () =>
@@ -68,6 +70,11 @@ export interface SearchBar {
   templateUrl: './list.html',
   styleUrl: './list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Coming back from the system settings, the text size may have changed.
+  host: {
+    '(window:resize)': 'measureRowHeight()',
+    '(document:visibilitychange)': 'measureRowHeight()',
+  },
 })
 export class ListPage {
   private readonly memberData = inject(MemberData);
@@ -75,12 +82,13 @@ export class ListPage {
   private readonly readiness = inject(Readiness);
   private readonly console = inject(AppConsole);
   private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
+  private readonly document = inject(DOCUMENT);
 
   /** The document name the screen is opened with. */
   readonly item = input<string>();
 
-  /** Every row is exactly this tall: the virtual list places rows by it. */
-  protected readonly rowHeight = 72;
+  /** Every row is exactly this tall, in pixels: the virtual list places rows by it. */
+  protected readonly rowHeight = signal(this.currentRowHeight());
   readonly title = computed(() => this.item() || '');
   readonly itemlists = signal<MemberRecord[]>([]);
   readonly searchQuery = signal('');
@@ -128,6 +136,17 @@ export class ListPage {
 
   /** A covered page is hidden with `display: none`; re-measure in case the window resized. */
   ionViewDidEnter(): void {
+    this.measureRowHeight();
     this.viewport().checkViewportSize();
+  }
+
+  /** Rows follow the text size, which the user may have changed since the rows were placed. */
+  measureRowHeight(): void {
+    this.rowHeight.set(this.currentRowHeight());
+  }
+
+  private currentRowHeight(): number {
+    const root = this.document.documentElement;
+    return rowHeightFor(this.document.defaultView?.getComputedStyle(root).fontSize ?? '');
   }
 }

@@ -1,0 +1,148 @@
+import type { Locator, Page } from '@playwright/test';
+import {
+  currentScreen,
+  expect,
+  expectScreen,
+  openSampleDirectory,
+  SAMPLE_NAME,
+  test,
+} from './support/app.ts';
+import { detailsCard } from './support/details-card.ts';
+import { SAMPLE_NAMES } from './support/feeds.ts';
+import { expectListed, memberList, rowOf, scrollListTo } from './support/member-list.ts';
+
+const LONG_NAME = 'Kwame Asante-Mensah';
+const USUAL_TEXT_PX = 16;
+const DOUBLE_TEXT_PX = 2 * USUAL_TEXT_PX;
+// A row is 4.5 times the root font size tall.
+const DOUBLE_ROW_PX = 4.5 * DOUBLE_TEXT_PX;
+
+/** Sets the browser's text size, as a user does in the phone's or the browser's settings. */
+async function setTextSize(page: Page, pixels: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.enable');
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: pixels } });
+}
+
+/** The elements whose text is cut off inside them, by their text. */
+function cutOff(elements: Locator): Promise<string[]> {
+  return elements.evaluateAll((nodes) =>
+    nodes
+      .filter(
+        (node) =>
+          node.scrollWidth > node.clientWidth + 1 || node.scrollHeight > node.clientHeight + 1,
+      )
+      .map((node) => node.textContent?.trim() ?? ''),
+  );
+}
+
+/** Elements reaching off the screen's sides or lying on top of each other, one line each. */
+function outOfPlace(elements: Locator): Promise<string[]> {
+  return elements.evaluateAll((nodes) => {
+    const problems: string[] = [];
+    const label = (node: Element) => JSON.stringify(node.textContent?.trim().slice(0, 30));
+    const boxes = nodes.map((node) => node.getBoundingClientRect());
+    nodes.forEach((node, i) => {
+      const box = boxes[i]!;
+      if (box.left < 0 || box.right > window.innerWidth + 0.5) {
+        problems.push(`${label(node)} runs off the screen`);
+      }
+      for (const [j, other] of boxes.entries()) {
+        const apart =
+          box.right <= other.left + 0.5 ||
+          other.right <= box.left + 0.5 ||
+          box.bottom <= other.top + 0.5 ||
+          other.bottom <= box.top + 0.5;
+        if (j > i && !apart) problems.push(`${label(node)} overlaps ${label(nodes[j]!)}`);
+      }
+    });
+    return problems;
+  });
+}
+
+/** The texts of each rendered row that lie outside their row, with the row's height. */
+function rowsOverflowing(rows: Locator) {
+  return rows.evaluateAll((elements) =>
+    elements.flatMap((row) => {
+      const box = row.getBoundingClientRect();
+      return [...row.querySelectorAll('.name, .line')]
+        .filter((text) => {
+          const inner = text.getBoundingClientRect();
+          return inner.top < box.top - 0.5 || inner.bottom > box.bottom + 0.5;
+        })
+        .map((text) => `${text.textContent} outside a row of ${box.height}px`);
+    }),
+  );
+}
+
+test.describe('at twice the usual text size', () => {
+  test.beforeEach(async ({ page }) => {
+    await setTextSize(page, DOUBLE_TEXT_PX);
+  });
+
+  test('the member list grows its rows with the text and still lists every member', async ({
+    page,
+  }) => {
+    await openSampleDirectory(page);
+    await expectScreen(page, SAMPLE_NAME);
+    const list = memberList(page);
+    await expect(list.rows.first()).toBeVisible();
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(
+      `${DOUBLE_TEXT_PX}px`,
+    );
+
+    const heights = await list.rows.evaluateAll((rows) =>
+      rows.map((row) => row.getBoundingClientRect().height),
+    );
+    expect(new Set(heights)).toEqual(new Set([DOUBLE_ROW_PX]));
+    expect(await rowsOverflowing(list.rows)).toEqual([]);
+    expect(await outOfPlace(list.rows)).toEqual([]);
+
+    // Rows placed by a height other than their own would leave gaps or overlap further down.
+    await scrollListTo(list, 3 * DOUBLE_ROW_PX);
+    expect(await rowsOverflowing(list.rows)).toEqual([]);
+    expect(await outOfPlace(list.rows)).toEqual([]);
+    await expectListed(list, SAMPLE_NAMES);
+  });
+
+  // A row has room for one line of name; the card has room for all of it.
+  test('the card of a member whose name a row cuts short shows every field whole', async ({
+    page,
+  }) => {
+    await openSampleDirectory(page);
+    const list = memberList(page);
+    await list.search.fill('kwame');
+    await rowOf(list, LONG_NAME).click();
+    await expectScreen(page, LONG_NAME);
+    const card = detailsCard(page);
+    await expect(card.name).toHaveText(LONG_NAME);
+    for (const part of [card.company, card.category, card.phone, card.email]) {
+      await expect(part).toBeVisible();
+    }
+    const fields = card.screen.locator(
+      'ion-card-title, ion-card-subtitle, ion-item.phone, ion-item.email, .actions ion-button',
+    );
+    expect(await cutOff(fields)).toEqual([]);
+    expect(await outOfPlace(fields)).toEqual([]);
+    await card.share.scrollIntoViewIfNeeded();
+    await expect(card.addContact).toBeInViewport({ ratio: 1 });
+    await expect(card.share).toBeInViewport({ ratio: 1 });
+  });
+
+  test('the Configure form keeps its fields, texts and buttons apart and whole', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expectScreen(page, 'Configure');
+    const screen = currentScreen(page);
+    await screen.getByRole('button', { name: 'Submit' }).click();
+    await expect(screen.getByText('Document Id is required')).toBeVisible();
+
+    const form = screen.locator('form ion-input, form ion-note, form ion-button');
+    expect(await cutOff(form)).toEqual([]);
+    expect(await outOfPlace(form)).toEqual([]);
+    const scan = screen.getByRole('button', { name: 'Scan QR Code' });
+    await scan.scrollIntoViewIfNeeded();
+    await expect(scan).toBeInViewport({ ratio: 1 });
+  });
+});
