@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { blankVideo } from '../scripts/make-qr-video.ts';
 import {
   chooseFromMenu,
@@ -36,6 +36,21 @@ async function seriousViolations(page: Page): Promise<string[]> {
       (violation) =>
         `${violation.id}: ${violation.nodes.map((node) => node.target.join(' > ')).join(', ')}`,
     );
+}
+
+/** The relative luminance, from 0 (black) to 1 (white), of an element's computed colour. */
+function luminanceOf(element: Locator, property: 'color' | 'background-color'): Promise<number> {
+  return element.evaluate((node, property) => {
+    const [r, g, b] = getComputedStyle(node)
+      .getPropertyValue(property)
+      .match(/[\d.]+/g)!
+      .slice(0, 3)
+      .map((channel) => {
+        const value = Number(channel) / 255;
+        return value <= 0.04045 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+      });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  }, property);
 }
 
 async function openSampleList(page: Page) {
@@ -139,6 +154,28 @@ const STATES: { state: string; reach(page: Page): Promise<void> }[] = [
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`accessibility in the ${colorScheme} colour scheme`, () => {
     test.use({ colorScheme });
+
+    test('the list and the card take the colour scheme of the system', async ({ page }) => {
+      const list = await openSampleList(page);
+      const row = list.rows.first();
+      const rowShades = [
+        await luminanceOf(row, 'background-color'),
+        await luminanceOf(row.locator('.name'), 'color'),
+      ];
+      await rowOf(list, 'Amara Okonkwo-Bell').click();
+      const card = detailsCard(page);
+      await expect(card.name).toBeVisible();
+      const cardShades = [
+        await luminanceOf(card.screen.locator('ion-card'), 'background-color'),
+        await luminanceOf(card.name, 'color'),
+      ];
+      // Dark: light text on a near-black ground; light: the other way round.
+      for (const [background, text] of [rowShades, cardShades]) {
+        const [dark, light] = colorScheme === 'dark' ? [background!, text!] : [text!, background!];
+        expect(dark).toBeLessThan(0.05);
+        expect(light).toBeGreaterThan(0.5);
+      }
+    });
 
     for (const { state, reach } of STATES) {
       test(`${state}: no serious or critical violation`, async ({ page }) => {
