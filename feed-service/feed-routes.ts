@@ -11,9 +11,8 @@ import type { UpstreamFeeds } from './upstream-feeds.ts';
 const codeOf = (error: unknown): string =>
   error instanceof Error && 'code' in error ? String(error.code) : 'unknown error';
 
-/** The feed of the sheet `id` from the spreadsheet service; the id is checked before any request. */
+/** The feed of the sheet `id` from the spreadsheet service. */
 async function upstreamAnswer(c: Context, upstream: UpstreamFeeds, id: string): Promise<Response> {
-  if (!isSpreadsheetId(id)) return c.json({ error: 'Not a spreadsheet id' }, 400);
   try {
     return c.body(await upstream.feedJson(id), 200, { 'Content-Type': 'application/json' });
   } catch (error) {
@@ -37,7 +36,10 @@ export function feedRoutes(feedDir: string, upstream?: UpstreamFeeds): Hono {
     // Edits to the directory files should show on the next reload.
     c.header('Cache-Control', 'no-store');
 
+    // Only an id of the spreadsheet alphabet reaches the folder or the spreadsheet service, so
+    // nothing in it can name another file, path or host.
     const id = c.req.param('id');
+    if (!isSpreadsheetId(id)) return c.json({ error: 'Not a spreadsheet id' }, 400);
     let file: DirectoryFile | undefined;
     let content: Buffer | undefined;
     try {

@@ -50,12 +50,7 @@ describe('feed service', () => {
     const failures: [name: string, path: string, status: number, error: RegExp][] = [
       ['an unknown id', feedPath('nobody'), 404, /^No directory with this id$/],
       ['an id that differs in case', feedPath('CLUB'), 404, /^No directory with this id$/],
-      [
-        'an id that names the file itself',
-        feedPath('members.csv'),
-        404,
-        /^No directory with this id$/,
-      ],
+      ['an id that names the file itself', feedPath('members.csv'), 400, /^Not a spreadsheet id$/],
       ['a folder named like a CSV file', feedPath('folder'), 404, /^No directory with this id$/],
       [
         'a CSV file that does not parse',
@@ -90,10 +85,10 @@ describe('feed service', () => {
 
   describe('refuses to read outside its folders', () => {
     const attempts: [path: string, status: number][] = [
-      [feedPath('..%2Fsecret'), 404],
-      [feedPath('..%2F..%2Fsecret'), 404],
-      [feedPath('%2e%2e%2fsecret'), 404],
-      [feedPath('..%5Csecret'), 404],
+      [feedPath('..%2Fsecret'), 400],
+      [feedPath('..%2F..%2Fsecret'), 400],
+      [feedPath('%2e%2e%2fsecret'), 400],
+      [feedPath('..%5Csecret'), 400],
       [feedPath('%2e%2e'), 400],
       [feedPath('.%2E'), 400],
       [feedPath('linked'), 404],
@@ -121,7 +116,7 @@ describe('feed service', () => {
         service,
         feedPath(encodeURIComponent(join(folders.root, 'secret'))),
       );
-      assert.equal(answer.status, 404);
+      assert.equal(answer.status, 400);
       assert.doesNotMatch(answer.body, new RegExp(OUTSIDE_SECRET));
     });
   });
