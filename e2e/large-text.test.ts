@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import {
+  chooseFromMenu,
   currentScreen,
   expect,
   expectScreen,
@@ -145,4 +146,24 @@ test.describe('at twice the usual text size', () => {
     await scan.scrollIntoViewIfNeeded();
     await expect(scan).toBeInViewport({ ratio: 1 });
   });
+
+  for (const entry of ['About', 'Help', 'Get Customisation']) {
+    test(`the ${entry} screen wraps all its text within the screen's width`, async ({ page }) => {
+      await openSampleDirectory(page);
+      await expectScreen(page, SAMPLE_NAME);
+      await chooseFromMenu(page, entry);
+      const content = currentScreen(page).locator('ion-content');
+      await expect(content).toBeVisible();
+      const overflow = await content.evaluate(async (element: HTMLIonContentElement) => {
+        const scroller = await element.getScrollElement();
+        return scroller.scrollWidth - scroller.clientWidth;
+      });
+      expect(overflow).toBe(0);
+      expect(await cutOff(content.locator('p, li, h2, ion-button'))).toEqual([]);
+    });
+  }
 });
+
+interface HTMLIonContentElement extends HTMLElement {
+  getScrollElement(): Promise<HTMLElement>;
+}
