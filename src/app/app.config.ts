@@ -1,12 +1,12 @@
 import { ApplicationConfig } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
 import { providePlatformAdapters } from './platform/platform-providers';
+import { provideScreenFramework } from './platform/screen-framework';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     // Screens take their navigation parameters as signal inputs. In a browser, a `backbutton`
     // event on the document is a press of the back button, as it is in the phone's web view.
-    provideIonicAngular({ useSetInputAPI: true, hardwareBackButton: true }),
+    provideScreenFramework({ useSetInputAPI: true, hardwareBackButton: true }),
     providePlatformAdapters(),
   ],
 };

@@ -1,3 +1,3 @@
-import { provideIonicAngular } from '@ionic/angular';
+import { provideScreenFramework } from '../app/platform/screen-framework';
 
-export default [provideIonicAngular({ useSetInputAPI: true })];
+export default [provideScreenFramework({ useSetInputAPI: true })];

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonSpinner } from '@ionic/angular';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { BusyOverlay, ComponentRegistry } from '../../platform/component-registry';
 
 /** The app-wide busy overlay. Calls do not nest: one `hide` clears any number of `show`s. */

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import {
-  IonBackButton,
   IonBadge,
   IonButton,
   IonButtons,
@@ -27,6 +26,7 @@ import { AppConsole } from '../../platform/app-console';
 import { ContactsStore } from '../../platform/contacts/contacts-store';
 import { Readiness } from '../../platform/readiness';
 import { ShareSheet } from '../../platform/share/share-sheet';
+import { StackBackButton } from '../../platform/stack-back-button';
 import { MemberRecord } from '../../providers/member-data/member-record';
 import { contactLink } from './contact-link';
 import { errorAsJson } from './error-as-json';
@@ -40,7 +40,6 @@ import { shareMessage } from './share-message';
   imports: [
     FallbackDirective,
     PhotoAddressPipe,
-    IonBackButton,
     IonBadge,
     IonButton,
     IonButtons,
@@ -57,6 +56,7 @@ import { shareMessage } from './share-message';
     IonMenuButton,
     IonTitle,
     IonToolbar,
+    StackBackButton,
   ],
   templateUrl: './item-details.html',
   styleUrl: './item-details.scss',
