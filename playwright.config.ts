@@ -21,7 +21,8 @@ export default defineConfig({
   webServer: {
     command: 'node feed-service/main.ts',
     url: `http://127.0.0.1:${port}/`,
-    env: { PORT: String(port), HOST: '127.0.0.1' },
+    // The service also fails on purpose at its fault-* ids, for the fault tests.
+    env: { PORT: String(port), HOST: '127.0.0.1', FEED_FAULTS: 'on' },
     reuseExistingServer: false,
   },
 });

@@ -8,4 +8,5 @@ console.log(`Feed service on ${service.url}`);
 if (settings.upstream) {
   console.log(`Sheets not in its folder are read from ${settings.upstream.origin}`);
 }
+if (settings.faults) console.log('Failing on purpose at the fault-* ids, for tests');
 stopOnSignal(service);

@@ -15,17 +15,29 @@ function portOf(text: string | undefined): number {
   return port;
 }
 
+/** The test-only faults: FEED_FAULTS=on, a stall lasting FEED_FAULT_STALL_SECONDS (30). */
+function faultsOf(env: NodeJS.ProcessEnv): FeedServiceSettings['faults'] {
+  if (env['FEED_FAULTS'] !== 'on') return undefined;
+  const seconds = env['FEED_FAULT_STALL_SECONDS'] ?? '30';
+  if (!/^\d+$/.test(seconds)) {
+    throw new Error(`FEED_FAULT_STALL_SECONDS must be a whole number, not "${seconds}"`);
+  }
+  return { stallMs: Number(seconds) * 1000 };
+}
+
 /**
- * Feed service settings from PORT, HOST, FEED_DIR, APP_DIR and the FEED_UPSTREAM settings, with
- * local defaults: the sample folder only.
+ * Feed service settings from PORT, HOST, FEED_DIR, APP_DIR, the FEED_UPSTREAM settings and the
+ * test-only FEED_FAULTS, with local defaults: the sample folder only.
  */
 export function feedServiceSettingsFromEnv(env: NodeJS.ProcessEnv): FeedServiceSettings {
   const upstream = upstreamSettingsFromEnv(env);
+  const faults = faultsOf(env);
   return {
     port: portOf(env['PORT']),
     host: env['HOST'] || '127.0.0.1',
     feedDir: env['FEED_DIR'] ? resolve(env['FEED_DIR']) : SAMPLE_FEED_DIR,
     appDir: env['APP_DIR'] ? resolve(env['APP_DIR']) : APP_BUILD_DIR,
     ...(upstream && { upstream }),
+    ...(faults && { faults }),
   };
 }

@@ -20,4 +20,26 @@ describe('FetchJsonHttp', () => {
       failure,
     );
   });
+
+  it('gives up on an answer that does not come within the time allowed', async () => {
+    vi.useFakeTimers();
+    try {
+      let signal: AbortSignal | undefined;
+      const never: typeof fetch = (_, init) =>
+        new Promise((_resolve, reject) => {
+          signal = init?.signal ?? undefined;
+          signal?.addEventListener('abort', () =>
+            reject(new DOMException('aborted', 'AbortError')),
+          );
+        });
+      const answer = new FetchJsonHttp(never, 1000).getJson('https://feeds.example.org/x');
+      const failed = expect(answer).rejects.toThrow('aborted');
+      await vi.advanceTimersByTimeAsync(999);
+      expect(signal?.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await failed;
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -2,7 +2,8 @@
 export abstract class JsonHttp {
   /**
    * Sends one GET to `url` and resolves with the body parsed as JSON. Rejects when the request
-   * fails in transit, the answer has a failure status, or the body is empty or not JSON.
+   * fails in transit, takes longer than the time allowed, the answer has a failure status, or the
+   * body is empty or not JSON.
    */
   abstract getJson(url: string): Promise<unknown>;
 }
@@ -13,15 +14,30 @@ export class HttpStatusError extends Error {
   }
 }
 
-/** `fetch`, which the browser and the phone's web view both provide. */
+/** Time allowed for a request, its whole body included. */
+export const REQUEST_TIME_LIMIT_MS = 20_000;
+
+/**
+ * `fetch`, which the browser and the phone's web view both provide. A server that stops
+ * answering would otherwise keep the busy overlay over the app for good.
+ */
 export class FetchJsonHttp extends JsonHttp {
-  constructor(private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init)) {
+  constructor(
+    private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init),
+    private readonly timeLimitMs = REQUEST_TIME_LIMIT_MS,
+  ) {
     super();
   }
 
   async getJson(url: string): Promise<unknown> {
-    const response = await this.fetchFn(url);
-    if (!response.ok) throw new HttpStatusError(response.status);
-    return JSON.parse(await response.text());
+    const timeLimit = new AbortController();
+    const timer = setTimeout(() => timeLimit.abort(), this.timeLimitMs);
+    try {
+      const response = await this.fetchFn(url, { signal: timeLimit.signal });
+      if (!response.ok) throw new HttpStatusError(response.status);
+      return JSON.parse(await response.text());
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }

@@ -1,0 +1,67 @@
+import type { Page } from '@playwright/test';
+import { expect, expectScreen, overlay, registryWith, seedStore, test } from './support/app.ts';
+import { FEED_URL, SAMPLE_NAMES } from './support/feeds.ts';
+import { expectListed, memberList } from './support/member-list.ts';
+
+/** The feed service's faults; each is a document whose feed fails in its own way. */
+const FAILING = ['reset', '404', '500', 'truncated', 'html'];
+
+async function openDocument(page: Page, id: string): Promise<Record<string, string>> {
+  const stored = {
+    pages: registryWith({ name: `Fault ${id}`, component: 'ListPage', documentId: id }),
+    Docid: id,
+    Docname: `Fault ${id}`,
+  };
+  await seedStore(page, stored);
+  await page.goto('/');
+  await expectScreen(page, stored.Docname);
+  return stored;
+}
+
+function storedValues(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() =>
+    Object.fromEntries(
+      Object.entries(localStorage).map(([key, value]) => [
+        key.replace('CapacitorStorage.', ''),
+        value,
+      ]),
+    ),
+  );
+}
+
+async function expectErrorOutcome(page: Page, stored: Record<string, string>): Promise<void> {
+  await expect(overlay(page)).not.toHaveClass(/busy/);
+  await expect(memberList(page).rows).toHaveCount(0);
+  expect(await storedValues(page)).toEqual(stored);
+}
+
+for (const fault of FAILING) {
+  test(`a feed that fails with "${fault}" ends in no rows, no message, nothing lost`, async ({
+    page,
+  }) => {
+    const stored = await openDocument(page, `fault-${fault}`);
+    await expectErrorOutcome(page, stored);
+  });
+}
+
+test('a refused connection ends the same way', async ({ page }) => {
+  await page.route(FEED_URL, (route) => route.abort('connectionrefused'));
+  const stored = await openDocument(page, 'harbour-rowing-club');
+  await expectErrorOutcome(page, stored);
+});
+
+test('a feed far larger than normal is still listed', async ({ page }) => {
+  await openDocument(page, 'fault-huge');
+  await expectListed(memberList(page), SAMPLE_NAMES);
+  await expect(overlay(page)).not.toHaveClass(/busy/);
+});
+
+test('a feed that stalls keeps the overlay only until the request is given up', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const stored = await openDocument(page, 'fault-stall');
+  await expect(overlay(page)).toHaveClass(/busy/);
+  await expect(overlay(page)).not.toHaveClass(/busy/, { timeout: 35_000 });
+  await expectErrorOutcome(page, stored);
+});
