@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular';
 import * as fc from 'fast-check';
 import { FakeAlertController } from '../testing/fake-alert-controller';
+import { AlertDialogs } from './platform/alert-box/alert-dialogs';
 import { FakeMenu } from '../testing/fake-menu';
 import { registryWith } from '../testing/registry-fixtures';
 import { Fakes, provideFakes, settle } from '../testing/test-bed';
@@ -49,7 +50,7 @@ async function startApp(stored: Record<string, string>) {
   const alerts = new FakeAlertController();
   const fakes: Fakes = provideFakes(stored, [
     { provide: MenuController, useValue: new FakeMenu() },
-    { provide: AlertController, useValue: alerts },
+    { provide: AlertDialogs, useValue: alerts },
     { provide: BarcodeScanner, useValue: {} },
   ]);
   const shell = TestBed.createComponent(MyApp).componentInstance;

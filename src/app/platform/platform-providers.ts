@@ -1,7 +1,9 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { AlertBox } from './alert-box/alert-box';
+import { AlertDialogs } from './alert-box/alert-dialogs';
 import { IonicAlertBox } from './alert-box/ionic-alert-box';
+import { IonicAlertDialogs } from './alert-box/ionic-alert-dialogs';
 import { AppConsole, BrowserConsole } from './app-console';
 import { BrowserAppExit, NativeAppExit } from './back-button/app-exit';
 import { AppExit, BackButton } from './back-button/back-button';
@@ -40,6 +42,7 @@ export function providePlatformAdapters(): EnvironmentProviders {
       provide: ShareSheet,
       useFactory: () => (native ? new DeviceShareSheet() : new WebShareSheet()),
     },
+    { provide: AlertDialogs, useClass: IonicAlertDialogs },
     { provide: AlertBox, useClass: IonicAlertBox },
     { provide: JsonHttp, useFactory: () => new FetchJsonHttp() },
     {

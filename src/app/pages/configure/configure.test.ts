@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
+import { AlertDialogs } from '../../platform/alert-box/alert-dialogs';
 import { FakeAlertController } from '../../../testing/fake-alert-controller';
 import { FakeBarcodeScanner } from '../../../testing/fake-barcode-scanner';
 import { FakeToast } from '../../../testing/fake-toast';
@@ -26,7 +26,7 @@ describe('ConfigurePage', () => {
     alerts = new FakeAlertController();
     scanner = new FakeBarcodeScanner();
     fakes = provideFakes(stored, [
-      { provide: AlertController, useValue: alerts },
+      { provide: AlertDialogs, useValue: alerts },
       { provide: BarcodeScanner, useValue: scanner },
     ]);
     toast = fakes.toast;

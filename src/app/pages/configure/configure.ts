@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,6 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { pencil, removeCircleOutline } from 'ionicons/icons';
 import { parseRegistry } from '../../page-registry';
+import { AlertDialogs } from '../../platform/alert-box/alert-dialogs';
 import { AppConsole } from '../../platform/app-console';
 import { BarcodeScanner } from '../../platform/barcode-scanner/barcode-scanner';
 import { ComponentRegistry } from '../../platform/component-registry';
@@ -64,7 +64,7 @@ export class ConfigurePage {
   private readonly components = inject(ComponentRegistry);
   private readonly console = inject(AppConsole);
   private readonly toast = inject(Toast);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(AlertDialogs);
   private readonly readiness = inject(Readiness);
   private readonly scanner = inject(BarcodeScanner);
 

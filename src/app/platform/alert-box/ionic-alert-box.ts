@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { AlertBox } from './alert-box';
+import { AlertDialogs } from './alert-dialogs';
 
 /**
  * Alerts drawn by Ionic, on the phone and in the browser alike. Ionic shows the message as plain
@@ -8,7 +8,7 @@ import { AlertBox } from './alert-box';
  */
 @Injectable()
 export class IonicAlertBox extends AlertBox {
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(AlertDialogs);
 
   async show(message: string): Promise<void> {
     const alert = await this.alerts.create({ message, buttons: ['OK'] });

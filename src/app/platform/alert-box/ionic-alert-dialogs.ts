@@ -1,0 +1,28 @@
+import { inject, Injectable, Injector } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertOptions } from '@ionic/core/components';
+import { AlertDialog, AlertDialogs } from './alert-dialogs';
+
+/**
+ * Ionic's alerts, whose code loads with the first alert: most app starts show none, and the
+ * alert is one of Ionic's largest components.
+ */
+@Injectable()
+export class IonicAlertDialogs extends AlertDialogs {
+  private readonly injector = inject(Injector);
+  private controller?: Promise<AlertController>;
+
+  async create(options: AlertOptions): Promise<AlertDialog> {
+    this.controller ??= this.loadController().catch((failure: unknown) => {
+      // Offline, a chunk fails to load; the next alert tries again.
+      this.controller = undefined;
+      throw failure;
+    });
+    return (await this.controller).create(options);
+  }
+
+  protected async loadController(): Promise<AlertController> {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    return this.injector.get(AlertController);
+  }
+}
