@@ -21,7 +21,7 @@ async function mappingAgainstParse(rows: number) {
   return { rows, parseMs, mapMs, ratio: mapMs / parseMs };
 }
 
-// Each keystroke filters the same last loaded list, as the list screen does.
+// Each keystroke filters the whole last loaded list afresh, as the list screen does.
 async function searchPerKeystroke(rows: number, queries: Record<string, string>) {
   const members = processData(JSON.parse(bodyOf(rows)));
   const bench = new Bench({ time: 500, warmupTime: 100 });
