@@ -95,6 +95,17 @@ describe('ListPage', () => {
       await answer(clubFeed);
     });
 
+    it.each([
+      ['narrows', 'moss', ['Cy Moss']],
+      ['widens again', ' ', ['Ann Lee', 'Bo Ann', 'Cy Moss']],
+    ])('%s the rows drawn within the keystroke itself', async (_case, query, expected) => {
+      search('ann');
+      await fixture.whenStable();
+      search(query);
+      const drawn = renderedRows().map((row) => row.querySelector('.name')?.textContent);
+      expect(drawn).toEqual(expected);
+    });
+
     it('narrows from the whole list at every change and widens again', () => {
       search('ann');
       expect(shownTitles()).toEqual(['Ann Lee', 'Bo Ann']);

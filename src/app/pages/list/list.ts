@@ -5,6 +5,7 @@ import {
 } from '@angular/cdk/scrolling';
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   computed,
   DOCUMENT,
@@ -81,6 +82,7 @@ export class ListPage {
   private readonly console = inject(AppConsole);
   private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
   private readonly document = inject(DOCUMENT);
+  private readonly changes = inject(ChangeDetectorRef);
 
   /** The document name the screen is opened with. */
   readonly item = input<string>();
@@ -121,11 +123,11 @@ export class ListPage {
   getItems(searchbar: SearchBar): void {
     const query = searchbar.value ?? '';
     this.searchQuery.set(query);
-    if (isBlankQuery(query)) {
-      this.getItemsFromService();
-      return;
-    }
-    this.itemlists.set(filterByName(this.memberData.getItemLists() ?? [], query));
+    if (isBlankQuery(query)) this.getItemsFromService();
+    else this.itemlists.set(filterByName(this.memberData.getItemLists() ?? [], query));
+    // Draw the rows in the keystroke's own task, ahead of the coming frame, rather than leave
+    // them to a change detection run in that frame's animation callbacks.
+    this.changes.detectChanges();
   }
 
   async itemTapped(_event: Event, item: MemberRecord): Promise<void> {
