@@ -55,7 +55,7 @@ count(Number(unit?.['numPassedTests'] ?? 0), Number(unit?.['numFailedTests'] ?? 
 
 run('feed service tests', node, [
   '--test',
-  '--test-reporter=spec',
+  '--test-reporter=dot',
   '--test-reporter-destination=stdout',
   '--test-reporter=tap',
   `--test-reporter-destination=${REPORTS}/feed-service.tap`,
