@@ -2,45 +2,66 @@ import type { Page } from '@playwright/test';
 
 /**
  * Installed before the app's first script: records when the first member rows are painted, on
- * the page's clock (ms since navigation start). "Painted" is the first task after the frame that drew the rows: the frame's rAF callback runs
- * before its paint, and a message posted from it is handled once that paint is done.
+ * the page's clock (ms since navigation start). The first row and its parts are marked for the
+ * browser's element timing as they are added, before any frame draws them; the first entry's
+ * render time is the presentation of the frame that drew the row. (A task posted after that
+ * frame, as measured before, runs only after the tasks queued ahead of it, such as the photos'
+ * image documents, which a trace shows do not delay the rows.)
  */
-export function installRowsProbe(page: Page, rowSelector: string): Promise<void> {
-  return page.addInitScript((selector) => {
-    const probe = { rowsPainted: 0 };
+export async function installRowsProbe(page: Page, rowSelector: string): Promise<void> {
+  // Told through a binding rather than polled for: Playwright's first evaluation in a page injects
+  // a script of its own, which would take the main thread while the app loads.
+  rowsPainted.set(page, new Promise((resolve) => page.exposeBinding('benchRowsPainted', resolve)));
+  await page.addInitScript((selector) => {
+    const probe = { rowsInserted: 0, rowsPainted: 0 };
     (window as unknown as { benchProbe: typeof probe }).benchProbe = probe;
-    const afterNextPaint = (done: () => void) =>
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = done;
-        channel.port2.postMessage(null);
-      });
-    new MutationObserver((_, observer) => {
-      if (!document.querySelector(selector)) return;
+    new PerformanceObserver((entries, observer) => {
+      const painted = entries
+        .getEntries()
+        .filter((entry) => entry.name === 'text-paint' || entry.name === 'image-paint')
+        .map((entry) => (entry as unknown as { renderTime: number }).renderTime)
+        .filter((time) => time > 0);
+      if (painted.length === 0) return;
       observer.disconnect();
-      afterNextPaint(() => (probe.rowsPainted = performance.now()));
+      probe.rowsPainted = Math.min(...painted);
+      (window as unknown as { benchRowsPainted(): void }).benchRowsPainted();
+    }).observe({ type: 'element', buffered: true });
+    new MutationObserver((_, observer) => {
+      const row = document.querySelector(selector);
+      if (!row) return;
+      observer.disconnect();
+      probe.rowsInserted = performance.now();
+      for (const part of [row, ...row.querySelectorAll('*')]) {
+        part.setAttribute('elementtiming', 'first-row');
+      }
     }).observe(document, { childList: true, subtree: true });
   }, rowSelector);
 }
 
 export interface RowsProbe {
+  rowsInserted: number;
   rowsPainted: number;
   /** When the last byte of the feed answer arrived. */
   answerArrived: number;
 }
 
+const rowsPainted = new WeakMap<Page, Promise<unknown>>();
+
 export async function rowsProbeOf(page: Page, timeout = 60_000): Promise<RowsProbe> {
-  await page.waitForFunction(
-    () => (window as unknown as { benchProbe: RowsProbe }).benchProbe.rowsPainted > 0,
-    undefined,
-    { timeout },
-  );
+  let timer: NodeJS.Timeout | undefined;
+  const timedOut = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error('no member rows painted')), timeout);
+  });
+  await Promise.race([rowsPainted.get(page), timedOut]).finally(() => clearTimeout(timer));
   return page.evaluate(() => {
     const answer = performance
       .getEntriesByType('resource')
       .find((entry) => entry.name.includes('/feeds/list/')) as PerformanceResourceTiming;
+    const { rowsInserted, rowsPainted } = (window as unknown as { benchProbe: RowsProbe })
+      .benchProbe;
     return {
-      rowsPainted: (window as unknown as { benchProbe: RowsProbe }).benchProbe.rowsPainted,
+      rowsInserted,
+      rowsPainted,
       answerArrived: answer.responseEnd,
     };
   });

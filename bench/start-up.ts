@@ -30,8 +30,8 @@ export async function measureStartUp(
     const app = await openPhonePage(browser, storedDirectory(SAMPLE_ENTRY));
     await installRowsProbe(app.page, MEMBER_ROW);
     await app.page.goto(urls.app);
-    const appFcp = await firstContentfulPaint(app.page);
     const { rowsPainted } = await rowsProbeOf(app.page);
+    const appFcp = await firstContentfulPaint(app.page);
     await app.close();
     return { baselineFcp, appFcp, rowsPainted };
   });
