@@ -1,5 +1,4 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
-import { contactVCard, vCardFileName } from './contact-vcard';
 import { ContactRecord, ContactsStore, SavedContact } from './contacts-store';
 
 /**
@@ -11,6 +10,8 @@ export class VCardContactsStore extends ContactsStore {
   private readonly document = inject(DOCUMENT);
 
   async save(contact: ContactRecord): Promise<SavedContact> {
+    // The vCard writer loads with the first contact saved, not with the app.
+    const { contactVCard, vCardFileName } = await import('./contact-vcard');
     const file = new Blob([contactVCard(contact)], { type: 'text/vcard' });
     const address = URL.createObjectURL(file);
     const link = this.document.createElement('a');

@@ -1,21 +1,30 @@
-import { inject, Injectable } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { inject, Injectable, Injector } from '@angular/core';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import { Toast, ToastNotification, ToastOptions } from './toast';
 
 /**
  * Toasts drawn by Ionic inside the web view, on the phone and in the browser alike: the
  * platform's own toasts can neither report a tap nor stay for a given number of milliseconds.
+ * Their code loads once the app is idle after start-up, so that it does not hold up the first
+ * screen, yet is there when the first toast is due.
  */
 @Injectable()
 export class IonicToast extends Toast {
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
+  private controller?: Promise<ToastController>;
+
+  constructor() {
+    super();
+    whenIdle(() => this.loadOnce().catch(() => undefined));
+  }
 
   async show(
     options: ToastOptions,
     notify: (notification: ToastNotification) => void,
   ): Promise<void> {
     const { message } = options;
-    const toast = await this.toasts.create({
+    const toasts = await this.loadOnce();
+    const toast = await toasts.create({
       message,
       duration: Number(options.duration),
       position: options.position === 'center' ? 'middle' : 'bottom',
@@ -24,4 +33,24 @@ export class IonicToast extends Toast {
     await toast.present();
     notify({ event: 'show', message });
   }
+
+  protected async loadController(): Promise<ToastController> {
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    return this.injector.get(ToastController);
+  }
+
+  private loadOnce(): Promise<ToastController> {
+    this.controller ??= this.loadController().catch((failure: unknown) => {
+      // Offline, a chunk fails to load; the next toast tries again.
+      this.controller = undefined;
+      throw failure;
+    });
+    return this.controller;
+  }
+}
+
+/** Runs `work` when the browser is next idle; web views without idle callbacks run it soon. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work);
+  else setTimeout(work);
 }
