@@ -2,6 +2,8 @@
 // keystroke or a fling costs: `node bench/profile-list.ts --members 2000 --app dist/bench/browser
 // --out /tmp/list-trace.json [--fling]`. Open the trace in Chromium's DevTools.
 import { writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { generateDirectories } from './directories.ts';
 import { startFeedServiceProcess } from './feed-service-process.ts';
@@ -42,7 +44,7 @@ const { values } = parseArgs({
   options: {
     members: { type: 'string', default: '2000' },
     app: { type: 'string', default: 'dist/bench/browser' },
-    out: { type: 'string', default: 'list-trace.json' },
+    out: { type: 'string', default: join(tmpdir(), 'list-trace.json') },
     fling: { type: 'boolean', default: false },
     port: { type: 'string', default: '8411' },
   },

@@ -4,6 +4,8 @@
 // each file was fetched, the milestones, and where the main thread's time went between them (by
 // script and by function, from a CPU profile); open the trace in Chromium's DevTools for more.
 import { writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { SAMPLE_ENTRY } from '../e2e/support/app.ts';
 import { generateDirectories } from './directories.ts';
@@ -28,7 +30,7 @@ const { values } = parseArgs({
   options: {
     members: { type: 'string' },
     app: { type: 'string', default: 'dist/bench/browser' },
-    out: { type: 'string', default: 'start-trace.json' },
+    out: { type: 'string', default: join(tmpdir(), 'start-trace.json') },
     port: { type: 'string', default: '8421' },
   },
 });
