@@ -1,6 +1,7 @@
 import { inject, Injectable, Injector } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertOptions } from '@ionic/core/components';
+import { loadOnce } from '../load-once';
 import { AlertDialog, AlertDialogs } from './alert-dialogs';
 
 /**
@@ -10,15 +11,10 @@ import { AlertDialog, AlertDialogs } from './alert-dialogs';
 @Injectable()
 export class IonicAlertDialogs extends AlertDialogs {
   private readonly injector = inject(Injector);
-  private controller?: Promise<AlertController>;
+  private readonly controller = loadOnce(() => this.loadController());
 
   async create(options: AlertOptions): Promise<AlertDialog> {
-    this.controller ??= this.loadController().catch((failure: unknown) => {
-      // Offline, a chunk fails to load; the next alert tries again.
-      this.controller = undefined;
-      throw failure;
-    });
-    return (await this.controller).create(options);
+    return (await this.controller()).create(options);
   }
 
   protected async loadController(): Promise<AlertController> {

@@ -1,19 +1,19 @@
+import { loadOnce } from '../load-once';
 import { BarcodeScanner } from './barcode-scanner';
 
 /** A scanner whose code loads with the first scan: most app starts never scan. */
 export class DeferredBarcodeScanner extends BarcodeScanner {
-  private scanner?: Promise<BarcodeScanner>;
+  private readonly scanner: () => Promise<BarcodeScanner>;
 
-  constructor(private readonly load: () => Promise<BarcodeScanner>) {
+  constructor(load: () => Promise<BarcodeScanner>) {
     super();
+    this.scanner = loadOnce(load);
   }
 
   async scan(): Promise<string> {
-    this.scanner ??= this.load().catch((failure: unknown) => {
-      // Offline, a chunk fails to load; the next scan tries again.
-      this.scanner = undefined;
+    const scanner = await this.scanner().catch((failure: unknown) => {
       throw new Error('The scanner could not be loaded', { cause: failure });
     });
-    return (await this.scanner).scan();
+    return scanner.scan();
   }
 }

@@ -1,5 +1,6 @@
 import { inject, Injectable, Injector } from '@angular/core';
 import type { ToastController } from '@ionic/angular/toast-controller';
+import { loadOnce } from '../load-once';
 import { Toast, ToastNotification, ToastOptions } from './toast';
 
 /**
@@ -11,11 +12,11 @@ import { Toast, ToastNotification, ToastOptions } from './toast';
 @Injectable()
 export class IonicToast extends Toast {
   private readonly injector = inject(Injector);
-  private controller?: Promise<ToastController>;
+  private readonly controller = loadOnce(() => this.loadController());
 
   constructor() {
     super();
-    whenIdle(() => this.loadOnce().catch(() => undefined));
+    whenIdle(() => this.controller().catch(() => undefined));
   }
 
   async show(
@@ -23,7 +24,7 @@ export class IonicToast extends Toast {
     notify: (notification: ToastNotification) => void,
   ): Promise<void> {
     const { message } = options;
-    const toasts = await this.loadOnce();
+    const toasts = await this.controller();
     const toast = await toasts.create({
       message,
       duration: Number(options.duration),
@@ -37,15 +38,6 @@ export class IonicToast extends Toast {
   protected async loadController(): Promise<ToastController> {
     const { ToastController } = await import('@ionic/angular/toast-controller');
     return this.injector.get(ToastController);
-  }
-
-  private loadOnce(): Promise<ToastController> {
-    this.controller ??= this.loadController().catch((failure: unknown) => {
-      // Offline, a chunk fails to load; the next toast tries again.
-      this.controller = undefined;
-      throw failure;
-    });
-    return this.controller;
   }
 }
 
