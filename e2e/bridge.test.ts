@@ -19,28 +19,8 @@ import {
   test,
   type DocumentEntry,
 } from './support/app.ts';
+import { DIRECTORY_HEADER } from '../feed-service/directory-columns.ts';
 import { expectListed, memberList } from './support/member-list.ts';
-
-const HEADER = [
-  'Member Name',
-  'Avatar',
-  'Phone',
-  'About',
-  'Email',
-  'Company Name',
-  'Category',
-  'TL Total',
-  'Absent',
-  'Referral',
-  'TYFTB',
-  'Visitors',
-  'Testimonial',
-  'Late',
-  'Training',
-  'Partners',
-  'Dance Card',
-  'Bio Sheet',
-];
 
 const member = (name: string, company: string): string[] => [
   name,
@@ -75,7 +55,7 @@ test.beforeAll(async () => {
   spreadsheets = await startFakeSpreadsheetService({
     [SHARED.documentId]: sharedSheet(
       `\uFEFF${toCsv([
-        HEADER,
+        [...DIRECTORY_HEADER],
         member('Nia Okafor', 'Okafor & Daughters'),
         member('Tomás Ruiz', 'Ruiz, Boats'),
         member('Åsa Lind', 'Lind Oars'),

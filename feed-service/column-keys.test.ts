@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { columnKey, columnKeys } from './column-keys.ts';
+import { DIRECTORY_HEADER, DIRECTORY_KEYS } from './directory-columns.ts';
 
 describe('columnKey', () => {
   const cases: [header: string, key: string][] = [
@@ -50,4 +51,10 @@ describe('columnKeys', () => {
       assert.deepEqual(columnKeys(header), keys);
     });
   }
+});
+
+describe('the directory columns', () => {
+  it('become, by the header rule, the keys the app reads', () => {
+    assert.deepEqual(DIRECTORY_HEADER.map(columnKey), [...DIRECTORY_KEYS]);
+  });
 });

@@ -1,26 +1,6 @@
+import { DIRECTORY_HEADER } from './directory-columns.ts';
 import { ABOUTS, CATEGORIES, FIRST_NAMES, LAST_NAMES, TRADES } from './made-up-words.ts';
 import { seededRandom } from './seeded-random.ts';
-
-const DIRECTORY_HEADER = [
-  'Member Name',
-  'Avatar',
-  'Phone',
-  'About',
-  'Email',
-  'Company Name',
-  'Category',
-  'TL Total',
-  'Absent',
-  'Referral',
-  'TYFTB',
-  'Visitors',
-  'Testimonial',
-  'Late',
-  'Training',
-  'Partners',
-  'Dance Card',
-  'Bio Sheet',
-] as const;
 
 const TLD = ['com', 'org', 'net'];
 

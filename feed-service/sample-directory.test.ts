@@ -1,37 +1,17 @@
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
+import { DIRECTORY_KEYS } from './directory-columns.ts';
 import { csvToFeed } from './sheet-to-feed.ts';
 
 const SAMPLE = new URL('sample/', import.meta.url);
 const PHOTOS = new URL('photos/', SAMPLE);
 
-const KEYS = [
-  'membername',
-  'avatar',
-  'phone',
-  'about',
-  'email',
-  'companyname',
-  'category',
-  'tltotal',
-  'absent',
-  'referral',
-  'tyftb',
-  'visitors',
-  'testimonial',
-  'late',
-  'training',
-  'partners',
-  'dancecard',
-  'biosheet',
-];
-
 const BROKEN_PHOTO = '/photos/missing-photo.jpg';
 
 const entries = csvToFeed(readFileSync(new URL('harbour-rowing-club.csv', SAMPLE))).feed.entry;
 const members = entries.map((entry) =>
-  Object.fromEntries(KEYS.map((key) => [key, entry[`gsx$${key}`]?.$t ?? ''])),
+  Object.fromEntries(DIRECTORY_KEYS.map((key) => [key, entry[`gsx$${key}`]?.$t ?? ''])),
 );
 const photoNames = readdirSync(PHOTOS);
 
@@ -41,7 +21,7 @@ describe('the sample directory', () => {
     for (const entry of entries) {
       assert.deepEqual(
         Object.keys(entry),
-        KEYS.map((key) => `gsx$${key}`),
+        DIRECTORY_KEYS.map((key) => `gsx$${key}`),
       );
     }
   });

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page, Route } from '@playwright/test';
 import { parse } from 'csv-parse/sync';
+import { DIRECTORY_KEYS } from '../../feed-service/directory-columns.ts';
 
 export interface SampleMember {
   name: string;
@@ -26,28 +27,7 @@ export const SAMPLE_NAMES = SAMPLE_MEMBERS.map((member) => member.name);
 /** Every feed request of the app, whatever the document. */
 export const FEED_URL = '**/feeds/list/**';
 
-const COLUMNS = [
-  'membername',
-  'avatar',
-  'phone',
-  'about',
-  'email',
-  'companyname',
-  'category',
-  'tltotal',
-  'absent',
-  'referral',
-  'tyftb',
-  'visitors',
-  'testimonial',
-  'late',
-  'training',
-  'partners',
-  'dancecard',
-  'biosheet',
-] as const;
-
-export type MemberCells = Partial<Record<(typeof COLUMNS)[number], string>>;
+export type MemberCells = Partial<Record<(typeof DIRECTORY_KEYS)[number], string>>;
 
 /** A list feed answer with one row per member; columns not given are empty. */
 export function feedOf(...members: MemberCells[]) {
@@ -56,7 +36,9 @@ export function feedOf(...members: MemberCells[]) {
     encoding: 'UTF-8',
     feed: {
       entry: members.map((cells) =>
-        Object.fromEntries(COLUMNS.map((column) => [`gsx$${column}`, { $t: cells[column] ?? '' }])),
+        Object.fromEntries(
+          DIRECTORY_KEYS.map((column) => [`gsx$${column}`, { $t: cells[column] ?? '' }]),
+        ),
       ),
     },
   };

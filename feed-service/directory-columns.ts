@@ -1,0 +1,43 @@
+/** The header row of a directory sheet: the eighteen columns the app reads, in sheet order. */
+export const DIRECTORY_HEADER = [
+  'Member Name',
+  'Avatar',
+  'Phone',
+  'About',
+  'Email',
+  'Company Name',
+  'Category',
+  'TL Total',
+  'Absent',
+  'Referral',
+  'TYFTB',
+  'Visitors',
+  'Testimonial',
+  'Late',
+  'Training',
+  'Partners',
+  'Dance Card',
+  'Bio Sheet',
+] as const;
+
+/** The feed keys those columns become (`gsx$` and the key), which the app's feed mapping reads. */
+export const DIRECTORY_KEYS = [
+  'membername',
+  'avatar',
+  'phone',
+  'about',
+  'email',
+  'companyname',
+  'category',
+  'tltotal',
+  'absent',
+  'referral',
+  'tyftb',
+  'visitors',
+  'testimonial',
+  'late',
+  'training',
+  'partners',
+  'dancecard',
+  'biosheet',
+] as const;
