@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { DEFAULT_BUILD_SETTINGS as settings } from '../src/app/build-settings.ts';
+import { DEFAULT_BUILD_SETTINGS as settings } from '../src/app/core/build-settings.ts';
 import {
   chooseFromMenu,
   currentScreen,

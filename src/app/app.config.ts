@@ -1,6 +1,6 @@
 import { ApplicationConfig } from '@angular/core';
 import { providePlatformAdapters } from './platform/platform-providers';
-import { provideScreenFramework } from './platform/screen-framework';
+import { provideScreenFramework } from './core/screen-framework';
 
 export const appConfig: ApplicationConfig = {
   providers: [

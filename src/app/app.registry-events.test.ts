@@ -4,9 +4,9 @@ import { FakeMenu } from '../testing/fake-menu';
 import { DEFAULT_REGISTRY_TEXT, registryWith } from '../testing/registry-fixtures';
 import { Fakes, provideFakes, settle } from '../testing/test-bed';
 import { MyApp } from './app';
-import { ComponentRegistry } from './platform/component-registry';
-import { EventBus } from './platform/event-bus';
-import { PageConfig } from './providers/config-data/page-config';
+import { ComponentRegistry } from './core/component-registry';
+import { EventBus } from './core/event-bus';
+import { PageConfig } from './registry/page-config';
 
 const FIXED_MENU = ['Configure', 'Help', 'About', 'Get Customisation'];
 

@@ -4,13 +4,13 @@ import { FakeMenu } from '../testing/fake-menu';
 import { DEFAULT_REGISTRY_TEXT, registryWith } from '../testing/registry-fixtures';
 import { Fakes, provideFakes, settle } from '../testing/test-bed';
 import { MyApp } from './app';
-import { ComponentRegistry } from './platform/component-registry';
+import { ComponentRegistry } from './core/component-registry';
 import { AboutPage } from './pages/about/about';
 import { ConfigurePage } from './pages/configure/configure';
 import { CustomisationPage } from './pages/customisation/customisation';
 import { HelpPage } from './pages/help/help';
 import { ListPage } from './pages/list/list';
-import { MenuPage } from './providers/config-data/page-config';
+import { MenuPage } from './registry/page-config';
 
 const FIXED_MENU = ['Configure', 'Help', 'About', 'Get Customisation'];
 

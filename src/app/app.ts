@@ -11,17 +11,22 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { LoadingModal } from './components/loading-modal/loading-modal';
-import { parseRegistry, serializeRegistry, UNREADABLE_REGISTRY_KEY } from './page-registry';
+import {
+  parseRegistry,
+  serializeRegistry,
+  UNREADABLE_REGISTRY_KEY,
+} from './registry/registry-text';
 import { ConfigurePage } from './pages/configure/configure';
 import { ListPage } from './pages/list/list';
-import { AppConsole } from './platform/app-console';
-import { ComponentRegistry, NavStack } from './platform/component-registry';
-import { EventBus, PageAdded } from './platform/event-bus';
+import { AppConsole } from './platform/console/app-console';
+import { ComponentRegistry, NavStack } from './core/component-registry';
+import { EventBus } from './core/event-bus';
+import { PageAdded } from './registry/registry-events';
 import { ExitGuard } from './exit-guard';
-import { issueWrite, KeyValueStore } from './platform/key-value-store';
-import { Readiness } from './platform/readiness';
-import { ConfigData } from './providers/config-data/config-data';
-import { MenuPage, PageConfig, toMenuPage } from './providers/config-data/page-config';
+import { issueWrite, KeyValueStore } from './platform/key-value-store/key-value-store';
+import { Readiness } from './platform/readiness/readiness';
+import { ConfigData } from './registry/config-data';
+import { MenuPage, PageConfig, toMenuPage } from './registry/page-config';
 import { routeFor } from './screens';
 
 /** The shell: start-up, the page registry, the side menu and its routing. */

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
-import { AppConsole } from './platform/app-console';
+import { AppConsole } from './platform/console/app-console';
 import { AppExit, BackButton } from './platform/back-button/back-button';
-import { ComponentRegistry } from './platform/component-registry';
+import { ComponentRegistry } from './core/component-registry';
 import { showToast } from './platform/toast/show-toast';
 import { Toast } from './platform/toast/toast';
 

@@ -1,4 +1,4 @@
-import { BusyOverlay } from '../app/platform/component-registry';
+import { BusyOverlay } from '../app/core/component-registry';
 
 export class FakeBusyOverlay implements BusyOverlay {
   isBusy = false;

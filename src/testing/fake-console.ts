@@ -1,4 +1,4 @@
-import { AppConsole } from '../app/platform/app-console';
+import { AppConsole } from '../app/platform/console/app-console';
 
 export class FakeConsole extends AppConsole {
   readonly lines: string[] = [];

@@ -1,4 +1,4 @@
-import { JsonHttp } from '../app/platform/json-http';
+import { JsonHttp } from '../app/platform/http/json-http';
 
 interface PendingRequest {
   url: string;

@@ -1,4 +1,4 @@
-import { KeyValueStore } from '../app/platform/key-value-store';
+import { KeyValueStore } from '../app/platform/key-value-store/key-value-store';
 
 /** An in-memory store whose operations apply at once, in call order, and can be made to fail. */
 export class FakeKeyValueStore extends KeyValueStore {

@@ -1,5 +1,5 @@
 import { Type } from '@angular/core';
-import { NavParams, NavStack } from '../app/platform/component-registry';
+import { NavParams, NavStack } from '../app/core/component-registry';
 
 export interface NavEntry {
   component: Type<unknown>;

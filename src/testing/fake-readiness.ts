@@ -1,4 +1,4 @@
-import { Readiness } from '../app/platform/readiness';
+import { Readiness } from '../app/platform/readiness/readiness';
 
 /** A readiness signal that fires only when the test says so. */
 export class FakeReadiness extends Readiness {

@@ -1,3 +1,3 @@
-import { provideScreenFramework } from '../app/platform/screen-framework';
+import { provideScreenFramework } from '../app/core/screen-framework';
 
 export default [provideScreenFramework({ useSetInputAPI: true })];

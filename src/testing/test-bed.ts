@@ -1,13 +1,13 @@
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertBox } from '../app/platform/alert-box/alert-box';
-import { AppConsole } from '../app/platform/app-console';
+import { AppConsole } from '../app/platform/console/app-console';
 import { AppExit, BackButton } from '../app/platform/back-button/back-button';
-import { ComponentRegistry } from '../app/platform/component-registry';
+import { ComponentRegistry } from '../app/core/component-registry';
 import { ContactsStore } from '../app/platform/contacts/contacts-store';
-import { JsonHttp } from '../app/platform/json-http';
-import { KeyValueStore } from '../app/platform/key-value-store';
-import { Readiness } from '../app/platform/readiness';
+import { JsonHttp } from '../app/platform/http/json-http';
+import { KeyValueStore } from '../app/platform/key-value-store/key-value-store';
+import { Readiness } from '../app/platform/readiness/readiness';
 import { ShareSheet } from '../app/platform/share/share-sheet';
 import { Toast } from '../app/platform/toast/toast';
 import { FEED_HOST } from '../app/providers/member-data/feed-host';

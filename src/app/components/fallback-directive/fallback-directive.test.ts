@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FakeConsole } from '../../../testing/fake-console';
-import { AppConsole } from '../../platform/app-console';
+import { AppConsole } from '../../platform/console/app-console';
 import { FallbackDirective } from './fallback-directive';
 
 @Component({

@@ -1,5 +1,5 @@
 import { Directive, ElementRef, inject } from '@angular/core';
-import { AppConsole } from '../../platform/app-console';
+import { AppConsole } from '../../platform/console/app-console';
 
 export const FALLBACK_IMAGE = 'img/fallbackimage.png';
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ComponentRegistry } from '../../platform/component-registry';
+import { ComponentRegistry } from '../../core/component-registry';
 import { LoadingModal } from './loading-modal';
 
 describe('LoadingModal', () => {

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { BusyOverlay, ComponentRegistry } from '../../platform/component-registry';
+import { BusyOverlay, ComponentRegistry } from '../../core/component-registry';
 
 /** The app-wide busy overlay. Calls do not nest: one `hide` clears any number of `show`s. */
 @Component({

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { renderedAnchor } from '../../../testing/rendered-anchor';
-import { buildSettings } from '../../build-settings';
+import { buildSettings } from '../../core/build-settings';
 import { AboutPage } from './about';
 
 describe('AboutPage', () => {

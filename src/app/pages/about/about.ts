@@ -10,7 +10,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { buildSettings } from '../../build-settings';
+import { buildSettings } from '../../core/build-settings';
 import { campaignUrl } from '../info-links';
 
 /** What the app is, who made it and how to reach the maker. */

@@ -6,8 +6,8 @@ import { FakeToast } from '../../../testing/fake-toast';
 import { DEFAULT_REGISTRY_TEXT, registryWith } from '../../../testing/registry-fixtures';
 import { Fakes, provideFakes, settle } from '../../../testing/test-bed';
 import { BarcodeScanner } from '../../platform/barcode-scanner/barcode-scanner';
-import { AppEvents, EventBus } from '../../platform/event-bus';
-import { PageConfig } from '../../providers/config-data/page-config';
+import { AppEvents, EventBus } from '../../core/event-bus';
+import { PageConfig } from '../../registry/page-config';
 import { ListPage } from '../list/list';
 import { ConfigurePage } from './configure';
 

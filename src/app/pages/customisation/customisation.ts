@@ -8,7 +8,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { buildSettings } from '../../build-settings';
+import { buildSettings } from '../../core/build-settings';
 
 /** The offer to customise and brand the app, with a button that writes to the maker. */
 @Component({

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { buildSettings } from '../../build-settings';
+import { buildSettings } from '../../core/build-settings';
 import { HelpPage } from './help';
 
 describe('HelpPage', () => {

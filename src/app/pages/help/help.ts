@@ -7,7 +7,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { buildSettings } from '../../build-settings';
+import { buildSettings } from '../../core/build-settings';
 
 /** How members configure the app, and how an organisation sets up its spreadsheet and QR code. */
 @Component({

@@ -1,4 +1,4 @@
-import { AppConsole } from '../app-console';
+import { AppConsole } from '../console/app-console';
 import { Toast, ToastOptions } from './toast';
 
 /** Shows a toast, writing each notification it reports to the console; failures stay silent. */

@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { buildSettings } from '../../build-settings';
+import { buildSettings } from '../../core/build-settings';
 
 /**
  * The origin of the spreadsheet feed service, such as "https://feeds.example.org". Empty means

@@ -3,9 +3,9 @@ import { FakeBusyOverlay } from '../../../testing/fake-busy-overlay';
 import { FakeJsonHttp } from '../../../testing/fake-json-http';
 import { FakeKeyValueStore } from '../../../testing/fake-key-value-store';
 import { feedOf, feedRow } from '../../../testing/feed-fixtures';
-import { ComponentRegistry } from '../../platform/component-registry';
-import { HttpStatusError, JsonHttp } from '../../platform/json-http';
-import { KeyValueStore } from '../../platform/key-value-store';
+import { ComponentRegistry } from '../../core/component-registry';
+import { HttpStatusError, JsonHttp } from '../../platform/http/json-http';
+import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
 import { FEED_HOST } from './feed-host';
 import { MemberData } from './member-data';
 

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
-import { ComponentRegistry } from '../../platform/component-registry';
-import { JsonHttp } from '../../platform/json-http';
-import { KeyValueStore } from '../../platform/key-value-store';
+import { ComponentRegistry } from '../../core/component-registry';
+import { JsonHttp } from '../../platform/http/json-http';
+import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
 import { FEED_HOST } from './feed-host';
 import { LOAD_ERROR, LoadResult, MemberRecord } from './member-record';
 import { processData } from './process-data';

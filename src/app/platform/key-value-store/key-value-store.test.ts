@@ -1,4 +1,4 @@
-import { FakeKeyValueStore } from '../../testing/fake-key-value-store';
+import { FakeKeyValueStore } from '../../../testing/fake-key-value-store';
 import { KeyValueStore } from './key-value-store';
 import { LocalStorageStore } from './local-storage-store';
 import { OrderedKeyValueStore } from './ordered-key-value-store';

@@ -1,4 +1,4 @@
-import { PageConfig } from './providers/config-data/page-config';
+import { PageConfig } from './page-config';
 
 function isPageConfig(value: unknown): value is PageConfig {
   if (typeof value !== 'object' || value === null) return false;

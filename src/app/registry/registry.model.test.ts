@@ -1,15 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular';
 import * as fc from 'fast-check';
-import { FakeAlertController } from '../testing/fake-alert-controller';
-import { AlertDialogs } from './platform/alert-box/alert-dialogs';
-import { FakeMenu } from '../testing/fake-menu';
-import { registryWith } from '../testing/registry-fixtures';
-import { Fakes, provideFakes, settle } from '../testing/test-bed';
-import { MyApp } from './app';
-import { ConfigurePage } from './pages/configure/configure';
-import { BarcodeScanner } from './platform/barcode-scanner/barcode-scanner';
-import { ComponentRegistry } from './platform/component-registry';
+import { FakeAlertController } from '../../testing/fake-alert-controller';
+import { AlertDialogs } from '../platform/alert-box/alert-dialogs';
+import { FakeMenu } from '../../testing/fake-menu';
+import { registryWith } from '../../testing/registry-fixtures';
+import { Fakes, provideFakes, settle } from '../../testing/test-bed';
+import { MyApp } from '../app';
+import { ConfigurePage } from '../pages/configure/configure';
+import { BarcodeScanner } from '../platform/barcode-scanner/barcode-scanner';
+import { ComponentRegistry } from '../core/component-registry';
 
 type Operation =
   | { kind: 'add'; name: string; id: string }

@@ -1,19 +1,8 @@
 import { Injectable } from '@angular/core';
-import { MenuPage, PageConfig } from '../providers/config-data/page-config';
-
-/** The payload of "page:added": a document the configure screen has just added. */
-export interface PageAdded {
-  docname: string;
-  docid: string;
-  component: string;
-}
+import type { RegistryEvents } from '../registry/registry-events';
 
 /** Every topic of the bus, with the payload its publications carry. */
-export interface AppEvents {
-  'page:added': PageAdded;
-  'page:updated': PageConfig[];
-  'page:removed': MenuPage;
-}
+export type AppEvents = RegistryEvents;
 
 type Topic = keyof AppEvents;
 type Handler<T extends Topic> = (payload: AppEvents[T]) => void;
