@@ -3,10 +3,12 @@ import {
   chooseFromMenu,
   currentScreen,
   DEFAULT_PAGES,
+  type DocumentEntry,
   expect,
   expectScreen,
   FIXED_MENU,
   openMenu,
+  openSampleDirectory,
   readStore,
   registryWith,
   SAMPLE_ENTRY,
@@ -135,4 +137,41 @@ test('a name holding markup is stored and shown as text', async ({ page }) => {
   await expect(sideMenu(page).entries.first()).toHaveText(name);
   expect(await page.title()).not.toBe('ran');
   await expect(page.locator('ion-menu img, ion-title img')).toHaveCount(0);
+});
+
+test('changes in one window keep the documents another window added meanwhile', async ({
+  page,
+  context,
+}) => {
+  const other: DocumentEntry = { name: 'Quay Sailing', component: 'ListPage', documentId: 'quay' };
+  const added: DocumentEntry = { name: 'Dock Choir', component: 'ListPage', documentId: 'dock' };
+  await openSampleDirectory(page, [SAMPLE_ENTRY, other]);
+  await expectScreen(page, SAMPLE_NAME);
+  await chooseFromMenu(page, 'Configure');
+  const form = configureScreen(page);
+  await expect(form.documents).toHaveText([SAMPLE_NAME, other.name]);
+
+  const secondWindow = await context.newPage();
+  await secondWindow.goto('/');
+  await chooseFromMenu(secondWindow, 'Configure');
+  const secondForm = configureScreen(secondWindow);
+  await secondForm.name.fill(added.name);
+  await secondForm.id.fill(added.documentId);
+  await secondForm.submit.click();
+  await expectScreen(secondWindow, added.name);
+  await expect.poll(() => readStore(page, 'pages')).toBe(registryWith(SAMPLE_ENTRY, other, added));
+
+  // The first window's screen and menu still show the registry as it was when they were made.
+  await form.remove(other.name).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+  await expect(form.documents).toHaveText([SAMPLE_NAME]);
+  await expect.poll(() => readStore(page, 'pages')).toBe(registryWith(SAMPLE_ENTRY, added));
+
+  await form.edit(SAMPLE_NAME).click();
+  await form.name.fill('Harbour RC');
+  await form.update.click();
+  await expectScreen(page, 'Harbour RC');
+  await expect
+    .poll(() => readStore(page, 'pages'))
+    .toBe(registryWith({ ...SAMPLE_ENTRY, name: 'Harbour RC' }, added));
 });

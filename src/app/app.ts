@@ -11,17 +11,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { LoadingModal } from './components/loading-modal/loading-modal';
-import {
-  parseRegistry,
-  serializeRegistry,
-  UNREADABLE_REGISTRY_KEY,
-} from './registry/registry-text';
 import { ConfigurePage } from './pages/configure/configure';
 import { ListPage } from './pages/list/list';
 import { AppConsole } from './platform/console/app-console';
 import { ComponentRegistry, NavStack } from './core/component-registry';
 import { EventBus } from './core/event-bus';
 import { PageAdded } from './registry/registry-events';
+import { RegistryStore, StoredRegistry } from './registry/registry-store';
+import { withNamesOf } from './registry/registry-text';
 import { ExitGuard } from './exit-guard';
 import { issueWrite, KeyValueStore } from './platform/key-value-store/key-value-store';
 import { Readiness } from './platform/readiness/readiness';
@@ -55,6 +52,7 @@ export class MyApp {
   private readonly console = inject(AppConsole);
   private readonly configData = inject(ConfigData);
   private readonly local = inject(KeyValueStore);
+  private readonly registry = inject(RegistryStore);
   private readonly events = inject(EventBus);
   private readonly exitGuard = inject(ExitGuard);
   private readonly nav = viewChild.required(IonNav);
@@ -88,8 +86,8 @@ export class MyApp {
   }
 
   private startUp(): void {
-    this.local.get('pages').then(
-      (stored) => (stored ? this.startLaterRun(stored) : this.startFirstRun()),
+    this.registry.read().then(
+      (stored) => this.startWith(stored),
       (failure) => this.startWithoutRegistry(failure),
     );
     this.events.subscribe('page:added', (page) => this.onPageAdded(page));
@@ -99,76 +97,63 @@ export class MyApp {
   }
 
   private onPageAdded(page: PageAdded): void {
-    const stored = this.local.get('pages');
-    const entry: MenuPage = { title: page.docname, component: page.component, docId: page.docid };
-    this.pages.update((pages) => [entry, ...pages]);
-    stored
-      .then((text) => {
-        this.configs = [
-          ...this.registryToChange(text),
-          {
-            name: page.docname,
-            component: page.component,
-            documentId: page.docid,
-          },
-        ];
-        this.storeRegistry();
-      })
-      .catch(() => undefined);
+    const entry: PageConfig = {
+      name: page.docname,
+      component: page.component,
+      documentId: page.docid,
+    };
+    this.changeRegistry((configs) => [...configs, entry]);
+    this.pages.update((pages) => [toMenuPage(entry), ...pages]);
   }
 
   private onPageUpdated(configs: PageConfig[]): void {
     this.pages.set([]);
     this.configs = configs;
-    this.storeRegistry();
     this.pushIntoPages();
+    this.changeRegistry((stored) => withNamesOf(configs, stored));
   }
 
   private onPageRemoved(page: MenuPage): void {
     // Default entries carry the empty id, and are never removed.
-    if (page.docId === '') return this.storeRegistry();
-    this.pages.update((pages) => pages.filter((entry) => entry.docId !== page.docId));
-    this.configs = this.configs.filter((config) => config.documentId !== page.docId);
-    this.storeRegistry();
+    const removes = (docId: string) => page.docId !== '' && docId === page.docId;
+    this.pages.update((pages) => pages.filter((entry) => !removes(entry.docId)));
+    this.changeRegistry((configs) => configs.filter((config) => !removes(config.documentId)));
   }
 
   /**
-   * The stored registry a change applies to. When it is missing or unreadable, the change applies
-   * to the copy in memory instead, and unreadable text is kept aside first.
+   * Applies a change to the registry as stored at that moment, so that documents another window
+   * wrote meanwhile are kept; to the copy in memory when the stored one is missing or unreadable.
    */
-  private registryToChange(stored: string | null): PageConfig[] {
-    const parsed = stored ? parseRegistry(stored) : undefined;
-    if (parsed) return parsed;
-    if (stored) this.keepAside(stored);
-    return this.configs;
-  }
-
-  private keepAside(unreadable: string): void {
-    this.console.log(`unreadable page registry kept under "${UNREADABLE_REGISTRY_KEY}"`);
-    issueWrite(this.local, UNREADABLE_REGISTRY_KEY, unreadable);
-  }
-
-  private storeRegistry(): void {
-    issueWrite(this.local, 'pages', serializeRegistry(this.configs));
+  private changeRegistry(change: (configs: PageConfig[]) => PageConfig[]): void {
+    this.registry
+      .change(change, () => this.configs)
+      .then((changed) => {
+        if (changed) this.configs = changed;
+      });
   }
 
   private async startFirstRun(): Promise<void> {
     this.configs = await this.configData.findAll();
-    this.storeRegistry();
+    this.registry.write(this.configs);
     this.pushIntoPages();
     // Created only now, after the defaults' write was issued, so its read of "pages" finds them.
     this.components.lookup('nav').setRoot(ConfigurePage);
   }
 
-  private async startLaterRun(stored: string): Promise<void> {
+  private startWith(stored: StoredRegistry): Promise<void> {
+    return stored.state === 'missing' ? this.startFirstRun() : this.startLaterRun(stored);
+  }
+
+  private async startLaterRun(
+    stored: Exclude<StoredRegistry, { state: 'missing' }>,
+  ): Promise<void> {
     const docName = this.local.get('Docname');
-    const configs = parseRegistry(stored);
-    if (configs) {
-      this.configs = configs;
+    if (stored.state === 'readable') {
+      this.configs = stored.configs;
     } else {
-      this.keepAside(stored);
+      this.registry.keepAside(stored.text);
       this.configs = await this.configData.findAll();
-      this.storeRegistry();
+      this.registry.write(this.configs);
     }
     this.pushIntoPages();
     const name = await docName.catch(() => null);

@@ -28,3 +28,19 @@ export function serializeRegistry(configs: readonly PageConfig[]): string {
 
 /** Where an unreadable registry is kept aside, so that nothing stored is silently lost. */
 export const UNREADABLE_REGISTRY_KEY = 'pages.unreadable';
+
+/**
+ * `stored` with each document's name as `renamed` gives it: a rename applied to the registry as
+ * stored now, so that documents added or removed meanwhile stay as they are.
+ */
+export function withNamesOf(renamed: readonly PageConfig[], stored: PageConfig[]): PageConfig[] {
+  const names = new Map(
+    renamed
+      .filter((entry) => entry.documentId !== '')
+      .map((entry) => [entry.documentId, entry.name]),
+  );
+  return stored.map((entry) => {
+    const name = entry.documentId === '' ? undefined : names.get(entry.documentId);
+    return name === undefined || name === entry.name ? entry : { ...entry, name };
+  });
+}

@@ -16,7 +16,11 @@ type Operation =
   | { kind: 'rename'; index: number; name: string }
   | { kind: 'remove'; index: number }
   | { kind: 'restart' }
-  | { kind: 'corrupt'; damage: Damage };
+  | { kind: 'corrupt'; damage: Damage }
+  /** Another window of the app adds a document to the store behind this one's back. */
+  | { kind: 'elsewhere'; name: string; id: string }
+  /** The registry is stored without its fixed entries: only the documents, or `[]`. */
+  | { kind: 'strip' };
 
 /** How the stored registry text gets damaged: cut short, or replaced by JSON of another shape. */
 type Damage = { cutAt: number } | { replacedBy: string };
@@ -28,6 +32,8 @@ const operation: fc.Arbitrary<Operation> = fc.oneof(
   fc.record({ kind: fc.constant('rename' as const), index: fc.nat(5), name: text }),
   fc.record({ kind: fc.constant('remove' as const), index: fc.nat(5) }),
   fc.constant({ kind: 'restart' as const }),
+  fc.record({ kind: fc.constant('elsewhere' as const), name: text, id: text }),
+  fc.constant({ kind: 'strip' as const }),
   fc.record({
     kind: fc.constant('corrupt' as const),
     damage: fc.oneof(
@@ -66,7 +72,17 @@ interface Model {
   /** The damaged text in the store, which nothing may overwrite until a restart keeps it aside. */
   damagedText?: string;
   keptAside?: string;
+  /** The registry stored without its fixed entries, until the next change rewrites it whole. */
+  strippedText?: string;
+  /** Whether this window's menu has seen every document, which it cannot after another's add. */
+  menuCurrent: boolean;
 }
+
+const documentsOnly = (documents: [string, string][]) =>
+  JSON.stringify(documents.map(([name, id]) => ({ name, component: 'ListPage', documentId: id })));
+
+const isNewDocument = (documents: [string, string][], name: string, id: string) =>
+  name !== '' && id !== '' && !documents.some(([, known]) => known === id);
 
 function applyToModel(model: Model, op: Operation, storedText: string): Model {
   const { documents } = model;
@@ -74,27 +90,35 @@ function applyToModel(model: Model, op: Operation, storedText: string): Model {
     // The configure screen cannot read the registry: it lists nothing and adds nothing.
     return model;
   }
+  // Every change that is applied rewrites the registry whole, fixed entries included.
+  const rewritten = { ...model, strippedText: undefined };
   switch (op.kind) {
-    case 'add': {
-      const accepted = op.name !== '' && op.id !== '' && !documents.some(([, id]) => id === op.id);
-      return accepted ? { ...model, documents: [...documents, [op.name, op.id]] } : model;
-    }
+    case 'add':
+      return isNewDocument(documents, op.name, op.id)
+        ? { ...rewritten, documents: [...documents, [op.name, op.id]] }
+        : model;
+    case 'elsewhere':
+      return isNewDocument(documents, op.name, op.id)
+        ? { ...rewritten, documents: [...documents, [op.name, op.id]], menuCurrent: false }
+        : model;
     case 'rename':
       if (op.index >= documents.length || op.name === '') return model;
       return {
-        ...model,
+        ...rewritten,
         documents: documents.map((doc, i) => (i === op.index ? [op.name, doc[1]] : doc)),
       };
     case 'remove':
       return op.index < documents.length
-        ? { ...model, documents: documents.filter((_, i) => i !== op.index) }
+        ? { ...rewritten, documents: documents.filter((_, i) => i !== op.index) }
         : model;
+    case 'strip':
+      return { ...model, strippedText: documentsOnly(documents) };
     case 'corrupt':
       return { ...model, damagedText: damaged(storedText, op.damage) };
     case 'restart':
       return model.damagedText === undefined
-        ? model
-        : { documents: [], keptAside: model.damagedText };
+        ? { ...model, menuCurrent: true }
+        : { documents: [], keptAside: model.damagedText, menuCurrent: true };
   }
 }
 
@@ -103,13 +127,15 @@ describe('the page registry, under any sequence of changes', () => {
     await fc.assert(
       fc.asyncProperty(fc.array(operation, { maxLength: 12 }), async (operations) => {
         let app = await startApp({ pages: registryWith() });
-        let model: Model = { documents: [] };
+        let model: Model = { documents: [], menuCurrent: true };
         for (const op of operations) {
           const storedText = app.fakes.store.values.get('pages')!;
           if (op.kind === 'restart') {
             app = await startApp(Object.fromEntries(app.fakes.store.values));
           } else if (op.kind === 'corrupt') {
             app.fakes.store.values.set('pages', damaged(storedText, op.damage));
+          } else if (op.kind === 'elsewhere' || op.kind === 'strip') {
+            if (model.damagedText === undefined) changeInAnotherWindow(app, op, model.documents);
           } else {
             await changeOnConfigureScreen(app, op);
           }
@@ -117,9 +143,11 @@ describe('the page registry, under any sequence of changes', () => {
           model = applyToModel(model, op, storedText);
 
           const stored = app.fakes.store.values;
-          expect(stored.get('pages')).toBe(model.damagedText ?? registryWith(...model.documents));
+          expect(stored.get('pages')).toBe(
+            model.damagedText ?? model.strippedText ?? registryWith(...model.documents),
+          );
           expect(stored.get('pages.unreadable')).toBe(model.keptAside);
-          if (op.kind === 'restart' || model.damagedText === undefined) {
+          if (model.menuCurrent && (op.kind === 'restart' || model.damagedText === undefined)) {
             expect(app.shell.pages().map((page) => page.docId)).toEqual([
               ...model.documents.map(([, id]) => id).reverse(),
               '',
@@ -130,10 +158,21 @@ describe('the page registry, under any sequence of changes', () => {
           }
         }
       }),
-      { numRuns: 60 },
+      { numRuns: 80 },
     );
-  }, 90_000);
+  }, 120_000);
 });
+
+/** What another window writes: the registry as stored with its change, fixed entries restored. */
+function changeInAnotherWindow(
+  { fakes }: Awaited<ReturnType<typeof startApp>>,
+  op: Extract<Operation, { kind: 'elsewhere' | 'strip' }>,
+  documents: [string, string][],
+): void {
+  if (op.kind === 'strip') fakes.store.values.set('pages', documentsOnly(documents));
+  else if (isNewDocument(documents, op.name, op.id))
+    fakes.store.values.set('pages', registryWith(...documents, [op.name, op.id]));
+}
 
 async function changeOnConfigureScreen(
   { alerts }: Awaited<ReturnType<typeof startApp>>,

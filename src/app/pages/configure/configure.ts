@@ -14,7 +14,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { pencil, removeCircleOutline } from 'ionicons/icons';
-import { parseRegistry } from '../../registry/registry-text';
+import { RegistryStore } from '../../registry/registry-store';
 import { AlertDialogs } from '../../platform/alert-box/alert-dialogs';
 import { AppConsole } from '../../platform/console/app-console';
 import { BarcodeScanner } from '../../platform/barcode-scanner/barcode-scanner';
@@ -25,7 +25,7 @@ import { issueWrite, KeyValueStore } from '../../platform/key-value-store/key-va
 import { Readiness } from '../../platform/readiness/readiness';
 import { showToast } from '../../platform/toast/show-toast';
 import { Toast } from '../../platform/toast/toast';
-import { MenuPage, PageConfig, toMenuPage } from '../../registry/page-config';
+import { MenuPage, toMenuPage } from '../../registry/page-config';
 import { ListPage } from '../list/list';
 import { cutScannedText, scannedDocument } from './scanned-document';
 
@@ -61,6 +61,7 @@ const isFilled = (value: string | undefined) => (value ?? '').length > 0;
 })
 export class ConfigurePage {
   private readonly local = inject(KeyValueStore);
+  private readonly registry = inject(RegistryStore);
   private readonly events = inject(EventBus);
   private readonly components = inject(ComponentRegistry);
   private readonly console = inject(AppConsole);
@@ -91,7 +92,7 @@ export class ConfigurePage {
   }
 
   async getDocumentLists(): Promise<void> {
-    const registry = await this.readRegistry();
+    const registry = await this.registry.readable();
     const documents = (registry ?? []).filter((entry) => entry.documentId !== '');
     this.docList.set(documents.map(toMenuPage));
   }
@@ -119,7 +120,7 @@ export class ConfigurePage {
   async redirecToListPage(docname: string, docid: string): Promise<void> {
     if (this.adding) return;
     this.adding = true;
-    const registry = await this.readRegistry();
+    const registry = await this.registry.readable();
     if (!registry) {
       this.adding = false;
       return;
@@ -152,7 +153,7 @@ export class ConfigurePage {
       return;
     }
     const { docname = '', docid = '' } = this.configure();
-    const registry = await this.readRegistry();
+    const registry = await this.registry.readable();
     if (!registry) return;
     const entry = registry.find((config) => config.documentId === docid);
     if (entry) entry.name = docname;
@@ -196,12 +197,6 @@ export class ConfigurePage {
       return index < 0 ? list : list.toSpliced(index, 1);
     });
     this.events.publish('page:removed', entry);
-  }
-
-  /** The stored registry, or `undefined` when none is stored or it cannot be read. */
-  private async readRegistry(): Promise<PageConfig[] | undefined> {
-    const stored = await this.local.get('pages').catch(() => null);
-    return stored ? parseRegistry(stored) : undefined;
   }
 
   private async showAlert(message: string): Promise<void> {
