@@ -3,6 +3,39 @@ import eslint from '@eslint/js';
 import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
 
+// Ionic's package root sets up every component it exports, the router, modal and popover with
+// them: importing from it puts them all in the first bundle and pulls a lazy screen's pieces out
+// of its own chunk. The initial-size budget in angular.json fails the build when that happens.
+const IONIC_ENTRY_POINTS = {
+  message:
+    "Import each Ionic piece from its own entry point ('@ionic/angular/ion-button', " +
+    "'@ionic/angular/menu-controller', types from '@ionic/core/components'), so that start-up " +
+    'carries only the pieces it uses and lazy screens keep theirs in their own chunks.',
+};
+const ionicImports = ['@ionic/angular', '@ionic/angular/lazy'].map((name) => ({
+  name,
+  ...IONIC_ENTRY_POINTS,
+}));
+
+/** `no-restricted-imports` with the Ionic rule every app file follows, and `patterns` besides. */
+const restrictedImports = (...patterns) => [
+  'error',
+  { paths: ionicImports, ...(patterns.length ? { patterns } : {}) },
+];
+
+// The app's layers: platform/ holds the adapters of the platform services and imports no other
+// folder of the app; providers/ serve the screens and never import them.
+const PLATFORM_STAYS_INSIDE = {
+  regex: String.raw`^(\.\./)+((pages|providers|registry|core|components)(/|$)|(app|app\.config|screens|exit-guard)$)`,
+  message:
+    'platform/ holds the adapters of platform services only: it imports its own files, never ' +
+    'the rest of the app (tests may import src/testing).',
+};
+const PROVIDERS_BELOW_PAGES = {
+  regex: String.raw`^(\.\./)+pages(/|$)`,
+  message: 'providers/ serve the screens and never import them.',
+};
+
 export default tseslint.config(
   { ignores: ['dist/', '.angular/', 'android/', 'ios/', 'test-results/', 'playwright-report/'] },
   {
@@ -34,7 +67,16 @@ export default tseslint.config(
         'error',
         { suffixes: ['Page', 'Modal', 'App', 'Host'] },
       ],
+      'no-restricted-imports': restrictedImports(),
     },
+  },
+  {
+    files: ['src/app/platform/**/*.ts'],
+    rules: { 'no-restricted-imports': restrictedImports(PLATFORM_STAYS_INSIDE) },
+  },
+  {
+    files: ['src/app/providers/**/*.ts'],
+    rules: { 'no-restricted-imports': restrictedImports(PROVIDERS_BELOW_PAGES) },
   },
   {
     files: ['**/*.html'],

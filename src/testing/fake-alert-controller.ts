@@ -1,4 +1,4 @@
-import type { AlertButton, AlertOptions } from '@ionic/angular';
+import type { AlertButton, AlertOptions } from '@ionic/core/components';
 
 /** An alert as shown: its options, and a way to press one of its buttons. */
 export interface ShownAlert {

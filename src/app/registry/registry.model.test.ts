@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import * as fc from 'fast-check';
 import { FakeAlertController } from '../../testing/fake-alert-controller';
 import { AlertDialogs } from '../platform/alert-box/alert-dialogs';

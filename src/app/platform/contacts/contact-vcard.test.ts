@@ -1,4 +1,4 @@
-import { memberContact } from '../../pages/item-details/member-contact';
+import { homeContact } from '../../../testing/contact-fixtures';
 import { contactVCard, vCardFileName } from './contact-vcard';
 
 /** The card's lines, folded lines joined again, without the lines that change with each run. */
@@ -11,7 +11,7 @@ function linesOf(card: string): string[] {
 
 describe('contactVCard', () => {
   it('holds the display name and the home phone and e-mail, both preferred', () => {
-    const card = contactVCard(memberContact('Ann Lee', '+44 20 7946-0000', 'ann@example.org'));
+    const card = contactVCard(homeContact('Ann Lee', '+44 20 7946-0000', 'ann@example.org'));
     expect(card).toMatch(/^BEGIN:VCARD\r\nVERSION:3\.0\r\n/);
     expect(card).toMatch(/END:VCARD\r\n$/);
     expect(linesOf(card)).toEqual([
@@ -26,14 +26,14 @@ describe('contactVCard', () => {
   });
 
   it('keeps empty numbers and addresses as empty entries', () => {
-    const lines = linesOf(contactVCard(memberContact('Bo', '', '')));
+    const lines = linesOf(contactVCard(homeContact('Bo', '', '')));
     expect(lines).toContain('TEL;TYPE=HOME,PREF:');
     expect(lines).toContain('EMAIL;TYPE=HOME,PREF:');
   });
 
   it('keeps line breaks and separators in cells inside their own property', () => {
     const card = contactVCard(
-      memberContact('Eve\r\nTEL:666', '0123\nEND:VCARD\nBEGIN:VCARD', 'eve@x.org;\r\nNOTE:hi'),
+      homeContact('Eve\r\nTEL:666', '0123\nEND:VCARD\nBEGIN:VCARD', 'eve@x.org;\r\nNOTE:hi'),
     );
     const lines = linesOf(card);
     expect(lines.filter((line) => line.startsWith('TEL'))).toEqual([
@@ -59,6 +59,6 @@ describe('vCardFileName', () => {
     ['', 'contact.vcf'],
     ['   ', 'contact.vcf'],
   ])('names the file of %j %j', (name, file) => {
-    expect(vCardFileName(memberContact(name, '', ''))).toBe(file);
+    expect(vCardFileName(homeContact(name, '', ''))).toBe(file);
   });
 });

@@ -1,5 +1,5 @@
 import { CreateContactOptions, CreateContactResult } from '@capacitor-community/contacts';
-import { memberContact } from '../../pages/item-details/member-contact';
+import { homeContact } from '../../../testing/contact-fixtures';
 import { ContactsPluginCalls, DeviceContactsStore } from './device-contacts-store';
 
 class FakePlugin implements ContactsPluginCalls {
@@ -14,7 +14,7 @@ class FakePlugin implements ContactsPluginCalls {
 }
 
 describe('DeviceContactsStore', () => {
-  const contact = memberContact('Ann Lee', '+44 20 7946-0000', '');
+  const contact = homeContact('Ann Lee', '+44 20 7946-0000', '');
 
   it('creates the contact with its name and its home phone and e-mail, both primary', async () => {
     const plugin = new FakePlugin();
