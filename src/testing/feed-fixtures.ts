@@ -1,26 +1,8 @@
+import { MEMBER_COLUMNS } from '../app/providers/member-data/member-columns';
 import { MemberRecord } from '../app/providers/member-data/member-record';
 
 /** The feed's column keys, in the order of the record's fields. */
-export const FEED_COLUMNS = [
-  'membername',
-  'avatar',
-  'phone',
-  'about',
-  'email',
-  'companyname',
-  'category',
-  'tltotal',
-  'absent',
-  'referral',
-  'tyftb',
-  'visitors',
-  'testimonial',
-  'late',
-  'training',
-  'partners',
-  'dancecard',
-  'biosheet',
-] as const;
+export const FEED_COLUMNS = MEMBER_COLUMNS.map(({ key }) => key);
 
 export type FeedRow = Record<string, { $t?: unknown } | null | unknown>;
 
@@ -39,25 +21,6 @@ export function feedOf(...rows: unknown[]): unknown {
 
 /** A member record as the list screens see it; `title` is the name. */
 export function member(title: string, fields: Partial<MemberRecord> = {}): MemberRecord {
-  return {
-    title,
-    imagesrc: '',
-    details: '',
-    about: '',
-    email: '',
-    companyname: '',
-    category: '',
-    total: '',
-    absent: '',
-    referrals: '',
-    tyftb: '',
-    visitors: '',
-    testimonial: '',
-    late: '',
-    training: '',
-    partners: '',
-    dancecard: '',
-    biosheet: '',
-    ...fields,
-  };
+  const empty = Object.fromEntries(MEMBER_COLUMNS.map(({ field }) => [field, ''])) as MemberRecord;
+  return { ...empty, title, ...fields };
 }

@@ -1,3 +1,4 @@
+import { MEMBER_COLUMNS } from './member-columns';
 import { MemberRecord } from './member-record';
 
 /** A feed that cannot be mapped to a member list. */
@@ -19,26 +20,9 @@ function cellText(row: Row, key: string): string {
 
 function toMemberRecord(row: unknown): MemberRecord {
   if (!isObject(row)) throw new FeedFormatError('row is not an object');
-  return {
-    title: cellText(row, 'membername'),
-    imagesrc: cellText(row, 'avatar'),
-    details: cellText(row, 'phone'),
-    about: cellText(row, 'about'),
-    email: cellText(row, 'email'),
-    companyname: cellText(row, 'companyname'),
-    category: cellText(row, 'category'),
-    total: cellText(row, 'tltotal'),
-    absent: cellText(row, 'absent'),
-    referrals: cellText(row, 'referral'),
-    tyftb: cellText(row, 'tyftb'),
-    visitors: cellText(row, 'visitors'),
-    testimonial: cellText(row, 'testimonial'),
-    late: cellText(row, 'late'),
-    training: cellText(row, 'training'),
-    partners: cellText(row, 'partners'),
-    dancecard: cellText(row, 'dancecard'),
-    biosheet: cellText(row, 'biosheet'),
-  };
+  const record: Partial<MemberRecord> = {};
+  for (const { field, key } of MEMBER_COLUMNS) record[field] = cellText(row, key);
+  return record as MemberRecord;
 }
 
 /**
