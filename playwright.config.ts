@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { CHROMIUM_MISSING, findChromium } from './e2e/support/chromium.ts';
+import { CHROMIUM_MISSING, findChromium } from './tools/chromium.ts';
 
 const executablePath = findChromium();
 if (!executablePath) throw new Error(CHROMIUM_MISSING);

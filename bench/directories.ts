@@ -3,7 +3,7 @@ import { cpSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { SAMPLE_ID } from '../e2e/support/app.ts';
+import { SAMPLE_ID } from '../tools/sample-directory.ts';
 
 const GENERATOR = fileURLToPath(new URL('../feed-service/generate-directory.ts', import.meta.url));
 const SAMPLE = fileURLToPath(new URL('../feed-service/sample', import.meta.url));

@@ -1,5 +1,5 @@
 import { chromium, devices, type Browser, type CDPSession, type Page } from '@playwright/test';
-import { CHROMIUM_MISSING, findChromium } from '../e2e/support/chromium.ts';
+import { CHROMIUM_MISSING, findChromium } from '../tools/chromium.ts';
 
 /** Lighthouse's mobile simulation slows the CPU four times; so does every browser figure here. */
 export const CPU_SLOW_DOWN = 4;

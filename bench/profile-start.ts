@@ -7,7 +7,7 @@ import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { SAMPLE_ENTRY } from '../e2e/support/app.ts';
+import { SAMPLE_ENTRY } from '../tools/sample-directory.ts';
 import { generateDirectories } from './directories.ts';
 import { startFeedServiceProcess } from './feed-service-process.ts';
 import { startGzipServer } from './gzip-server.ts';

@@ -1,5 +1,5 @@
 import type { Browser } from '@playwright/test';
-import { SAMPLE_ENTRY } from '../e2e/support/app.ts';
+import { SAMPLE_ENTRY } from '../tools/sample-directory.ts';
 import { firstContentfulPaint, installRowsProbe, rowsProbeOf } from './paint-probe.ts';
 import { openPhonePage } from './phone-browser.ts';
 import { median, repeat } from './stats.ts';

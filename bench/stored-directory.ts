@@ -1,4 +1,4 @@
-import { registryWith, type DocumentEntry } from '../e2e/support/app.ts';
+import { registryWith, type DocumentEntry } from '../tools/sample-directory.ts';
 
 /**
  * The app's store as a later run finds it: the fixed entries and `document`, which is the

@@ -5,7 +5,7 @@ import {
   sharedSheet,
   startFakeSpreadsheetService,
   type FakeSpreadsheetService,
-} from '../feed-service/fake-spreadsheet-service.ts';
+} from '../feed-service/testing/fake-spreadsheet-service.ts';
 import { toCsv } from '../feed-service/csv-text.ts';
 import { feedServiceSettingsFromEnv } from '../feed-service/settings.ts';
 import { startFeedService, type RunningFeedService } from '../feed-service/start-feed-service.ts';

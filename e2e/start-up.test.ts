@@ -19,13 +19,21 @@ import {
 import { countFeedRequests, FEED_URL, feedOf, SAMPLE_NAMES } from './support/feeds.ts';
 import { expectListed, memberList } from './support/member-list.ts';
 
+// Written out in full once, so that a fault in the shared registry texts cannot hide one here.
+const FIRST_RUN_REGISTRY =
+  '[{"id":"2","name":"Get Customisation","icon":"","component":"CustomisationPage","order":"2","status":"true","default":true,"documentId":"","children":[{"id":"","name":"","icon":"","path":"","order":"","status":"","default":false}]},' +
+  '{"id":"3","name":"About","icon":"","component":"AboutPage","order":"3","status":"true","default":true,"documentId":"","children":[{"id":"","name":"","icon":"","path":"","order":"","status":"","default":false}]},' +
+  '{"id":"4","name":"Help","icon":"","component":"HelpPage","order":"4","status":"true","default":true,"documentId":"","children":[{"id":"","name":"","icon":"","path":"","order":"","status":"","default":false}]},' +
+  '{"id":"5","name":"Configure","icon":"","component":"ConfigurePage","order":"5","status":"true","default":true,"documentId":"","children":[{"id":"","name":"","icon":"","path":"","order":"","status":"","default":false}]}]';
+
 test.describe('first run', () => {
   test('opens Configure and stores exactly the four fixed entries', async ({ page }) => {
     const feedRequests = countFeedRequests(page);
     await page.goto('/');
 
     await expectScreen(page, 'Configure');
-    await expect.poll(() => readStore(page, 'pages')).toBe(DEFAULT_PAGES);
+    await expect.poll(() => readStore(page, 'pages')).toBe(FIRST_RUN_REGISTRY);
+    expect(await readStore(page, 'pages')).toBe(DEFAULT_PAGES);
     expect(feedRequests()).toBe(0);
   });
 

@@ -5,10 +5,10 @@ import {
   sharedSheet,
   startFakeSpreadsheetService,
   type FakeSpreadsheetService,
-} from './fake-spreadsheet-service.ts';
-import { feedPath, send } from './http-client.ts';
+} from './testing/fake-spreadsheet-service.ts';
+import { feedPath, send } from './testing/http-client.ts';
 import { startFeedService, type RunningFeedService } from './start-feed-service.ts';
-import { makeTestFolders, type TestFolders } from './test-folders.ts';
+import { makeTestFolders, type TestFolders } from './testing/test-folders.ts';
 
 const SHEETS = ['sheet-a', 'sheet-b', 'sheet-c', 'sheet-d'];
 const REQUESTS = 10_000;

@@ -2,9 +2,14 @@ import assert from 'node:assert/strict';
 import { truncate, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { feedPath, send } from './http-client.ts';
+import { feedPath, send } from './testing/http-client.ts';
 import { startFeedService, type RunningFeedService } from './start-feed-service.ts';
-import { FILES, makeTestFolders, OUTSIDE_SECRET, type TestFolders } from './test-folders.ts';
+import {
+  FILES,
+  makeTestFolders,
+  OUTSIDE_SECRET,
+  type TestFolders,
+} from './testing/test-folders.ts';
 
 describe('feed service', () => {
   let folders: TestFolders;

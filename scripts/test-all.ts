@@ -2,7 +2,7 @@
 // then the end-to-end tests; ends with the line "N passed, N failed" summing every test.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { CHROMIUM_MISSING, findChromium } from '../e2e/support/chromium.ts';
+import { CHROMIUM_MISSING, findChromium } from '../tools/chromium.ts';
 
 const REPORTS = 'test-reports';
 const totals = { passed: 0, failed: 0 };

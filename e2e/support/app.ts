@@ -1,46 +1,22 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import {
+  registryWith,
+  SAMPLE_ENTRY,
+  SAMPLE_ID,
+  SAMPLE_NAME,
+} from '../../tools/sample-directory.ts';
 
 export { expect };
 
-/** The four fixed menu entries, exactly as a first run stores them under "pages". */
-export const DEFAULT_PAGES =
-  '[' +
-  [
-    ['2', 'Get Customisation', 'CustomisationPage'],
-    ['3', 'About', 'AboutPage'],
-    ['4', 'Help', 'HelpPage'],
-    ['5', 'Configure', 'ConfigurePage'],
-  ]
-    .map(
-      ([id, name, component]) =>
-        `{"id":"${id}","name":"${name}","icon":"","component":"${component}","order":"${id}",` +
-        `"status":"true","default":true,"documentId":"",` +
-        `"children":[{"id":"","name":"","icon":"","path":"","order":"","status":"","default":false}]}`,
-    )
-    .join(',') +
-  ']';
-
-/** The fixed menu entries as the menu lists them, top first. */
-export const FIXED_MENU = ['Configure', 'Help', 'About', 'Get Customisation'];
-
-export interface DocumentEntry {
-  name: string;
-  component: 'ListPage';
-  documentId: string;
-}
-
-export const SAMPLE_ID = 'harbour-rowing-club';
-export const SAMPLE_NAME = 'Harbour Rowing Club';
-export const SAMPLE_ENTRY: DocumentEntry = {
-  name: SAMPLE_NAME,
-  component: 'ListPage',
-  documentId: SAMPLE_ID,
-};
-
-/** The registry text of the fixed entries followed by `documents`, oldest first. */
-export function registryWith(...documents: DocumentEntry[]): string {
-  return JSON.stringify([...JSON.parse(DEFAULT_PAGES), ...documents]);
-}
+export {
+  DEFAULT_PAGES,
+  FIXED_MENU,
+  registryWith,
+  SAMPLE_ENTRY,
+  SAMPLE_ID,
+  SAMPLE_NAME,
+  type DocumentEntry,
+} from '../../tools/sample-directory.ts';
 
 const STORE_PREFIX = 'CapacitorStorage.';
 

@@ -1,7 +1,7 @@
 import { chromium, devices, test as base, type Browser, type Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { CHROMIUM_MISSING, findChromium } from './chromium.ts';
+import { CHROMIUM_MISSING, findChromium } from '../../tools/chromium.ts';
 
 /** What the phone's camera sees, and whether the app may use it. */
 export interface FakeCamera {

@@ -1,14 +1,12 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { FakeMenu } from '../testing/fake-menu';
-import { DEFAULT_REGISTRY_TEXT, registryWith } from '../testing/registry-fixtures';
+import { DEFAULT_REGISTRY_TEXT, FIXED_MENU, registryWith } from '../testing/registry-fixtures';
 import { Fakes, provideFakes, settle } from '../testing/test-bed';
 import { MyApp } from './app';
 import { ComponentRegistry } from './core/component-registry';
 import { EventBus } from './core/event-bus';
 import { PageConfig } from './registry/page-config';
-
-const FIXED_MENU = ['Configure', 'Help', 'About', 'Get Customisation'];
 
 describe('MyApp, on registry changes', () => {
   let fakes: Fakes;

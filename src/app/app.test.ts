@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { FakeMenu } from '../testing/fake-menu';
-import { DEFAULT_REGISTRY_TEXT, registryWith } from '../testing/registry-fixtures';
+import { DEFAULT_REGISTRY_TEXT, FIXED_MENU, registryWith } from '../testing/registry-fixtures';
 import { Fakes, provideFakes, settle } from '../testing/test-bed';
 import { MyApp } from './app';
 import { ComponentRegistry } from './core/component-registry';
@@ -11,8 +11,6 @@ import { CustomisationPage } from './pages/customisation/customisation';
 import { HelpPage } from './pages/help/help';
 import { ListPage } from './pages/list/list';
 import { MenuPage } from './registry/page-config';
-
-const FIXED_MENU = ['Configure', 'Help', 'About', 'Get Customisation'];
 
 describe('MyApp', () => {
   let fakes: Fakes;

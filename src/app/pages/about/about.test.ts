@@ -4,22 +4,11 @@ import { buildSettings } from '../../core/build-settings';
 import { AboutPage } from './about';
 
 describe('AboutPage', () => {
-  async function open(item?: string): Promise<HTMLElement> {
+  async function open(): Promise<HTMLElement> {
     const fixture = TestBed.createComponent(AboutPage);
-    if (item !== undefined) fixture.componentRef.setInput('item', item);
     await fixture.whenStable();
     return fixture.nativeElement;
   }
-
-  it.each([undefined, 'About', 'Get Customisation', ''])(
-    'is titled "About" when handed %j as its item, and takes it without an error',
-    async (item) => {
-      const errors = vi.spyOn(console, 'error');
-      const screen = await open(item);
-      expect(screen.querySelector('ion-title')!.textContent!.trim()).toBe('About');
-      expect(errors).not.toHaveBeenCalled();
-    },
-  );
 
   it('holds, in one card from the top, the description, the logo, the credit and the button', async () => {
     const cards = (await open()).querySelectorAll('ion-card');

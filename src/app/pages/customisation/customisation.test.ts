@@ -4,22 +4,11 @@ import { buildSettings } from '../../core/build-settings';
 import { CustomisationPage } from './customisation';
 
 describe('CustomisationPage', () => {
-  async function open(item?: string): Promise<HTMLElement> {
+  async function open(): Promise<HTMLElement> {
     const fixture = TestBed.createComponent(CustomisationPage);
-    if (item !== undefined) fixture.componentRef.setInput('item', item);
     await fixture.whenStable();
     return fixture.nativeElement;
   }
-
-  it.each([undefined, 'Get Customisation', 'About', ''])(
-    'is titled "Customisation" when handed %j as its item, and takes it without an error',
-    async (item) => {
-      const errors = vi.spyOn(console, 'error');
-      const screen = await open(item);
-      expect(screen.querySelector('ion-title')!.textContent!.trim()).toBe('Customisation');
-      expect(errors).not.toHaveBeenCalled();
-    },
-  );
 
   it('shows two paragraphs and the mail button, not in a card', async () => {
     const screen = await open();

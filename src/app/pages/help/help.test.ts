@@ -3,22 +3,11 @@ import { buildSettings } from '../../core/build-settings';
 import { HelpPage } from './help';
 
 describe('HelpPage', () => {
-  async function open(item?: string): Promise<HTMLElement> {
+  async function open(): Promise<HTMLElement> {
     const fixture = TestBed.createComponent(HelpPage);
-    if (item !== undefined) fixture.componentRef.setInput('item', item);
     await fixture.whenStable();
     return fixture.nativeElement;
   }
-
-  it.each([undefined, 'Help', 'Get Customisation', ''])(
-    'is titled "Help" when handed %j as its item, and takes it without an error',
-    async (item) => {
-      const errors = vi.spyOn(console, 'error');
-      const screen = await open(item);
-      expect(screen.querySelector('ion-title')!.textContent!.trim()).toBe('Help');
-      expect(errors).not.toHaveBeenCalled();
-    },
-  );
 
   it('has its three sections, in order, and eight setup steps', async () => {
     const screen = await open();

@@ -1,0 +1,21 @@
+import { registryText, type DocumentEntry } from '../src/testing/registry-text.ts';
+
+export {
+  DEFAULT_REGISTRY_TEXT as DEFAULT_PAGES,
+  FIXED_MENU,
+} from '../src/testing/registry-text.ts';
+export type { DocumentEntry };
+
+/** The feed service's sample directory, as the end-to-end tests and the benchmarks open it. */
+export const SAMPLE_ID = 'harbour-rowing-club';
+export const SAMPLE_NAME = 'Harbour Rowing Club';
+export const SAMPLE_ENTRY: DocumentEntry = {
+  name: SAMPLE_NAME,
+  component: 'ListPage',
+  documentId: SAMPLE_ID,
+};
+
+/** The registry text of the fixed entries followed by `documents`, oldest first. */
+export function registryWith(...documents: DocumentEntry[]): string {
+  return registryText(documents);
+}
