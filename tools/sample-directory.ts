@@ -1,3 +1,5 @@
+// tools/: what bench/, scripts/, e2e/ and the Playwright config share: the Chromium finder and
+// the sample directory with its registry texts. It imports only src/testing/registry-text.ts.
 import { registryText, type DocumentEntry } from '../src/testing/registry-text.ts';
 
 export {

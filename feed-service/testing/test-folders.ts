@@ -1,3 +1,6 @@
+// feed-service/testing/: support for the feed service's tests and the end-to-end bridge test:
+// temporary directory folders, a fake spreadsheet service and a small HTTP client. Production
+// code of the feed service never imports it.
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';

@@ -1,3 +1,6 @@
+// platform/: one folder per platform service, each an interface with its phone and browser
+// implementations, picked here. Nothing in it imports any other folder of the app (lint checks
+// this); tests may import src/testing.
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { AlertBox } from './alert-box/alert-box';

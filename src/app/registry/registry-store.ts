@@ -1,3 +1,7 @@
+// registry/: the page registry, its one home. Its entry types and menu entries (page-config),
+// the stored text format (registry-text), the default entries (config-data), the three change
+// events and their payloads (registry-events), and the store that reads and writes it. It may
+// import platform/ only.
 import { inject, Injectable } from '@angular/core';
 import { AppConsole } from '../platform/console/app-console';
 import { issueWrite, KeyValueStore } from '../platform/key-value-store/key-value-store';

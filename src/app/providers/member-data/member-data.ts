@@ -1,3 +1,5 @@
+// providers/: app-wide data services for the screens (the feed client). They may import core/
+// and platform/, never pages/ (lint checks this).
 import { inject, Injectable } from '@angular/core';
 import { ComponentRegistry } from '../../core/component-registry';
 import { JsonHttp } from '../../platform/http/json-http';
