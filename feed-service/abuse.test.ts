@@ -9,6 +9,7 @@ import {
 import { feedPath, send } from './testing/http-client.ts';
 import { startFeedService, type RunningFeedService } from './start-feed-service.ts';
 import { makeTestFolders, type TestFolders } from './testing/test-folders.ts';
+import { LOAD_BOUND_DEFAULTS } from './upstream-settings.ts';
 
 const SHEETS = ['sheet-a', 'sheet-b', 'sheet-c', 'sheet-d'];
 const REQUESTS = 10_000;
@@ -62,6 +63,7 @@ describe('feed service under abuse', () => {
       port: 0,
       host: '127.0.0.1',
       upstream: {
+        ...LOAD_BOUND_DEFAULTS,
         origin: fake.origin,
         redirectHosts: [fake.contentHost],
         signInHosts: [],

@@ -2,8 +2,9 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Hono } from 'hono';
 import { appBuildRoutes } from './app-build-routes.ts';
+import { clientLoadLimit, type ClientAddress } from './client-load-limit.ts';
 import { faultRoutes } from './fault-routes.ts';
-import { feedRoutes } from './feed-routes.ts';
+import { feedRoutes, type UpstreamRoute } from './feed-routes.ts';
 import { photoRoutes } from './photo-routes.ts';
 import { csvToFeed } from './sheet-to-feed.ts';
 import { upstreamFeeds } from './upstream-feeds.ts';
@@ -16,6 +17,8 @@ export interface FeedServiceOptions {
   appDir: string;
   /** Where sheets not in `feedDir` are read from; without it only the folder is served. */
   upstream?: UpstreamSettings;
+  /** The address each client's reads from upstream are counted against; by default one for all. */
+  clientAddress?: ClientAddress;
   /** For tests only: serve the feed addresses that fail on purpose (`fault-<name>` ids). */
   faults?: { stallMs: number };
 }
@@ -27,8 +30,19 @@ const sampleFeed = async () => JSON.stringify(csvToFeed(await readFile(SAMPLE_CS
  * The feed service: list feeds at /feeds, member photos at /photos and the app elsewhere. Its
  * `fetch` takes a web-standard Request, so it runs under Node and on serverless platforms alike.
  */
+function upstreamRoute(options: FeedServiceOptions): UpstreamRoute | undefined {
+  if (options.upstream === undefined) return undefined;
+  const feeds = upstreamFeeds(options.upstream);
+  const limitLoads = clientLoadLimit(
+    options.upstream.clientLoadsPerMinute,
+    (c) => !feeds.isAnsweredWithoutLoad(c.req.param('id') ?? ''),
+    options.clientAddress ?? (() => undefined),
+  );
+  return { feeds, limitLoads };
+}
+
 export function createFeedServiceApp(options: FeedServiceOptions): Hono {
-  const upstream = options.upstream && upstreamFeeds(options.upstream);
+  const upstream = upstreamRoute(options);
   const app = new Hono();
   if (options.faults) {
     app.route('/feeds', faultRoutes({ goodFeed: sampleFeed, stallMs: options.faults.stallMs }));

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
+import type { ClientLoadLimit } from './client-load-limit.ts';
 import { findDirectoryFile, type DirectoryFile } from './directory-files.ts';
 import { csvToFeed } from './sheet-to-feed.ts';
 import { isSpreadsheetId } from './spreadsheet-id.ts';
@@ -16,16 +17,25 @@ async function upstreamAnswer(c: Context, upstream: UpstreamFeeds, id: string): 
   try {
     return c.body(await upstream.feedJson(id), 200, { 'Content-Type': 'application/json' });
   } catch (error) {
-    if (error instanceof UpstreamError) return c.json({ error: error.message }, error.status);
-    throw error;
+    if (!(error instanceof UpstreamError)) throw error;
+    if (error.retryAfterSeconds !== undefined) {
+      c.header('Retry-After', String(error.retryAfterSeconds));
+    }
+    return c.json({ error: error.message }, error.status);
   }
+}
+
+/** Where sheets the folder does not hold come from, and how often one client may have them read. */
+export interface UpstreamRoute {
+  feeds: UpstreamFeeds;
+  limitLoads: ClientLoadLimit;
 }
 
 /**
  * The spreadsheet service's list-feed address, answered from the files in `feedDir`, and for ids
  * the folder does not hold, from `upstream` when there is one.
  */
-export function feedRoutes(feedDir: string, upstream?: UpstreamFeeds): Hono {
+export function feedRoutes(feedDir: string, upstream?: UpstreamRoute): Hono {
   const routes = new Hono();
   routes.use('*', cors({ origin: '*', allowMethods: ['GET', 'HEAD', 'OPTIONS'] }));
 
@@ -49,7 +59,9 @@ export function feedRoutes(feedDir: string, upstream?: UpstreamFeeds): Hono {
       return c.json({ error: `Could not read the directory file (${codeOf(error)})` }, 500);
     }
     if (file === undefined || content === undefined) {
-      if (upstream !== undefined) return upstreamAnswer(c, upstream, id);
+      if (upstream !== undefined) {
+        return upstream.limitLoads(c, () => upstreamAnswer(c, upstream.feeds, id));
+      }
       return c.json({ error: 'No directory with this id' }, 404);
     }
 

@@ -13,18 +13,59 @@ describe('feedServiceSettingsFromEnv', () => {
       host: '127.0.0.1',
       feedDir: join(REPO, 'feed-service', 'sample'),
       appDir: join(REPO, 'dist', 'app', 'browser'),
+      connections: {
+        headersTimeoutMs: 10_000,
+        requestTimeoutMs: 30_000,
+        keepAliveTimeoutMs: 5_000,
+        maxConnections: 10_000,
+      },
     });
   });
 
   it('takes every setting from the environment, folders relative to the working folder', () => {
-    const env = { PORT: '0', HOST: '::1', FEED_DIR: 'feeds', APP_DIR: '/srv/app' };
+    const env = {
+      PORT: '0',
+      HOST: '::1',
+      FEED_DIR: 'feeds',
+      APP_DIR: '/srv/app',
+      FEED_HEADERS_TIMEOUT_SECONDS: '2.5',
+      FEED_REQUEST_TIMEOUT_SECONDS: '20',
+      FEED_KEEP_ALIVE_TIMEOUT_SECONDS: '1',
+      FEED_MAX_CONNECTIONS: '500',
+    };
     assert.deepEqual(feedServiceSettingsFromEnv(env), {
       port: 0,
       host: '::1',
       feedDir: resolve('feeds'),
       appDir: '/srv/app',
+      connections: {
+        headersTimeoutMs: 2_500,
+        requestTimeoutMs: 20_000,
+        keepAliveTimeoutMs: 1_000,
+        maxConnections: 500,
+      },
     });
   });
+
+  const refused: [env: Record<string, string>, error: RegExp][] = [
+    [
+      { FEED_HEADERS_TIMEOUT_SECONDS: '0' },
+      /FEED_HEADERS_TIMEOUT_SECONDS must be a number above 0/,
+    ],
+    [{ FEED_REQUEST_TIMEOUT_SECONDS: 'never' }, /FEED_REQUEST_TIMEOUT_SECONDS must be a number/],
+    [{ FEED_KEEP_ALIVE_TIMEOUT_SECONDS: '-5' }, /FEED_KEEP_ALIVE_TIMEOUT_SECONDS must be a number/],
+    [{ FEED_MAX_CONNECTIONS: '0' }, /FEED_MAX_CONNECTIONS must be a whole number above 0/],
+    [{ FEED_MAX_CONNECTIONS: '1e4' }, /FEED_MAX_CONNECTIONS must be a whole number/],
+    [
+      { FEED_HEADERS_TIMEOUT_SECONDS: '60', FEED_REQUEST_TIMEOUT_SECONDS: '30' },
+      /FEED_HEADERS_TIMEOUT_SECONDS must not be longer than FEED_REQUEST_TIMEOUT_SECONDS/,
+    ],
+  ];
+  for (const [env, error] of refused) {
+    it(`refuses ${JSON.stringify(env)}`, () => {
+      assert.throws(() => feedServiceSettingsFromEnv(env), error);
+    });
+  }
 
   for (const port of ['http', '-1', '80.5', '65536', ' 80']) {
     it(`refuses PORT=${JSON.stringify(port)}`, () => {

@@ -1,6 +1,11 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { FeedServiceSettings } from './start-feed-service.ts';
+import { positiveNumberOf, wholeNumberOf } from './env-numbers.ts';
+import {
+  CONNECTION_LIMIT_DEFAULTS,
+  type ConnectionLimits,
+  type FeedServiceSettings,
+} from './start-feed-service.ts';
 import { upstreamSettingsFromEnv } from './upstream-settings.ts';
 
 const SAMPLE_FEED_DIR = fileURLToPath(new URL('sample', import.meta.url));
@@ -25,9 +30,35 @@ function faultsOf(env: NodeJS.ProcessEnv): FeedServiceSettings['faults'] {
   return { stallMs: Number(seconds) * 1000 };
 }
 
+const secondsOf = (env: NodeJS.ProcessEnv, name: string, fallbackMs: number): number =>
+  positiveNumberOf(name, env[name], fallbackMs / 1000) * 1000;
+
+/** FEED_HEADERS_TIMEOUT_SECONDS, FEED_REQUEST_TIMEOUT_SECONDS, FEED_KEEP_ALIVE_TIMEOUT_SECONDS, FEED_MAX_CONNECTIONS. */
+function connectionLimitsOf(env: NodeJS.ProcessEnv): ConnectionLimits {
+  const defaults = CONNECTION_LIMIT_DEFAULTS;
+  const limits = {
+    headersTimeoutMs: secondsOf(env, 'FEED_HEADERS_TIMEOUT_SECONDS', defaults.headersTimeoutMs),
+    requestTimeoutMs: secondsOf(env, 'FEED_REQUEST_TIMEOUT_SECONDS', defaults.requestTimeoutMs),
+    keepAliveTimeoutMs: secondsOf(
+      env,
+      'FEED_KEEP_ALIVE_TIMEOUT_SECONDS',
+      defaults.keepAliveTimeoutMs,
+    ),
+    maxConnections: wholeNumberOf(env, 'FEED_MAX_CONNECTIONS', defaults.maxConnections, {
+      min: 1,
+    }),
+  };
+  if (limits.headersTimeoutMs > limits.requestTimeoutMs) {
+    throw new Error(
+      'FEED_HEADERS_TIMEOUT_SECONDS must not be longer than FEED_REQUEST_TIMEOUT_SECONDS',
+    );
+  }
+  return limits;
+}
+
 /**
- * Feed service settings from PORT, HOST, FEED_DIR, APP_DIR, the FEED_UPSTREAM settings and the
- * test-only FEED_FAULTS, with local defaults: the sample folder only.
+ * Feed service settings from PORT, HOST, FEED_DIR, APP_DIR, the connection limits, the FEED_UPSTREAM
+ * settings and the test-only FEED_FAULTS, with local defaults: the sample folder only.
  */
 export function feedServiceSettingsFromEnv(env: NodeJS.ProcessEnv): FeedServiceSettings {
   const upstream = upstreamSettingsFromEnv(env);
@@ -37,6 +68,7 @@ export function feedServiceSettingsFromEnv(env: NodeJS.ProcessEnv): FeedServiceS
     host: env['HOST'] || '127.0.0.1',
     feedDir: env['FEED_DIR'] ? resolve(env['FEED_DIR']) : SAMPLE_FEED_DIR,
     appDir: env['APP_DIR'] ? resolve(env['APP_DIR']) : APP_BUILD_DIR,
+    connections: connectionLimitsOf(env),
     ...(upstream && { upstream }),
     ...(faults && { faults }),
   };

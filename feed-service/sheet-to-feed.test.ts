@@ -58,11 +58,11 @@ describe('csvToFeed', () => {
       ],
     ],
     [
-      'gives missing cells at the end of a short row ""',
-      'A,B,C\n1\n1,2\n',
+      'gives the directory\'s columns missing at the end of a short row "" and leaves out others',
+      'Member Name,Email,Notes,Extra\nAnn\nBob,b,n\n',
       [
-        { a: '1', b: '', c: '' },
-        { a: '1', b: '2', c: '' },
+        { membername: 'Ann', email: '' },
+        { membername: 'Bob', email: 'b', notes: 'n' },
       ],
     ],
     ['drops cells beyond the header', 'A,B\n1,2,3,4\n', [{ a: '1', b: '2' }]],

@@ -1,6 +1,20 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { SingleFlightCache } from './single-flight-cache.ts';
+import { SingleFlightCache, type SingleFlightCacheOptions } from './single-flight-cache.ts';
+
+/** A cache of texts sized by their length, with room to spare unless the test says otherwise. */
+const cacheOf = (
+  ttlMs: number,
+  now: () => number,
+  options: Partial<SingleFlightCacheOptions<string>> = {},
+): SingleFlightCache<string> =>
+  new SingleFlightCache<string>({
+    ttlMs,
+    maxBytes: 1024 * 1024,
+    sizeOf: (text) => text.length,
+    now,
+    ...options,
+  });
 
 /** A load the test settles by hand, counting how often it was started. */
 function manualLoads() {
@@ -17,7 +31,7 @@ function manualLoads() {
 describe('SingleFlightCache', () => {
   it('shares one load among callers, keeps its value for the time given, then loads again', async () => {
     let now = 1000;
-    const cache = new SingleFlightCache<string>(30_000, () => now);
+    const cache = cacheOf(30_000, () => now);
     const loads = manualLoads();
     const first = cache.get('a', loads.load);
     const second = cache.get('a', loads.load);
@@ -25,8 +39,8 @@ describe('SingleFlightCache', () => {
     loads.pending[0]!.resolve('one');
     assert.deepEqual(await Promise.all([first, second]), ['one', 'one']);
 
-    now += 29_999;
-    assert.equal(await cache.get('a', loads.load), 'one');
+    now += 30_000;
+    assert.equal(await cache.get('a', loads.load), 'one', 'kept for the whole time');
     assert.equal(loads.pending.length, 1);
 
     now += 1;
@@ -38,7 +52,7 @@ describe('SingleFlightCache', () => {
 
   it('counts the time from the end of a load, however long it took', async () => {
     let now = 0;
-    const cache = new SingleFlightCache<string>(10, () => now);
+    const cache = cacheOf(10, () => now);
     const loads = manualLoads();
     const value = cache.get('a', loads.load);
     now = 1000;
@@ -50,7 +64,7 @@ describe('SingleFlightCache', () => {
   });
 
   it('shares a failure among the callers waiting for it, and keeps nothing of it', async () => {
-    const cache = new SingleFlightCache<string>(30_000, () => 0);
+    const cache = cacheOf(30_000, () => 0);
     const loads = manualLoads();
     const waiting = [cache.get('a', loads.load), cache.get('a', loads.load)];
     loads.pending[0]!.reject(new Error('down'));
@@ -62,7 +76,7 @@ describe('SingleFlightCache', () => {
   });
 
   it('keeps each key apart', async () => {
-    const cache = new SingleFlightCache<string>(30_000, () => 0);
+    const cache = cacheOf(30_000, () => 0);
     const loads = manualLoads();
     const a = cache.get('a', loads.load);
     const b = cache.get('b', loads.load);
@@ -72,7 +86,7 @@ describe('SingleFlightCache', () => {
   });
 
   it('keeps no value with a time of 0, but still shares the load under way', async () => {
-    const cache = new SingleFlightCache<string>(0, () => 0);
+    const cache = cacheOf(0, () => 0);
     const loads = manualLoads();
     const both = [cache.get('a', loads.load), cache.get('a', loads.load)];
     loads.pending[0]!.resolve('once');
@@ -81,14 +95,81 @@ describe('SingleFlightCache', () => {
     assert.equal(loads.pending.length, 2);
   });
 
-  it('lets go of the oldest values once it holds many', async () => {
-    const cache = new SingleFlightCache<string>(30_000, () => 0);
+  it('lets go of the least recently used values once they pass the size given', async () => {
+    const cache = cacheOf(30_000, () => 0, { maxBytes: 100 });
     let loadsStarted = 0;
-    const load = async (): Promise<string> => String(loadsStarted++);
-    for (let key = 0; key <= 1000; key++) await cache.get(String(key), load);
-    await cache.get('1000', load);
-    assert.equal(loadsStarted, 1001, 'the newest is kept');
+    const load = async (): Promise<string> => String(loadsStarted++).padStart(10, '0');
+    for (let key = 0; key < 10; key++) await cache.get(String(key), load);
     await cache.get('0', load);
-    assert.equal(loadsStarted, 1002, 'the oldest is loaded anew');
+    await cache.get('10', load);
+    assert.equal(loadsStarted, 11);
+    await cache.get('0', load);
+    assert.equal(loadsStarted, 11, 'the value used last is kept');
+    await cache.get('1', load);
+    assert.equal(loadsStarted, 12, 'the least recently used is loaded anew');
+  });
+
+  it('keeps no value larger than the size given, and still answers it', async () => {
+    const cache = cacheOf(30_000, () => 0, { maxBytes: 10 });
+    let loadsStarted = 0;
+    const load = async (): Promise<string> => `${loadsStarted++}`.padEnd(11, 'x');
+    assert.equal(await cache.get('big', load), '0xxxxxxxxxx');
+    await cache.get('big', load);
+    assert.equal(loadsStarted, 2);
+  });
+
+  it('shares every load under way however many keys are loading and however little room', async () => {
+    const cache = cacheOf(30_000, () => 0, { maxBytes: 10 });
+    const loads = manualLoads();
+    const keys = Array.from({ length: 1000 }, (_, key) => String(key));
+    const first = keys.map((key) => cache.get(key, loads.load));
+    const again = keys.map((key) => cache.get(key, loads.load));
+    assert.equal(loads.pending.length, keys.length);
+    assert.ok(keys.every((key) => cache.has(key)));
+    loads.pending.forEach((load, index) => load.resolve(`value ${index}`));
+    assert.deepEqual(await Promise.all(again), await Promise.all(first));
+  });
+
+  it('keeps the failures it is told to for their own time, and no others', async () => {
+    let now = 0;
+    const notFound = new Error('not found');
+    const cache = cacheOf(30_000, () => now, {
+      failureTtlMs: 10_000,
+      keepsFailure: (error) => error === notFound,
+    });
+    const loads = manualLoads();
+    const missing = cache.get('missing', loads.load);
+    const down = cache.get('down', loads.load);
+    loads.pending[0]!.reject(notFound);
+    loads.pending[1]!.reject(new Error('down'));
+    await assert.rejects(missing, /not found/);
+    await assert.rejects(down, /down/);
+
+    now = 10_000;
+    assert.ok(cache.has('missing'));
+    assert.ok(!cache.has('down'));
+    await assert.rejects(cache.get('missing', loads.load), /not found/);
+    void cache.get('down', loads.load);
+    assert.equal(loads.pending.length, 3, 'only the failure not kept is loaded again');
+
+    now = 10_001;
+    assert.ok(!cache.has('missing'));
+    const retry = cache.get('missing', loads.load);
+    loads.pending[3]!.resolve('shared now');
+    assert.equal(await retry, 'shared now');
+  });
+
+  it('says which keys it answers without a load', async () => {
+    let now = 0;
+    const cache = cacheOf(1000, () => now);
+    const loads = manualLoads();
+    assert.ok(!cache.has('a'));
+    const value = cache.get('a', loads.load);
+    assert.ok(cache.has('a'), 'while loading');
+    loads.pending[0]!.resolve('one');
+    await value;
+    assert.ok(cache.has('a'), 'once loaded');
+    now = 1001;
+    assert.ok(!cache.has('a'), 'once expired');
   });
 });

@@ -1,5 +1,6 @@
+import { boundedLoads } from './bounded-loads.ts';
+import { convertSheet } from './sheet-conversion.ts';
 import { fetchSheetCsv } from './sheet-export.ts';
-import { csvToFeed } from './sheet-to-feed.ts';
 import { SingleFlightCache } from './single-flight-cache.ts';
 import { UpstreamError } from './upstream-error.ts';
 import type { UpstreamSettings } from './upstream-settings.ts';
@@ -8,24 +9,46 @@ import type { UpstreamSettings } from './upstream-settings.ts';
 export interface UpstreamFeeds {
   /** The feed of the sheet `id` (a checked spreadsheet id); rejects with an UpstreamError. */
   feedJson(id: string): Promise<string>;
+  /** Whether `feedJson(id)` is answered without a new request to the spreadsheet service. */
+  isAnsweredWithoutLoad(id: string): boolean;
 }
+
+/**
+ * The largest feed built, in bytes: a sheet filled in like a directory gives about five times
+ * its CSV; one of mostly empty cells gives far more, and is no sheet anyone maintains.
+ */
+export const feedBytesBound = (settings: UpstreamSettings): number => settings.maxBytes * 8;
 
 async function convertedSheet(id: string, settings: UpstreamSettings): Promise<string> {
   const csv = await fetchSheetCsv(id, settings);
   try {
-    return JSON.stringify(csvToFeed(csv));
+    return await convertSheet(csv, feedBytesBound(settings));
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
     throw new UpstreamError(502, `Could not convert the spreadsheet: ${reason}`);
   }
 }
 
+const isNotFound = (error: unknown): boolean =>
+  error instanceof UpstreamError && error.status === 404;
+
 /**
- * Reads sheets through a short cache: a sheet asked for again within `cacheSeconds`, or while it
- * is being fetched, costs no further request. Failures are not kept, so a sheet shared a moment
- * ago shows on the next try.
+ * Reads sheets through a cache bounded in bytes: a sheet asked for again within `cacheSeconds`,
+ * or while it is being fetched, costs no further request, and "not shared" is answered again for
+ * `notFoundCacheSeconds`. Downloads with their conversions run a few at a time, with a bounded
+ * queue behind them; other failures are not kept.
  */
 export function upstreamFeeds(settings: UpstreamSettings): UpstreamFeeds {
-  const cache = new SingleFlightCache<string>(settings.cacheSeconds * 1000);
-  return { feedJson: (id) => cache.get(id, () => convertedSheet(id, settings)) };
+  const cache = new SingleFlightCache<string>({
+    ttlMs: settings.cacheSeconds * 1000,
+    maxBytes: settings.cacheMaxBytes,
+    sizeOf: (json) => Buffer.byteLength(json),
+    failureTtlMs: settings.notFoundCacheSeconds * 1000,
+    keepsFailure: isNotFound,
+  });
+  const limited = boundedLoads(settings.maxConcurrentLoads, settings.maxQueuedLoads);
+  return {
+    feedJson: (id) => cache.get(id, () => limited(() => convertedSheet(id, settings))),
+    isAnsweredWithoutLoad: (id) => cache.has(id),
+  };
 }

@@ -18,6 +18,11 @@ describe('upstreamSettingsFromEnv', () => {
       timeoutMs: 10_000,
       maxBytes: 5 * 1024 * 1024,
       cacheSeconds: 30,
+      cacheMaxBytes: 64 * 1024 * 1024,
+      notFoundCacheSeconds: 10,
+      maxConcurrentLoads: 4,
+      maxQueuedLoads: 32,
+      clientLoadsPerMinute: 30,
     });
   });
 
@@ -28,6 +33,11 @@ describe('upstreamSettingsFromEnv', () => {
       FEED_UPSTREAM_TIMEOUT_SECONDS: '0.5',
       FEED_UPSTREAM_MAX_BYTES: '1000',
       FEED_CACHE_SECONDS: '0',
+      FEED_CACHE_MAX_BYTES: '1000000',
+      FEED_NOT_FOUND_CACHE_SECONDS: '0',
+      FEED_UPSTREAM_CONCURRENCY: '2',
+      FEED_UPSTREAM_QUEUE: '0',
+      FEED_CLIENT_LOADS_PER_MINUTE: '5',
     };
     assert.deepEqual(upstreamSettingsFromEnv(env), {
       origin: 'http://127.0.0.1:8302',
@@ -36,6 +46,11 @@ describe('upstreamSettingsFromEnv', () => {
       timeoutMs: 500,
       maxBytes: 1000,
       cacheSeconds: 0,
+      cacheMaxBytes: 1_000_000,
+      notFoundCacheSeconds: 0,
+      maxConcurrentLoads: 2,
+      maxQueuedLoads: 0,
+      clientLoadsPerMinute: 5,
     });
     assert.deepEqual(feedServiceSettingsFromEnv(env).upstream, upstreamSettingsFromEnv(env));
   });
@@ -71,6 +86,19 @@ describe('upstreamSettingsFromEnv', () => {
       { FEED_UPSTREAM: 'https://docs.google.com', FEED_CACHE_SECONDS: '-1' },
       /FEED_CACHE_SECONDS must be a whole number/,
     ],
+    ...(
+      [
+        ['FEED_CACHE_MAX_BYTES', '64MB', /must be a whole number above 0/],
+        ['FEED_CACHE_MAX_BYTES', '0', /must be a whole number above 0/],
+        ['FEED_NOT_FOUND_CACHE_SECONDS', '1.5', /must be a whole number, not/],
+        ['FEED_UPSTREAM_CONCURRENCY', '0', /must be a whole number above 0/],
+        ['FEED_UPSTREAM_QUEUE', '-1', /must be a whole number, not/],
+        ['FEED_CLIENT_LOADS_PER_MINUTE', '0', /must be a whole number above 0/],
+      ] as const
+    ).map(([name, value, error]): [Record<string, string>, RegExp] => [
+      { FEED_UPSTREAM: 'https://docs.google.com', [name]: value },
+      new RegExp(`${name} ${error.source}`),
+    ]),
   ];
   for (const [env, error] of refused) {
     it(`refuses ${JSON.stringify(env)}`, () => {

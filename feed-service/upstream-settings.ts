@@ -1,3 +1,5 @@
+import { positiveNumberOf, wholeNumberOf } from './env-numbers.ts';
+
 /** How the service reads spreadsheets it does not hold in its folder. */
 export interface UpstreamSettings {
   /** Origin of the spreadsheet service, e.g. https://docs.google.com; the only one ever asked. */
@@ -15,6 +17,16 @@ export interface UpstreamSettings {
   maxBytes: number;
   /** How long a converted sheet is served again before it is fetched anew; 0 keeps none. */
   cacheSeconds: number;
+  /** Bound of the converted sheets kept, in bytes of feed JSON. */
+  cacheMaxBytes: number;
+  /** How long "not shared" and "not found" are answered again without asking; 0 keeps none. */
+  notFoundCacheSeconds: number;
+  /** Downloads with their conversions that run at once, whatever the number of ids asked for. */
+  maxConcurrentLoads: number;
+  /** Loads waiting for their turn; one more is answered 503 at once. */
+  maxQueuedLoads: number;
+  /** Sheets one client may have read from the spreadsheet service per minute; 429 beyond. */
+  clientLoadsPerMinute: number;
 }
 
 /** The hosts the known spreadsheet services hand their content and sign-in pages out from. */
@@ -28,7 +40,22 @@ const KNOWN_SERVICES: Record<string, Pick<UpstreamSettings, 'redirectHosts' | 's
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 const HOST_PATTERN = /^(\*\.[a-z0-9-]+(\.[a-z0-9-]+)+|[a-z0-9-]+(\.[a-z0-9-]+)*(:\d{1,5})?)$/;
 
-const DEFAULTS = { timeoutSeconds: 10, maxBytes: 5 * 1024 * 1024, cacheSeconds: 30 };
+// An organisation's members ask for one sheet, read once per cache time whoever asks: these bounds
+// are far above what one organisation, or a few hundred of them, ever needs at once.
+export const LOAD_BOUND_DEFAULTS = {
+  cacheMaxBytes: 64 * 1024 * 1024,
+  notFoundCacheSeconds: 10,
+  maxConcurrentLoads: 4,
+  maxQueuedLoads: 32,
+  clientLoadsPerMinute: 30,
+} satisfies Partial<UpstreamSettings>;
+
+const DEFAULTS = {
+  timeoutSeconds: 10,
+  maxBytes: 5 * 1024 * 1024,
+  cacheSeconds: 30,
+  ...LOAD_BOUND_DEFAULTS,
+};
 
 /** The origin of FEED_UPSTREAM: https, or plain http to a service on this machine. */
 function originOf(text: string): URL {
@@ -68,23 +95,6 @@ function hostsOf(text: string | undefined): string[] {
   return hosts;
 }
 
-function positiveNumberOf(name: string, text: string | undefined, fallback: number): number {
-  if (text === undefined || text === '') return fallback;
-  const value = Number(text);
-  if (!/^\d+(\.\d+)?$/.test(text) || value <= 0) {
-    throw new Error(`${name} must be a number above 0, not "${text}"`);
-  }
-  return value;
-}
-
-function cacheSecondsOf(text: string | undefined): number {
-  if (text === undefined || text === '') return DEFAULTS.cacheSeconds;
-  if (!/^\d+$/.test(text)) {
-    throw new Error(`FEED_CACHE_SECONDS must be a whole number of seconds, not "${text}"`);
-  }
-  return Number(text);
-}
-
 /**
  * Upstream settings from FEED_UPSTREAM and the settings that tune it, or undefined when
  * FEED_UPSTREAM is not set and the service serves its folder only.
@@ -114,6 +124,26 @@ export function upstreamSettingsFromEnv(env: NodeJS.ProcessEnv): UpstreamSetting
         DEFAULTS.maxBytes,
       ),
     ),
-    cacheSeconds: cacheSecondsOf(env['FEED_CACHE_SECONDS']),
+    cacheSeconds: wholeNumberOf(env, 'FEED_CACHE_SECONDS', DEFAULTS.cacheSeconds, { min: 0 }),
+    cacheMaxBytes: wholeNumberOf(env, 'FEED_CACHE_MAX_BYTES', DEFAULTS.cacheMaxBytes, { min: 1 }),
+    notFoundCacheSeconds: wholeNumberOf(
+      env,
+      'FEED_NOT_FOUND_CACHE_SECONDS',
+      DEFAULTS.notFoundCacheSeconds,
+      { min: 0 },
+    ),
+    maxConcurrentLoads: wholeNumberOf(
+      env,
+      'FEED_UPSTREAM_CONCURRENCY',
+      DEFAULTS.maxConcurrentLoads,
+      { min: 1 },
+    ),
+    maxQueuedLoads: wholeNumberOf(env, 'FEED_UPSTREAM_QUEUE', DEFAULTS.maxQueuedLoads, { min: 0 }),
+    clientLoadsPerMinute: wholeNumberOf(
+      env,
+      'FEED_CLIENT_LOADS_PER_MINUTE',
+      DEFAULTS.clientLoadsPerMinute,
+      { min: 1 },
+    ),
   };
 }

@@ -18,7 +18,7 @@ import { startFeedService, type RunningFeedService } from './start-feed-service.
 import { makeTestFolders, type TestFolders } from './testing/test-folders.ts';
 import { UpstreamError } from './upstream-error.ts';
 import { upstreamFeeds } from './upstream-feeds.ts';
-import type { UpstreamSettings } from './upstream-settings.ts';
+import { LOAD_BOUND_DEFAULTS, type UpstreamSettings } from './upstream-settings.ts';
 
 // An export as a spreadsheet writes it, with the quirks real sheets have: a byte-order mark, CRLF,
 // quoted commas, quotes and line breaks, a repeated, an empty and an accented header, trailing
@@ -60,14 +60,19 @@ const texts = (feed: Feed): Record<string, string>[] =>
     ),
   );
 
-function settingsFor(fake: FakeSpreadsheetService, cacheSeconds = 30): UpstreamSettings {
+function settingsFor(
+  fake: FakeSpreadsheetService,
+  overrides: Partial<UpstreamSettings> = {},
+): UpstreamSettings {
   return {
+    ...LOAD_BOUND_DEFAULTS,
     origin: fake.origin,
     redirectHosts: [fake.contentHost],
     signInHosts: ['accounts.google.com'],
     timeoutMs: 300,
     maxBytes: MAX_BYTES,
-    cacheSeconds,
+    cacheSeconds: 30,
+    ...overrides,
   };
 }
 
@@ -113,7 +118,8 @@ describe('feed service reading an upstream spreadsheet service', () => {
     folders = await makeTestFolders();
     service = await startFeedService({
       ...folders,
-      upstream: settingsFor(fake),
+      // Every sheet below is read by this one client.
+      upstream: settingsFor(fake, { clientLoadsPerMinute: 1000 }),
       port: 0,
       host: '127.0.0.1',
     });
@@ -229,11 +235,20 @@ describe('feed service reading an upstream spreadsheet service', () => {
     assert.equal(exportsOf(fake, 'cached'), 1);
   });
 
-  it('asks upstream again after a failure, which it does not keep', async () => {
+  it('asks upstream again after a failure other than "not shared", which it does not keep', async () => {
+    await send(service, feedPath('failing'));
+    const before = exportsOf(fake, 'failing');
+    await send(service, feedPath('failing'));
+    assert.equal(exportsOf(fake, 'failing'), before + 1);
+  });
+
+  it('answers "not shared" again for a while without asking upstream', async () => {
     await send(service, feedPath('forbidden'));
     const before = exportsOf(fake, 'forbidden');
-    await send(service, feedPath('forbidden'));
-    assert.equal(exportsOf(fake, 'forbidden'), before + 1);
+    const again = await send(service, feedPath('forbidden'));
+    assert.equal(again.status, 404);
+    assert.match(JSON.parse(again.body).error, NOT_SHARED);
+    assert.equal(exportsOf(fake, 'forbidden'), before);
   });
 });
 
@@ -262,8 +277,8 @@ describe('upstreamFeeds', () => {
     assert.equal(exportsOf(fake, 'held'), 1);
   });
 
-  it('shares a failure among those callers, then tries again', async () => {
-    const feeds = upstreamFeeds(settingsFor(fake));
+  it('shares a failure among those callers, then tries again when it keeps none', async () => {
+    const feeds = upstreamFeeds(settingsFor(fake, { notFoundCacheSeconds: 0 }));
     const answers = Array.from({ length: 3 }, () => feeds.feedJson('held-failure'));
     await fake.requested('held-failure');
     heldFailure.release();
@@ -279,7 +294,7 @@ describe('upstreamFeeds', () => {
   });
 
   it('keeps nothing with a cache time of 0', async () => {
-    const feeds = upstreamFeeds(settingsFor(fake, 0));
+    const feeds = upstreamFeeds(settingsFor(fake, { cacheSeconds: 0 }));
     await feeds.feedJson('later');
     await feeds.feedJson('later');
     assert.equal(exportsOf(fake, 'later'), 2);

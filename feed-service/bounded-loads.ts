@@ -1,0 +1,29 @@
+import pLimit from 'p-limit';
+import { UpstreamError } from './upstream-error.ts';
+
+/** A queue of a few loads drains within seconds: the time a client is told to wait. */
+export const BUSY_RETRY_SECONDS = 5;
+
+/**
+ * Runs loads `concurrency` at a time, holding up to `maxQueued` more in line; a load beyond those
+ * is refused at once with a 503 UpstreamError, so a burst of new ids waits for nothing and costs
+ * nothing.
+ */
+export function boundedLoads(
+  concurrency: number,
+  maxQueued: number,
+): <T>(load: () => Promise<T>) => Promise<T> {
+  const limit = pLimit(concurrency);
+  return (load) => {
+    if (limit.activeCount + limit.pendingCount >= concurrency + maxQueued) {
+      return Promise.reject(
+        new UpstreamError(
+          503,
+          'The service is reading as many spreadsheets as it may at once; try again shortly',
+          BUSY_RETRY_SECONDS,
+        ),
+      );
+    }
+    return limit(load);
+  };
+}

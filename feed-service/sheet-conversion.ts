@@ -1,0 +1,55 @@
+import { Readable } from 'node:stream';
+import { setImmediate as nextTurn } from 'node:timers/promises';
+import { parse } from 'csv-parse';
+import { columnKeys } from './column-keys.ts';
+import { CSV_OPTIONS, isBlankRow, rowToEntry } from './sheet-to-feed.ts';
+
+// Parsing this much of the CSV takes a few milliseconds: the most any request waits for it.
+const SLICE_BYTES = 32 * 1024;
+const FEED_START = '{"version":"1.0","encoding":"UTF-8","feed":{"entry":[';
+const FEED_END = ']}}';
+
+/** A sheet whose feed would be larger than the service builds. */
+export class FeedTooLargeError extends Error {
+  constructor(maxFeedBytes: number) {
+    super(`Its feed would be larger than the ${maxFeedBytes} bytes this service builds`);
+    this.name = 'FeedTooLargeError';
+  }
+}
+
+/** `csv` in slices, the next one handed out on a later turn of the event loop. */
+async function* slicesOf(csv: Buffer): AsyncGenerator<Buffer> {
+  for (let start = 0; start < csv.length; start += SLICE_BYTES) {
+    yield csv.subarray(start, start + SLICE_BYTES);
+    await nextTurn();
+  }
+}
+
+/**
+ * The feed answer of a CSV export as JSON text, the same text as `JSON.stringify(csvToFeed(csv))`.
+ * The work is cut into slices that give other requests their turn, and it stops with a
+ * FeedTooLargeError once the feed passes `maxFeedBytes`, or with a CsvError at malformed CSV or
+ * an overlong row, so no sheet can hold the service or its memory for long.
+ */
+export async function convertSheet(csv: Buffer, maxFeedBytes: number): Promise<string> {
+  const parser = Readable.from(slicesOf(csv)).pipe(parse(CSV_OPTIONS));
+  const entries: string[] = [];
+  let feedBytes = FEED_START.length + FEED_END.length;
+  let keys: (string | null)[] | undefined;
+  try {
+    for await (const row of parser as AsyncIterable<string[]>) {
+      if (keys === undefined) {
+        keys = columnKeys(row);
+        continue;
+      }
+      if (isBlankRow(row)) break;
+      const entry = JSON.stringify(rowToEntry(keys, row));
+      feedBytes += Buffer.byteLength(entry) + 1;
+      if (feedBytes > maxFeedBytes) throw new FeedTooLargeError(maxFeedBytes);
+      entries.push(entry);
+    }
+  } finally {
+    parser.destroy();
+  }
+  return `${FEED_START}${entries.join(',')}${FEED_END}`;
+}
