@@ -1,0 +1,311 @@
+import assert from 'node:assert/strict';
+import { request } from 'node:http';
+import { connect } from 'node:net';
+import { after, before, describe, it } from 'node:test';
+import { toCsv } from './csv-text.ts';
+import { DIRECTORY_HEADER } from './directory-columns.ts';
+import {
+  heldBack,
+  sharedSheet,
+  startFakeSpreadsheetService,
+  type FakeSheet,
+  type FakeSpreadsheetService,
+} from './fake-spreadsheet-service.ts';
+import { feedPath, send, type Answer } from './http-client.ts';
+import type { Feed } from './sheet-to-feed.ts';
+import {
+  CONNECTION_LIMIT_DEFAULTS,
+  startFeedService,
+  type ConnectionLimits,
+  type RunningFeedService,
+} from './start-feed-service.ts';
+import { makeTestFolders, type TestFolders } from './test-folders.ts';
+import { LOAD_BOUND_DEFAULTS, type UpstreamSettings } from './upstream-settings.ts';
+
+const MAX_BYTES = 5 * 1024 * 1024;
+
+/** A header of two million cells over thirty one-cell rows: once a feed of a gigabyte. */
+const WIDE_HEADER_CSV = `${'c,'.repeat(2_000_000 - 1)}c\r\n${'x\r\n'.repeat(30)}`;
+const member = (index: number): string[] => [
+  `Member ${index}`,
+  `https://example.org/photos/${index}.jpg`,
+  '+44 20 7946 0000',
+  'Rows on Tuesdays and Thursdays',
+  `member${index}@example.org`,
+  'Harbour Oars & Co',
+  'Crew',
+  '42',
+  ...Array<string>(10).fill('1'),
+];
+/** A directory sheet filled in like a real one, just under the CSV cap. */
+const LARGE_CSV = (() => {
+  const rowBytes = toCsv([member(10_000)]).length;
+  const count = Math.floor((MAX_BYTES - 300) / rowBytes) - 1;
+  return toCsv([[...DIRECTORY_HEADER], ...Array.from({ length: count }, (_, i) => member(i))]);
+})();
+/** Mostly empty cells: a sheet under the CSV cap whose feed would be thirty times as large. */
+const SPARSE_CSV = toCsv([
+  [...DIRECTORY_HEADER],
+  ...Array.from({ length: 200_000 }, () => ['x', ...Array<string>(17).fill('')]),
+]);
+
+interface Harness {
+  fake: FakeSpreadsheetService;
+  service: RunningFeedService;
+  stop(): Promise<void>;
+}
+
+async function startHarness(
+  sheets: Record<string, FakeSheet>,
+  upstream: Partial<UpstreamSettings> = {},
+  connections: Partial<ConnectionLimits> = {},
+): Promise<Harness> {
+  const fake = await startFakeSpreadsheetService(sheets);
+  const folders: TestFolders = await makeTestFolders();
+  const service = await startFeedService({
+    ...folders,
+    port: 0,
+    host: '127.0.0.1',
+    connections: { ...CONNECTION_LIMIT_DEFAULTS, ...connections },
+    upstream: {
+      ...LOAD_BOUND_DEFAULTS,
+      origin: fake.origin,
+      redirectHosts: [fake.contentHost],
+      signInHosts: [],
+      timeoutMs: 5000,
+      maxBytes: MAX_BYTES,
+      cacheSeconds: 600,
+      ...upstream,
+    },
+  });
+  return {
+    fake,
+    service,
+    stop: async () => {
+      await service.close();
+      await fake.close();
+      await folders.remove();
+    },
+  };
+}
+
+const exports = (fake: FakeSpreadsheetService): number => fake.requests.documents.length;
+const errorOf = (answer: Answer): string => JSON.parse(answer.body).error;
+
+/** GET of a feed from the client address `localAddress` (any of 127.0.0.0/8 on loopback). */
+function sendFrom(service: RunningFeedService, localAddress: string, id: string): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    request(service.url, { path: feedPath(id), localAddress, agent: false }, (incoming) => {
+      const chunks: Buffer[] = [];
+      incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+      incoming.on('end', () =>
+        resolve({
+          status: incoming.statusCode ?? 0,
+          headers: incoming.headers,
+          body: Buffer.concat(chunks).toString('utf8'),
+        }),
+      );
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+describe('sheets that would once have taken the service down', () => {
+  let harness: Harness;
+  before(async () => {
+    harness = await startHarness({
+      'wide-header': sharedSheet(WIDE_HEADER_CSV),
+      'wide-row': sharedSheet(`Member Name\r\n${'x,'.repeat(5000)}\r\n`),
+      large: sharedSheet(LARGE_CSV),
+      sparse: sharedSheet(SPARSE_CSV),
+      small: sharedSheet('Member Name\r\nAnn\r\n'),
+    });
+  });
+  after(() => harness.stop());
+
+  it(
+    'answers a header of two million cells with an error within a second',
+    { timeout: 1000 },
+    async () => {
+      const answer = await send(harness.service, feedPath('wide-header'));
+      assert.equal(answer.status, 502);
+      assert.match(
+        errorOf(answer),
+        /^Could not convert the spreadsheet: Row 1 has more than 1000 cells/,
+      );
+    },
+  );
+
+  it('refuses any row of more than 1000 cells', async () => {
+    const answer = await send(harness.service, feedPath('wide-row'));
+    assert.equal(answer.status, 502);
+    assert.match(errorOf(answer), /Row 2 has more than 1000 cells/);
+  });
+
+  it('refuses a sheet whose feed would pass eight times the CSV cap', async () => {
+    assert.ok(SPARSE_CSV.length < MAX_BYTES);
+    const answer = await send(harness.service, feedPath('sparse'));
+    assert.equal(answer.status, 502);
+    assert.match(errorOf(answer), /feed would be larger than the 41943040 bytes/);
+  });
+
+  it('converts a directory filled in like a real one just under the CSV cap', async () => {
+    assert.ok(LARGE_CSV.length > MAX_BYTES * 0.99 && LARGE_CSV.length <= MAX_BYTES);
+    const answer = await send(harness.service, feedPath('large'));
+    assert.equal(answer.status, 200, answer.body.slice(0, 200));
+    const entries = (JSON.parse(answer.body) as Feed).feed.entry;
+    assert.equal(entries.length, LARGE_CSV.split('\r\n').length - 2);
+    assert.equal(entries.at(-1)!['gsx$membername']!.$t, `Member ${entries.length - 1}`);
+  });
+
+  it('answers other sheets as usual while it refuses those', async () => {
+    const [wide, small] = await Promise.all([
+      send(harness.service, feedPath('wide-header')),
+      send(harness.service, feedPath('small')),
+    ]);
+    assert.deepEqual([wide.status, small.status], [502, 200]);
+  });
+});
+
+describe('loads under way', () => {
+  const IDS = Array.from({ length: 150 }, (_, index) => `held-${index}`);
+  const held = IDS.map(() => heldBack(sharedSheet('Member Name\r\nAnn\r\n')));
+  let harness: Harness;
+  before(async () => {
+    harness = await startHarness(
+      Object.fromEntries(IDS.map((id, index) => [id, held[index]!.sheet])),
+      // Room for every load at once, and in the cache for hardly one sheet.
+      {
+        maxConcurrentLoads: 200,
+        maxQueuedLoads: 0,
+        cacheMaxBytes: 100,
+        clientLoadsPerMinute: 1000,
+      },
+    );
+  });
+  after(() => harness.stop());
+
+  it('keeps one export per sheet with 150 sheets in flight, each asked twice', async () => {
+    const answers = Promise.all([...IDS, ...IDS].map((id) => send(harness.service, feedPath(id))));
+    await Promise.all(IDS.map((id) => harness.fake.requested(id)));
+    for (const sheet of held) sheet.release();
+    assert.deepEqual(new Set((await answers).map((answer) => answer.status)), new Set([200]));
+    assert.equal(exports(harness.fake), IDS.length);
+  });
+});
+
+describe('upstream limits', () => {
+  const slow = ['slow-a', 'slow-b', 'slow-c'].map(() =>
+    heldBack(sharedSheet('Member Name\r\nAnn\r\n')),
+  );
+  let harness: Harness;
+  before(async () => {
+    harness = await startHarness(
+      {
+        'slow-a': slow[0]!.sheet,
+        'slow-b': slow[1]!.sheet,
+        'slow-c': slow[2]!.sheet,
+        ...Object.fromEntries(
+          ['a', 'b', 'c', 'd'].map((id) => [id, sharedSheet('Member Name\r\nAnn\r\n')]),
+        ),
+      },
+      { maxConcurrentLoads: 1, maxQueuedLoads: 1, clientLoadsPerMinute: 6 },
+    );
+  });
+  after(() => harness.stop());
+
+  it('answers 503 with Retry-After once the loads under way and the queue are full', async () => {
+    const first = sendFrom(harness.service, '127.0.0.2', 'slow-a');
+    await harness.fake.requested('slow-a');
+    const queued = sendFrom(harness.service, '127.0.0.2', 'slow-b');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const refused = await sendFrom(harness.service, '127.0.0.2', 'slow-c');
+    assert.equal(refused.status, 503);
+    assert.equal(refused.headers['retry-after'], '5');
+    assert.match(errorOf(refused), /as many spreadsheets as it may at once/);
+    slow[0]!.release();
+    slow[1]!.release();
+    assert.deepEqual([(await first).status, (await queued).status], [200, 200]);
+    assert.equal(
+      harness.fake.requests.documents.filter((path) => path.includes('slow-c')).length,
+      0,
+    );
+  });
+
+  it("answers 429 with Retry-After past a client's reads a minute, but never for cached sheets or other clients", async () => {
+    // 127.0.0.2 has had three reads above; three more reach its limit of six.
+    for (const id of ['a', 'b', 'c']) {
+      assert.equal((await sendFrom(harness.service, '127.0.0.2', id)).status, 200);
+    }
+    const refused = await sendFrom(harness.service, '127.0.0.2', 'd');
+    assert.equal(refused.status, 429);
+    assert.ok(Number(refused.headers['retry-after']) > 0, 'Retry-After in seconds');
+    assert.match(errorOf(refused), /more than 6 spreadsheets/);
+    assert.equal(
+      harness.fake.requests.documents.filter((path) => path.includes('/d/d/')).length,
+      0,
+    );
+
+    const cached = await sendFrom(harness.service, '127.0.0.2', 'a');
+    assert.equal(cached.status, 200);
+    assert.equal((await sendFrom(harness.service, '127.0.0.3', 'd')).status, 200);
+  });
+});
+
+/** A connection that sends `text`; `closed` resolves with what it received once the service closes it. */
+function connectionSending(service: RunningFeedService, text: string): { closed: Promise<string> } {
+  const { hostname, port } = new URL(service.url);
+  const socket = connect(Number(port), hostname, () => socket.write(text));
+  const received: Buffer[] = [];
+  socket.on('data', (chunk: Buffer) => received.push(chunk));
+  socket.on('error', () => undefined);
+  return {
+    closed: new Promise((resolve) =>
+      socket.once('close', () => resolve(Buffer.concat(received).toString('latin1'))),
+    ),
+  };
+}
+
+describe('connection limits', () => {
+  let harness: Harness;
+  before(async () => {
+    harness = await startHarness(
+      {},
+      {},
+      {
+        headersTimeoutMs: 300,
+        requestTimeoutMs: 300,
+        keepAliveTimeoutMs: 300,
+        maxConnections: 20,
+      },
+    );
+  });
+  after(() => harness.stop());
+
+  it(
+    'closes connections that send their headers too slowly, or nothing at all',
+    { timeout: 5000 },
+    async () => {
+      const slowly = connectionSending(harness.service, 'GET / HTTP/1.1\r\nHost: x\r\n');
+      const silent = connectionSending(harness.service, '');
+      for (const received of await Promise.all([slowly.closed, silent.closed])) {
+        assert.match(received, /^HTTP\/1\.1 408 /);
+      }
+      assert.equal((await send(harness.service, feedPath('club'))).status, 200);
+    },
+  );
+
+  it(
+    'closes connections past the cap as they arrive, and serves again once they are gone',
+    { timeout: 5000 },
+    async () => {
+      const idle = Array.from({ length: 20 }, () => connectionSending(harness.service, ''));
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const overCap = connectionSending(harness.service, 'GET / HTTP/1.1\r\nHost: x\r\n\r\n');
+      assert.equal(await overCap.closed, '', 'closed without an answer');
+      await Promise.all(idle.map((connection) => connection.closed));
+      assert.equal((await send(harness.service, feedPath('club'))).status, 200);
+    },
+  );
+});
