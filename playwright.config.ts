@@ -11,6 +11,9 @@ export default defineConfig({
   fullyParallel: true,
   forbidOnly: !!process.env['CI'],
   retries: 0,
+  // A hang fails its test, and a run that hangs as a whole ends, instead of holding up CI.
+  timeout: 30_000,
+  globalTimeout: 15 * 60_000,
   reporter: [['list'], ['json', { outputFile: 'test-reports/e2e.json' }]],
   use: {
     ...devices['Pixel 7'],

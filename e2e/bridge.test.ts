@@ -20,6 +20,7 @@ import {
   type DocumentEntry,
 } from './support/app.ts';
 import { DIRECTORY_HEADER } from '../feed-service/directory-columns.ts';
+import { startDenoFeedService } from './support/deno-feed-service.ts';
 import { expectListed, memberList } from './support/member-list.ts';
 
 const member = (name: string, company: string): string[] => [
@@ -49,7 +50,6 @@ const PRIVATE: DocumentEntry = {
 const UPSTREAM_NAMES = ['Nia Okafor', 'Tomás Ruiz', 'Åsa Lind'];
 
 let spreadsheets: FakeSpreadsheetService;
-let bridge: RunningFeedService;
 
 test.beforeAll(async () => {
   spreadsheets = await startFakeSpreadsheetService({
@@ -63,23 +63,35 @@ test.beforeAll(async () => {
     ),
     [PRIVATE.documentId]: answeredWith(200, 'text/html; charset=utf-8', SIGN_IN_PAGE),
   });
-  // The service in upstream mode, as a deployment runs it, serving the same app build.
-  bridge = await startFeedService(
-    feedServiceSettingsFromEnv({
-      PORT: '0',
-      FEED_UPSTREAM: spreadsheets.origin,
-      FEED_UPSTREAM_REDIRECT_HOSTS: spreadsheets.contentHost,
-      ...(process.env['APP_DIR'] && { APP_DIR: process.env['APP_DIR'] }),
-    }),
-  );
 });
 
 test.afterAll(async () => {
-  await bridge?.close();
   await spreadsheets?.close();
 });
 
-async function openDocument(page: Page, entry: DocumentEntry): Promise<void> {
+/** The service in upstream mode, as a deployment runs it, serving the same app build. */
+const upstreamEnv = (): Record<string, string> => ({
+  PORT: '0',
+  HOST: '127.0.0.1',
+  FEED_UPSTREAM: spreadsheets.origin,
+  FEED_UPSTREAM_REDIRECT_HOSTS: spreadsheets.contentHost,
+  ...(process.env['APP_DIR'] && { APP_DIR: process.env['APP_DIR'] }),
+});
+
+// The same checks under Node and under Deno, the runtime of the serverless deployment.
+const RUNTIMES: [
+  name: string,
+  start: (env: Record<string, string>) => Promise<RunningFeedService>,
+][] = [
+  ['Node', (env) => startFeedService(feedServiceSettingsFromEnv(env))],
+  ['Deno', startDenoFeedService],
+];
+
+async function openDocument(
+  page: Page,
+  bridge: RunningFeedService,
+  entry: DocumentEntry,
+): Promise<void> {
   await seedStore(page, {
     pages: registryWith(entry),
     Docid: entry.documentId,
@@ -88,34 +100,46 @@ async function openDocument(page: Page, entry: DocumentEntry): Promise<void> {
   await page.goto(`${bridge.url}/`);
 }
 
-test.describe('the app against the service in upstream mode', () => {
-  test('lists a directory that only the spreadsheet service holds', async ({ page }) => {
-    await openDocument(page, SHARED);
-    const list = memberList(page);
-    await expectScreen(page, SHARED.name);
-    await expectListed(list, UPSTREAM_NAMES);
-    await expect(list.rows.first()).toContainText('Okafor & Daughters');
-    await expect(overlay(page)).not.toHaveClass(/busy/);
-    // Read the way the spreadsheet service hands exports out: from its content host.
-    expect(spreadsheets.requests.content).toContainEqual(
-      expect.stringMatching(`^/export/${SHARED.documentId}\\?`),
-    );
-  });
+for (const [runtime, start] of RUNTIMES) {
+  test.describe(`the app against the service in upstream mode under ${runtime}`, () => {
+    let bridge: RunningFeedService;
+    test.beforeAll(async () => {
+      bridge = await start(upstreamEnv());
+    });
+    test.afterAll(async () => {
+      await bridge?.close();
+    });
 
-  test('shows no rows for a sheet that is not shared, once its load has ended', async ({
-    page,
-  }) => {
-    const feedAnswer = page.waitForResponse((response) => response.url().includes('/feeds/list/'));
-    await openDocument(page, PRIVATE);
-    const answer = await feedAnswer;
-    expect(answer.status()).toBe(404);
-    // The same address, asked from here, says why.
-    const direct = await fetch(answer.url());
-    expect((await direct.json()).error).toMatch(/Anyone with the link can view/);
+    test('lists a directory that only the spreadsheet service holds', async ({ page }) => {
+      await openDocument(page, bridge, SHARED);
+      const list = memberList(page);
+      await expectScreen(page, SHARED.name);
+      await expectListed(list, UPSTREAM_NAMES);
+      await expect(list.rows.first()).toContainText('Okafor & Daughters');
+      await expect(overlay(page)).not.toHaveClass(/busy/);
+      // Read the way the spreadsheet service hands exports out: from its content host.
+      expect(spreadsheets.requests.content).toContainEqual(
+        expect.stringMatching(`^/export/${SHARED.documentId}\\?`),
+      );
+    });
 
-    await expect(overlay(page)).not.toHaveClass(/busy/);
-    await expectScreen(page, PRIVATE.name);
-    await afterRendering(page);
-    await expect(memberList(page).rows).toHaveCount(0);
+    test('shows no rows for a sheet that is not shared, once its load has ended', async ({
+      page,
+    }) => {
+      const feedAnswer = page.waitForResponse((response) =>
+        response.url().includes('/feeds/list/'),
+      );
+      await openDocument(page, bridge, PRIVATE);
+      const answer = await feedAnswer;
+      expect(answer.status()).toBe(404);
+      // The same address, asked from here, says why.
+      const direct = await fetch(answer.url());
+      expect((await direct.json()).error).toMatch(/Anyone with the link can view/);
+
+      await expect(overlay(page)).not.toHaveClass(/busy/);
+      await expectScreen(page, PRIVATE.name);
+      await afterRendering(page);
+      await expect(memberList(page).rows).toHaveCount(0);
+    });
   });
-});
+}

@@ -55,6 +55,8 @@ count(Number(unit?.['numPassedTests'] ?? 0), Number(unit?.['numFailedTests'] ?? 
 
 run('feed service tests', node, [
   '--test',
+  // node --test has no time-out of its own: a hang would hold the run up for good.
+  '--test-timeout=60000',
   '--test-reporter=dot',
   '--test-reporter-destination=stdout',
   '--test-reporter=tap',
