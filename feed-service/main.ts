@@ -1,9 +1,13 @@
 import { feedServiceSettingsFromEnv } from './settings.ts';
 import { startFeedService } from './start-feed-service.ts';
+import { checkServedFolders, startOrExplain } from './startup-failure.ts';
 import { stopOnSignal } from './stop-on-signal.ts';
 
-const settings = feedServiceSettingsFromEnv(process.env);
-const service = await startFeedService(settings);
+const { settings, service } = await startOrExplain(async () => {
+  const settings = feedServiceSettingsFromEnv(process.env);
+  await checkServedFolders(settings);
+  return { settings, service: await startFeedService(settings) };
+});
 console.log(`Feed service on ${service.url}`);
 if (settings.upstream) {
   console.log(`Sheets not in its folder are read from ${settings.upstream.origin}`);

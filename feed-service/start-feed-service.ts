@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { getRequestListener } from '@hono/node-server';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { createFeedServiceApp, type FeedServiceOptions } from './app.ts';
+import { listenFailure } from './startup-failure.ts';
 
 /** How long a client may take and how many may be connected, so idle ones cannot crowd others out. */
 export interface ConnectionLimits {
@@ -56,9 +57,9 @@ export async function startFeedService(settings: FeedServiceSettings): Promise<R
   );
   server.maxConnections = limits.maxConnections;
   await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
+    server.once('error', (error) => reject(listenFailure(error, settings.host, settings.port)));
     server.listen(settings.port, settings.host, () => {
-      server.off('error', reject);
+      server.removeAllListeners('error');
       resolve();
     });
   });

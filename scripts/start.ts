@@ -4,22 +4,28 @@ import { fileURLToPath } from 'node:url';
 import QRCode from 'qrcode';
 import { feedServiceSettingsFromEnv } from '../feed-service/settings.ts';
 import { startFeedService } from '../feed-service/start-feed-service.ts';
+import { checkServedFolders, startOrExplain } from '../feed-service/startup-failure.ts';
 import { stopOnSignal } from '../feed-service/stop-on-signal.ts';
 
 const SAMPLE_NAME = 'Harbour Rowing Club';
 const SAMPLE_ID = 'harbour-rowing-club';
 
+// Settings are checked before the build, so a mistyped one is told at once.
+const settings = await startOrExplain(async () => feedServiceSettingsFromEnv(process.env));
 const build = spawnSync(
   process.execPath,
   [fileURLToPath(new URL('build-app.ts', import.meta.url))],
   { stdio: 'inherit' },
 );
 if (build.status !== 0) {
-  console.error('The app build failed; not starting the feed service.');
-  process.exit(build.status ?? 1);
+  console.error('The app build failed (its errors are above): fix them, then run npm start again.');
+  process.exit(1);
 }
 
-const service = await startFeedService(feedServiceSettingsFromEnv(process.env));
+const service = await startOrExplain(async () => {
+  await checkServedFolders(settings);
+  return startFeedService(settings);
+});
 stopOnSignal(service);
 console.log(`Feed service on ${service.url}`);
 console.log(`Open ${service.url} for the app.`);
