@@ -5,9 +5,13 @@ import type { FeedServiceSettings } from './start-feed-service.ts';
 
 /** A reason the service cannot start, told in one line that says what to do. */
 export class StartupFailure extends Error {
-  constructor(message: string) {
+  /** The system's code for the cause (EADDRINUSE…), when it had one. */
+  readonly code: string | undefined;
+
+  constructor(message: string, code?: string) {
     super(message);
     this.name = 'StartupFailure';
+    this.code = code;
   }
 }
 
@@ -16,22 +20,23 @@ const codeOf = (error: unknown): string =>
 
 /** The failure to listen on `port`, in words. */
 export function listenFailure(error: unknown, host: string, port: number): StartupFailure {
+  const failure = (message: string) => new StartupFailure(message, codeOf(error));
   switch (codeOf(error)) {
     case 'EADDRINUSE':
-      return new StartupFailure(
+      return failure(
         `Port ${port} is already in use: stop the program using it, or choose another port, e.g. PORT=${port === 8100 ? 8200 : 8100}`,
       );
     case 'EACCES':
-      return new StartupFailure(
+      return failure(
         `This user may not listen on port ${port}: choose a port above 1023, e.g. PORT=8100`,
       );
     case 'EADDRNOTAVAIL':
     case 'ENOTFOUND':
-      return new StartupFailure(
+      return failure(
         `${host} is not an address of this machine: set HOST to one of its addresses, e.g. HOST=127.0.0.1`,
       );
     default:
-      return new StartupFailure(`Could not listen on ${host}:${port} (${codeOf(error)})`);
+      return failure(`Could not listen on ${host}:${port} (${codeOf(error)})`);
   }
 }
 

@@ -5,10 +5,13 @@ import { SingleFlightCache } from './single-flight-cache.ts';
 import { UpstreamError } from './upstream-error.ts';
 import type { UpstreamSettings } from './upstream-settings.ts';
 
-/** Feed answers of sheets on the spreadsheet service, as JSON text. */
+/** Feed answers of sheets on the spreadsheet service, as UTF-8 JSON. */
 export interface UpstreamFeeds {
-  /** The feed of the sheet `id` (a checked spreadsheet id); rejects with an UpstreamError. */
-  feedJson(id: string): Promise<string>;
+  /**
+   * The feed of the sheet `id` (a checked spreadsheet id); rejects with an UpstreamError. Kept
+   * encoded, so every answer sends the same bytes instead of encoding a copy of its own.
+   */
+  feedJson(id: string): Promise<Uint8Array<ArrayBuffer>>;
   /** Whether `feedJson(id)` is answered without a new request to the spreadsheet service. */
   isAnsweredWithoutLoad(id: string): boolean;
 }
@@ -19,10 +22,13 @@ export interface UpstreamFeeds {
  */
 export const feedBytesBound = (settings: UpstreamSettings): number => settings.maxBytes * 8;
 
-async function convertedSheet(id: string, settings: UpstreamSettings): Promise<string> {
+async function convertedSheet(
+  id: string,
+  settings: UpstreamSettings,
+): Promise<Uint8Array<ArrayBuffer>> {
   const csv = await fetchSheetCsv(id, settings);
   try {
-    return await convertSheet(csv, feedBytesBound(settings));
+    return Buffer.from(await convertSheet(csv, feedBytesBound(settings)));
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
     throw new UpstreamError(502, `Could not convert the spreadsheet: ${reason}`);
@@ -39,10 +45,10 @@ const isNotFound = (error: unknown): boolean =>
  * queue behind them; other failures are not kept.
  */
 export function upstreamFeeds(settings: UpstreamSettings): UpstreamFeeds {
-  const cache = new SingleFlightCache<string>({
+  const cache = new SingleFlightCache<Uint8Array<ArrayBuffer>>({
     ttlMs: settings.cacheSeconds * 1000,
     maxBytes: settings.cacheMaxBytes,
-    sizeOf: (json) => Buffer.byteLength(json),
+    sizeOf: (json) => json.byteLength,
     failureTtlMs: settings.notFoundCacheSeconds * 1000,
     keepsFailure: isNotFound,
   });

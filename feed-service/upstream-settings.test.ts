@@ -20,7 +20,7 @@ describe('upstreamSettingsFromEnv', () => {
       cacheSeconds: 30,
       cacheMaxBytes: 64 * 1024 * 1024,
       notFoundCacheSeconds: 10,
-      maxConcurrentLoads: 4,
+      maxConcurrentLoads: 2,
       maxQueuedLoads: 32,
       clientLoadsPerMinute: 30,
     });

@@ -45,7 +45,7 @@ const HOST_PATTERN = /^(\*\.[a-z0-9-]+(\.[a-z0-9-]+)+|[a-z0-9-]+(\.[a-z0-9-]+)*(
 export const LOAD_BOUND_DEFAULTS = {
   cacheMaxBytes: 64 * 1024 * 1024,
   notFoundCacheSeconds: 10,
-  maxConcurrentLoads: 4,
+  maxConcurrentLoads: 2,
   maxQueuedLoads: 32,
   clientLoadsPerMinute: 30,
 } satisfies Partial<UpstreamSettings>;

@@ -272,7 +272,9 @@ describe('upstreamFeeds', () => {
     await fake.requested('held');
     held.release();
     const [first, ...others] = await answers;
-    assert.deepEqual(texts(JSON.parse(first!)), [{ membername: 'Ann' }]);
+    assert.deepEqual(texts(JSON.parse(Buffer.from(first!).toString('utf8'))), [
+      { membername: 'Ann' },
+    ]);
     for (const other of others) assert.equal(other, first);
     assert.equal(exportsOf(fake, 'held'), 1);
   });

@@ -1,0 +1,233 @@
+// The feed service in upstream mode under a bounded mixed load on loopback: 200 distinct sheets
+// (some of them near the CSV cap), 5,000 idle connections and normal clients reading a cached
+// feed. Reports peak memory, the normal clients' p99, upstream requests and crashes, and writes
+// its section of bench/report.md. Run with `npm run bench:upstream`; it stops by itself.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { connect, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import autocannon from 'autocannon';
+import { toCsv } from '../feed-service/csv-text.ts';
+import { DIRECTORY_HEADER } from '../feed-service/directory-columns.ts';
+import {
+  startFakeSpreadsheetService,
+  type FakeSheet,
+} from '../feed-service/fake-spreadsheet-service.ts';
+import { LOAD_BOUND_DEFAULTS } from '../feed-service/upstream-settings.ts';
+
+const MAIN = fileURLToPath(new URL('../feed-service/main.ts', import.meta.url));
+const REPORT = new URL('report.md', import.meta.url);
+const PORT = 8411;
+const DISTINCT_IDS = 200;
+const LARGE_IDS = 20;
+const IDLE_CONNECTIONS = 5000;
+const NORMAL_CONNECTIONS = 10;
+const LOAD_SECONDS = 20;
+const LIMIT_MS = 3 * 60_000;
+const GOALS = { peakRssMb: 512, p99Ms: 50 };
+
+setTimeout(() => {
+  console.error(`The load test took longer than ${LIMIT_MS / 60_000} minutes; stopped.`);
+  process.exit(1);
+}, LIMIT_MS).unref();
+
+const member = (index: number): string[] => [
+  `Member ${index}`,
+  `https://example.org/photos/${index}.jpg`,
+  '+44 20 7946 0000',
+  'Rows on Tuesdays and Thursdays',
+  `member${index}@example.org`,
+  'Harbour Oars & Co',
+  'Crew',
+  '42',
+  ...Array<string>(10).fill('1'),
+];
+const sheetOf = (members: number): string =>
+  toCsv([[...DIRECTORY_HEADER], ...Array.from({ length: members }, (_, i) => member(i))]);
+const SMALL = sheetOf(100);
+// About 5.0 MB: just under the 5 MiB CSV cap, some 30,000 members.
+const LARGE = sheetOf(30_000);
+
+let activeDownloads = 0;
+let peakDownloads = 0;
+/** A shared sheet whose downloads are counted while they last. */
+const countedSheet = (csv: string): FakeSheet => ({
+  exportAnswer: (response, contentUrl) => {
+    response.writeHead(307, { Location: contentUrl }).end();
+  },
+  contentAnswer(response) {
+    activeDownloads++;
+    peakDownloads = Math.max(peakDownloads, activeDownloads);
+    response.on('close', () => activeDownloads--);
+    response.writeHead(200, { 'Content-Type': 'text/csv' }).end(csv);
+  },
+});
+
+const ids = Array.from({ length: DISTINCT_IDS }, (_, i) => `load-sheet-${i}`);
+const fake = await startFakeSpreadsheetService({
+  normal: countedSheet(SMALL),
+  ...Object.fromEntries(ids.map((id, i) => [id, countedSheet(i < LARGE_IDS ? LARGE : SMALL)])),
+});
+const root = mkdtempSync(join(tmpdir(), 'upstream-load-'));
+writeFileSync(join(root, 'index.html'), '<!doctype html><title>Directory</title>');
+
+const child = spawn(process.execPath, [MAIN], {
+  env: {
+    ...process.env,
+    PORT: String(PORT),
+    FEED_DIR: root,
+    APP_DIR: root,
+    FEED_UPSTREAM: fake.origin,
+    FEED_UPSTREAM_REDIRECT_HOSTS: fake.contentHost,
+  },
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
+let crashes = 0;
+let stopping = false;
+child.once('exit', () => {
+  if (!stopping) crashes++;
+});
+const serviceUrl = await new Promise<string>((resolve, reject) => {
+  child.once('exit', (code) => reject(new Error(`the feed service ended with status ${code}`)));
+  child.stdout!.on('data', (chunk: Buffer) => {
+    const url = /Feed service on (\S+)/.exec(chunk.toString())?.[1];
+    if (url) resolve(url);
+  });
+});
+const feedPath = (id: string): string => `/feeds/list/${id}/od6/public/values?alt=json`;
+const { hostname, port } = new URL(serviceUrl);
+
+/** Idle connections that send nothing; each one the service closes is opened again. */
+const idle = new Set<Socket>();
+function openIdle(): void {
+  if (stopping) return;
+  const socket = connect(Number(port), hostname);
+  socket.on('error', () => undefined);
+  socket.on('data', () => undefined);
+  socket.once('close', () => {
+    idle.delete(socket);
+    setTimeout(openIdle, 100);
+  });
+  idle.add(socket);
+}
+
+const statuses = new Map<number, number>();
+/** One GET from the client address `localAddress`; counts the answer's status. */
+const get = (path: string, localAddress: string): Promise<void> =>
+  new Promise((resolve) => {
+    request(serviceUrl, { path, localAddress, agent: false }, (response) => {
+      response.resume();
+      response.on('end', () => {
+        statuses.set(response.statusCode ?? 0, (statuses.get(response.statusCode ?? 0) ?? 0) + 1);
+        resolve();
+      });
+    })
+      .on('error', () => {
+        statuses.set(0, (statuses.get(0) ?? 0) + 1);
+        resolve();
+      })
+      .end();
+  });
+
+/** 20 clients, each asking its own share of the 200 ids, round after round until the end. */
+async function distinctIdClients(until: number): Promise<void> {
+  await Promise.all(
+    Array.from({ length: 20 }, async (_, client) => {
+      const mine = ids.filter((_, i) => i % 20 === client);
+      while (Date.now() < until) {
+        await Promise.all(mine.map((id) => get(feedPath(id), `127.0.1.${client + 1}`)));
+      }
+    }),
+  );
+}
+
+/** The service's peak resident memory, from the kernel's own high-water mark, read while it runs. */
+let peakRss = 0;
+const sampling = setInterval(() => {
+  try {
+    const status = readFileSync(`/proc/${child.pid}/status`, 'utf8');
+    peakRss = Math.max(peakRss, Number(/VmHWM:\s+(\d+) kB/.exec(status)?.[1]) / 1024);
+  } catch {
+    // The service has ended: counted as a crash.
+  }
+}, 200);
+
+try {
+  await get(feedPath('normal'), '127.0.0.1');
+  for (let i = 0; i < IDLE_CONNECTIONS; i++) openIdle();
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  const idleAtStart = idle.size;
+  const until = Date.now() + LOAD_SECONDS * 1000;
+  const [normal] = await Promise.all([
+    autocannon({
+      url: `${serviceUrl}${feedPath('normal')}`,
+      connections: NORMAL_CONNECTIONS,
+      duration: LOAD_SECONDS,
+    }),
+    distinctIdClients(until),
+  ]);
+  const figures = {
+    peakRssMb: Math.round(peakRss),
+    p99Ms: normal.latency.p99,
+    normalRequests: normal.requests.total,
+    normalFailures: normal.non2xx + normal.errors,
+    idleConnections: idleAtStart,
+    exports: fake.requests.documents.length,
+    peakDownloads,
+    statuses: Object.fromEntries([...statuses].sort(([a], [b]) => a - b)),
+    crashes,
+  };
+  console.log(figures);
+  writeSection(figures);
+} finally {
+  stopping = true;
+  clearInterval(sampling);
+  for (const socket of idle) socket.destroy();
+  child.kill('SIGTERM');
+  await fake.close();
+  rmSync(root, { recursive: true, force: true });
+}
+
+function writeSection(figures: {
+  peakRssMb: number;
+  p99Ms: number;
+  normalRequests: number;
+  normalFailures: number;
+  idleConnections: number;
+  exports: number;
+  peakDownloads: number;
+  statuses: Record<string, number>;
+  crashes: number;
+}): void {
+  const met = (ok: boolean): string => (ok ? 'met' : '**missed**');
+  const cap = LOAD_BOUND_DEFAULTS.maxConcurrentLoads;
+  const section = [
+    '## Feed service in upstream mode under a mixed load',
+    '',
+    `Run ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC with \`npm run bench:upstream\`, default settings, on loopback against a fake spreadsheet service, for ${LOAD_SECONDS} s: ${DISTINCT_IDS} distinct sheets (${LARGE_IDS} of them ${(LARGE.length / 1e6).toFixed(1)} MB, about 30,000 members) asked round after round by 20 clients, ${IDLE_CONNECTIONS} idle connections held open (reopened when the service closes them) and ${NORMAL_CONNECTIONS} normal connections reading one cached feed.`,
+    '',
+    '| Figure | Value | Goal | |',
+    '| --- | --- | --- | --- |',
+    `| Peak resident memory of the service | ${figures.peakRssMb} MB | ≤ ${GOALS.peakRssMb} MB | ${met(figures.peakRssMb <= GOALS.peakRssMb)} |`,
+    `| Cached feed p99, normal clients | ${figures.p99Ms} ms (${figures.normalRequests} requests, ${figures.normalFailures} failed) | ≤ ${GOALS.p99Ms} ms | ${met(figures.p99Ms <= GOALS.p99Ms && figures.normalFailures === 0)} |`,
+    `| Upstream downloads at once, at most | ${figures.peakDownloads} | ≤ ${cap} (the cap) | ${met(figures.peakDownloads <= cap)} |`,
+    `| Upstream exports in all (large feeds leave the byte-bounded cache and are read again) | ${figures.exports} | | |`,
+    `| Crashes | ${figures.crashes} | 0 | ${met(figures.crashes === 0)} |`,
+    '',
+    `Answers to the distinct-sheet clients by status: ${Object.entries(figures.statuses)
+      .map(([status, count]) => `${status}: ${count}`)
+      .join(
+        ', ',
+      )} (429: a client past its ${LOAD_BOUND_DEFAULTS.clientLoadsPerMinute} new sheets a minute; 503: the ${LOAD_BOUND_DEFAULTS.maxQueuedLoads}-place queue full).`,
+    '',
+  ].join('\n');
+  const report = readFileSync(REPORT, 'utf8');
+  const start = report.indexOf('## Feed service in upstream mode under a mixed load');
+  const rest =
+    start < 0 ? '' : report.slice(start).replace(/^## .*\n[\s\S]*?(?=^## |(?![\s\S]))/m, '');
+  const before = start < 0 ? `${report.trimEnd()}\n\n` : report.slice(0, start);
+  writeFileSync(REPORT, `${before}${section}${rest ? `\n${rest}` : ''}`);
+}
