@@ -15,7 +15,7 @@ import { DIRECTORY_HEADER } from '../feed-service/directory-columns.ts';
 import {
   startFakeSpreadsheetService,
   type FakeSheet,
-} from '../feed-service/fake-spreadsheet-service.ts';
+} from '../feed-service/testing/fake-spreadsheet-service.ts';
 import { LOAD_BOUND_DEFAULTS } from '../feed-service/upstream-settings.ts';
 
 const MAIN = fileURLToPath(new URL('../feed-service/main.ts', import.meta.url));

@@ -10,8 +10,8 @@ import {
   startFakeSpreadsheetService,
   type FakeSheet,
   type FakeSpreadsheetService,
-} from './fake-spreadsheet-service.ts';
-import { feedPath, send, type Answer } from './http-client.ts';
+} from './testing/fake-spreadsheet-service.ts';
+import { feedPath, send, type Answer } from './testing/http-client.ts';
 import type { Feed } from './sheet-to-feed.ts';
 import {
   CONNECTION_LIMIT_DEFAULTS,
@@ -19,7 +19,7 @@ import {
   type ConnectionLimits,
   type RunningFeedService,
 } from './start-feed-service.ts';
-import { makeTestFolders, type TestFolders } from './test-folders.ts';
+import { makeTestFolders, type TestFolders } from './testing/test-folders.ts';
 import { LOAD_BOUND_DEFAULTS, type UpstreamSettings } from './upstream-settings.ts';
 
 const MAX_BYTES = 5 * 1024 * 1024;

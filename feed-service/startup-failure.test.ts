@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { makeTestFolders, type TestFolders } from './test-folders.ts';
+import { makeTestFolders, type TestFolders } from './testing/test-folders.ts';
 
 const MAIN = fileURLToPath(new URL('main.ts', import.meta.url));
 const START = fileURLToPath(new URL('../scripts/start.ts', import.meta.url));
