@@ -16,11 +16,27 @@ export default defineConfig({
   globalTimeout: 15 * 60_000,
   reporter: [['list'], ['json', { outputFile: 'test-reports/e2e.json' }]],
   use: {
-    ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${port}`,
     launchOptions: { executablePath },
     trace: 'retain-on-failure',
   },
+  projects: [
+    // Ionic draws in Material mode under Android's user agent and in iOS mode under an iPhone's.
+    { name: 'material', use: { ...devices['Pixel 7'] } },
+    {
+      name: 'ios',
+      use: { ...devices['iPhone 15'], browserName: 'chromium' },
+      // What looks or behaves differently between the two modes.
+      testMatch: [
+        'accessibility.test.ts',
+        'empty-states.test.ts',
+        'loading.test.ts',
+        'platform-look.test.ts',
+        'screenshots.test.ts',
+        'share.test.ts',
+      ],
+    },
+  ],
   webServer: {
     command: 'node feed-service/main.ts',
     url: `http://127.0.0.1:${port}/`,

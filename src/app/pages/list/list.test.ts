@@ -170,6 +170,93 @@ describe('ListPage', () => {
     expect(fakes.overlay.isBusy).toBe(false);
   });
 
+  describe('what the list area says when it shows no rows', () => {
+    /** The lines the list area shows, joined by " | ". */
+    const emptyState = () =>
+      Array.from(fixture.nativeElement.querySelectorAll('.empty-state p') as HTMLElement[])
+        .map((line) => line.textContent?.trim())
+        .join(' | ');
+
+    it('says nothing while the first load runs, nor while there are rows', async () => {
+      await open('Club');
+      expect(emptyState()).toBe('');
+      await answer(clubFeed);
+      expect(emptyState()).toBe('');
+    });
+
+    it.each([
+      ['the directory has no members', () => answer(feedOf()), 'This directory has no members'],
+      [
+        'it could not be loaded',
+        fail,
+        'The directory could not be loaded | Pull down to try again',
+      ],
+    ])('says when %s', async (_case, end, said) => {
+      await open('Club');
+      await end();
+      expect(emptyState()).toBe(said);
+    });
+
+    it('says the device is offline, and changes when it comes back', async () => {
+      const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+      await open('Club');
+      await fail();
+      expect(emptyState()).toBe('You are offline | Pull down to try again');
+      onLine.mockReturnValue(true);
+      window.dispatchEvent(new Event('online'));
+      await fixture.whenStable();
+      expect(emptyState()).toMatch(/^The directory could not be loaded/);
+      onLine.mockRestore();
+    });
+
+    it('says no name holds the text, and nothing once the text is gone', async () => {
+      await open('Club');
+      await answer(clubFeed);
+      search('zz');
+      await fixture.whenStable();
+      expect(emptyState()).toBe("No member's name holds the search text");
+      search('');
+      await fixture.whenStable();
+      expect(emptyState()).toBe('');
+    });
+
+    it("never searches another document's members", async () => {
+      await open('Club');
+      await answer(clubFeed);
+      fakes.store.values.set('Docid', 'other-club');
+      await open('Other Club');
+      await fail();
+      for (const query of ['ann', '', ' ']) {
+        search(query);
+        expect(shownTitles()).toEqual([]);
+      }
+      await fixture.whenStable();
+      expect(emptyState()).toMatch(/^The directory could not be loaded/);
+      expect(fakes.toast.shown).toEqual([]);
+    });
+
+    it('keeps the rows when a refresh fails and says so in a toast, with no console line', async () => {
+      await open('Club');
+      await answer(clubFeed);
+      page.doRefresh(refresher());
+      await fail();
+      expect(shownTitles()).toEqual(['Ann Lee', 'Bo Ann', 'Cy Moss']);
+      expect(fakes.toast.shown).toEqual([
+        { message: 'The directory could not be refreshed', duration: '3000', position: 'bottom' },
+      ]);
+      expect(fakes.console.lines).toEqual([]);
+      expect(emptyState()).toBe('');
+    });
+
+    it('shows no toast when the first load fails', async () => {
+      await open('Club');
+      await fail();
+      page.doRefresh(refresher());
+      await fail();
+      expect(fakes.toast.shown).toEqual([]);
+    });
+  });
+
   describe('row height', () => {
     const root = document.documentElement;
     afterEach(() => root.style.removeProperty('font-size'));

@@ -17,6 +17,7 @@ import {
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -25,11 +26,21 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { FallbackDirective } from '../../components/fallback-directive/fallback-directive';
 import { PhotoAddressPipe } from '../../components/photo-address/photo-address';
-import { AppConsole } from '../../platform/console/app-console';
+import { addIcons } from 'ionicons';
+import {
+  alertCircleOutline,
+  cloudOfflineOutline,
+  peopleOutline,
+  searchOutline,
+} from 'ionicons/icons';
 import { ComponentRegistry } from '../../core/component-registry';
+import { AppConsole } from '../../platform/console/app-console';
+import { NetworkStatus } from '../../platform/network/network-status';
 import { Readiness } from '../../platform/readiness/readiness';
+import { Toast } from '../../platform/toast/toast';
 import { MemberData } from '../../providers/member-data/member-data';
 import { LOAD_ERROR, MemberRecord } from '../../providers/member-data/member-record';
+import { EMPTY_STATE_TEXTS, listEmptyState } from './list-empty-state';
 import { filterByName, isBlankQuery } from './member-search';
 import { rowHeightFor } from './row-height';
 
@@ -59,6 +70,7 @@ export interface SearchBar {
     IonButtons,
     IonContent,
     IonHeader,
+    IonIcon,
     IonMenuButton,
     IonRefresher,
     IonRefresherContent,
@@ -83,6 +95,14 @@ export class ListPage {
   private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
   private readonly document = inject(DOCUMENT);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly toast = inject(Toast);
+  private readonly network = inject(NetworkStatus);
+
+  /** The id of the document this screen's loads read: the document it shows. */
+  private docId: string | null | undefined;
+  /** The whole member list of that document, as last drawn on; none until it has loaded. */
+  private readonly documentMembers = signal<MemberRecord[] | undefined>(undefined);
+  private readonly firstLoadEnded = signal(false);
 
   /** The document name the screen is opened with. */
   readonly item = input<string>();
@@ -93,7 +113,19 @@ export class ListPage {
   readonly itemlists = signal<MemberRecord[]>([]);
   readonly searchQuery = signal('');
 
+  /** What the list area says while it shows no rows. */
+  protected readonly emptyState = computed(() => {
+    const state = listEmptyState({
+      rows: this.itemlists(),
+      firstLoadEnded: this.firstLoadEnded(),
+      documentMembers: this.documentMembers(),
+      offline: this.network.offline(),
+    });
+    return state && EMPTY_STATE_TEXTS[state];
+  });
+
   constructor() {
+    addIcons({ alertCircleOutline, cloudOfflineOutline, peopleOutline, searchOutline });
     this.initializeApp();
   }
 
@@ -103,12 +135,17 @@ export class ListPage {
 
   async getGroupList(refresher?: Refresher): Promise<void> {
     try {
-      const result = await this.memberData.load();
+      const { docId, result } = await this.memberData.loadDocument();
+      this.docId = docId;
       refresher?.complete();
-      if (result !== LOAD_ERROR) this.itemlists.set(result);
+      if (result === LOAD_ERROR) this.loadFailed();
+      else this.showMembers(result, result);
+      this.firstLoadEnded.set(true);
     } catch (failure) {
       refresher?.complete();
       this.console.log('in error' + failure);
+      this.loadFailed();
+      this.firstLoadEnded.set(true);
     }
   }
 
@@ -116,18 +153,39 @@ export class ListPage {
     this.getGroupList(refresher);
   }
 
+  /** Shows the whole last loaded list, when it is this screen's document's. */
   getItemsFromService(): void {
-    this.itemlists.set(this.memberData.getItemLists() ?? []);
+    const members = this.memberData.getItemListsOf(this.docId);
+    this.showMembers(members, members ?? []);
   }
 
   getItems(searchbar: SearchBar): void {
     const query = searchbar.value ?? '';
     this.searchQuery.set(query);
-    if (isBlankQuery(query)) this.getItemsFromService();
-    else this.itemlists.set(filterByName(this.memberData.getItemLists() ?? [], query));
+    if (isBlankQuery(query)) {
+      this.getItemsFromService();
+    } else {
+      const members = this.memberData.getItemListsOf(this.docId);
+      this.showMembers(members, filterByName(members ?? [], query));
+    }
     // Draw the rows in the keystroke's own task, ahead of the coming frame, rather than leave
     // them to a change detection run in that frame's animation callbacks.
     this.changes.detectChanges();
+  }
+
+  private showMembers(documentMembers: MemberRecord[] | undefined, rows: MemberRecord[]): void {
+    this.documentMembers.set(documentMembers);
+    this.itemlists.set(rows);
+  }
+
+  /** The rows stay as they are; when they hold the document's members, a toast says they are old. */
+  private loadFailed(): void {
+    if (this.documentMembers() !== undefined) {
+      const message = 'The directory could not be refreshed';
+      this.toast
+        .show({ message, duration: '3000', position: 'bottom' }, () => undefined)
+        .catch(() => undefined);
+    }
   }
 
   async itemTapped(_event: Event, item: MemberRecord): Promise<void> {

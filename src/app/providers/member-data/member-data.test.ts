@@ -130,4 +130,55 @@ describe('MemberData', () => {
     await first;
     expect(memberData.getItemLists()?.map((m) => m.title)).toEqual(['First']);
   });
+
+  describe('the document the last loaded list came from', () => {
+    type PendingRequest = ReturnType<FakeJsonHttp['next']>;
+    async function loadDocument(docId: string, answer: (request: PendingRequest) => void) {
+      store.values.set('Docid', docId);
+      const loading = memberData.loadDocument();
+      answer(await nextRequest());
+      return loading;
+    }
+    const names = (members: { title: string }[] | undefined) => members?.map((m) => m.title);
+
+    it('gives the list only for the document it came from; the app-wide list stays', async () => {
+      const first = await loadDocument('club-1', (request) =>
+        request.resolve(feedOf(feedRow('Ann'))),
+      );
+      expect(first.docId).toBe('club-1');
+      const second = await loadDocument('club-2', (request) =>
+        request.reject(new TypeError('Failed to fetch')),
+      );
+      expect(second).toEqual({ docId: 'club-2', result: 'Error' });
+      expect(names(memberData.getItemListsOf('club-1'))).toEqual(['Ann']);
+      expect(memberData.getItemListsOf('club-2')).toBeUndefined();
+      expect(memberData.getItemListsOf(null)).toBeUndefined();
+      expect(names(memberData.getItemLists())).toEqual(['Ann']);
+    });
+
+    it('is none before any load, and an empty directory is its own empty list', async () => {
+      expect(memberData.getItemListsOf('club-1')).toBeUndefined();
+      await loadDocument('club-1', (request) => request.resolve(feedOf()));
+      expect(memberData.getItemListsOf('club-1')).toEqual([]);
+    });
+
+    it('is the id each load read, not the one stored when it ends', async () => {
+      store.values.set('Docid', 'club-1');
+      const slow = memberData.loadDocument();
+      const slowRequest = await nextRequest();
+      store.values.set('Docid', 'club-2');
+      const fast = memberData.loadDocument();
+      (await nextRequest()).resolve(feedOf(feedRow('Bo')));
+      await fast;
+      slowRequest.resolve(feedOf(feedRow('Ann')));
+      expect((await slow).docId).toBe('club-1');
+      expect(names(memberData.getItemListsOf('club-1'))).toEqual(['Ann']);
+      expect(memberData.getItemListsOf('club-2')).toBeUndefined();
+    });
+
+    it('ids differing only in case are different documents', async () => {
+      await loadDocument('Club-1', (request) => request.resolve(feedOf(feedRow('Ann'))));
+      expect(memberData.getItemListsOf('club-1')).toBeUndefined();
+    });
+  });
 });

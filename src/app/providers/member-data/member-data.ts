@@ -5,8 +5,15 @@ import { ComponentRegistry } from '../../core/component-registry';
 import { JsonHttp } from '../../platform/http/json-http';
 import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
 import { FEED_HOST } from './feed-host';
+import { LastLoadedList, membersOfDocument } from './last-loaded-list';
 import { LOAD_ERROR, LoadResult, MemberRecord } from './member-record';
 import { processData } from './process-data';
+
+/** How a load ended, and the document id it read: none when no document is stored. */
+export interface DocumentLoad {
+  docId: string | null;
+  result: LoadResult;
+}
 
 /**
  * The client of the spreadsheet feed: loads the current document's members and keeps the list
@@ -21,7 +28,7 @@ export class MemberData {
   readonly firsturl = `${inject(FEED_HOST)}/feeds/list/`;
   readonly lasturl = '/od6/public/values?alt=json';
 
-  private data: MemberRecord[] | undefined;
+  private data: LastLoadedList | undefined;
 
   /**
    * Loads the members of the document stored under "Docid", under the busy overlay. Resolves with
@@ -29,6 +36,11 @@ export class MemberData {
    * store cannot be read.
    */
   async load(): Promise<LoadResult> {
+    return (await this.loadDocument()).result;
+  }
+
+  /** A `load` that also tells which document it read, so a screen knows whose members it got. */
+  async loadDocument(): Promise<DocumentLoad> {
     this.loading.show();
     let docId: string | null;
     try {
@@ -38,25 +50,30 @@ export class MemberData {
       throw storeFailure;
     }
     const url = docId ? this.feedUrl(docId) : undefined;
-    if (!url) {
+    if (!docId || !url) {
       this.loading.hide();
-      return LOAD_ERROR;
+      return { docId, result: LOAD_ERROR };
     }
     try {
       const answer = await this.http.getJson(url);
       this.loading.hide();
       const members = processData(answer);
-      this.data = members;
-      return members;
+      this.data = { docId, members };
+      return { docId, result: members };
     } catch {
       this.loading.hide();
-      return LOAD_ERROR;
+      return { docId, result: LOAD_ERROR };
     }
   }
 
-  /** The last loaded list, or `undefined` while no load has succeeded. */
+  /** The last loaded list, whichever document it came from, or `undefined` while none has loaded. */
   getItemLists(): MemberRecord[] | undefined {
-    return this.data;
+    return this.data?.members;
+  }
+
+  /** The last loaded list when it came from the document `docId`, and `undefined` otherwise. */
+  getItemListsOf(docId: string | null | undefined): MemberRecord[] | undefined {
+    return membersOfDocument(this.data, docId);
   }
 
   /**

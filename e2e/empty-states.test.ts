@@ -1,0 +1,158 @@
+import type { Page } from '@playwright/test';
+import {
+  afterRendering,
+  chooseFromMenu,
+  currentScreen,
+  type DocumentEntry,
+  expect,
+  expectScreen,
+  openSampleDirectory,
+  overlay,
+  registryWith,
+  SAMPLE_ENTRY,
+  SAMPLE_NAME,
+  seedStore,
+  test,
+} from './support/app.ts';
+import { countFeedRequests, FEED_URL, feedOf, SAMPLE_NAMES } from './support/feeds.ts';
+import { expectListed, memberList, pullToRefresh } from './support/member-list.ts';
+
+const OTHER: DocumentEntry = {
+  name: 'Lakeside Chess Club',
+  component: 'ListPage',
+  documentId: 'no-such-sheet',
+};
+
+/** What the list area says while it shows no rows: its lines, top first. */
+const emptyState = (page: Page) => memberList(page).screen.locator('.empty-state p');
+
+async function openDocument(page: Page, document = SAMPLE_ENTRY): Promise<void> {
+  await seedStore(page, {
+    pages: registryWith(document),
+    Docid: document.documentId,
+    Docname: document.name,
+  });
+  await page.goto('/');
+  await expectScreen(page, document.name);
+  await expect(overlay(page)).not.toHaveClass(/busy/);
+}
+
+test.describe('an empty list says why', () => {
+  const CASES: { state: string; arrange(page: Page): Promise<void>; lines: string[] }[] = [
+    {
+      state: 'a document id the service does not know',
+      arrange: (page) => openDocument(page, OTHER),
+      lines: ['The directory could not be loaded', 'Pull down to try again'],
+    },
+    {
+      state: 'the feed service is down',
+      async arrange(page) {
+        await page.route(FEED_URL, (route) => route.abort('connectionrefused'));
+        await openDocument(page);
+      },
+      lines: ['The directory could not be loaded', 'Pull down to try again'],
+    },
+    {
+      state: 'the device is offline',
+      async arrange(page) {
+        // The app loads first, on a first run; the connection goes before a document is added.
+        await page.goto('/');
+        await expectScreen(page, 'Configure');
+        await page.waitForLoadState('networkidle');
+        await page.context().setOffline(true);
+        const form = currentScreen(page);
+        await form.getByLabel('Document Name').fill(SAMPLE_NAME);
+        await form.getByLabel('Document Id').fill(SAMPLE_ENTRY.documentId);
+        await form.getByRole('button', { name: 'Submit' }).click();
+        await expectScreen(page, SAMPLE_NAME);
+      },
+      lines: ['You are offline', 'Pull down to try again'],
+    },
+    {
+      state: 'a directory without members',
+      async arrange(page) {
+        await page.route(FEED_URL, (route) => route.fulfill({ json: feedOf() }));
+        await openDocument(page);
+      },
+      lines: ['This directory has no members'],
+    },
+    {
+      state: "a search that no member's name holds",
+      async arrange(page) {
+        await openDocument(page);
+        await expectListed(memberList(page), SAMPLE_NAMES);
+        await memberList(page).search.fill('xq');
+      },
+      lines: ["No member's name holds the search text"],
+    },
+  ];
+
+  for (const { state, arrange, lines } of CASES) {
+    test(state, async ({ page }) => {
+      await arrange(page);
+      await expect(emptyState(page)).toHaveText(lines);
+      await expect(memberList(page).rows).toHaveCount(0);
+      await expect(memberList(page).screen.getByRole('status')).toBeVisible();
+      await expect(page.locator('ion-alert, ion-toast')).toHaveCount(0);
+    });
+  }
+
+  test('the state goes once a pull loads the members', async ({ page }) => {
+    const feedRequests = countFeedRequests(page);
+    await page.route(FEED_URL, (route) => route.abort('connectionrefused'));
+    await openDocument(page);
+    await expect(emptyState(page).first()).toHaveText('The directory could not be loaded');
+
+    await page.unroute(FEED_URL);
+    await pullToRefresh(page, memberList(page));
+    await expect.poll(feedRequests).toBe(2);
+    await expectListed(memberList(page), SAMPLE_NAMES);
+    await expect(emptyState(page)).toHaveCount(0);
+  });
+
+  test('nothing shows while the first load is still under way', async ({ page }) => {
+    await page.route(FEED_URL, () => undefined);
+    await seedStore(page, { pages: registryWith(SAMPLE_ENTRY), Docid: SAMPLE_ENTRY.documentId });
+    await page.goto('/');
+    await expect(overlay(page)).toHaveClass(/busy/);
+    await afterRendering(page);
+    await expect(emptyState(page)).toHaveCount(0);
+  });
+});
+
+test('a failed refresh keeps the rows and says so in a toast', async ({ page, trouble }) => {
+  let answered = 0;
+  await page.route(FEED_URL, (route) =>
+    answered++ === 0 ? route.continue() : route.abort('connectionrefused'),
+  );
+  await openSampleDirectory(page);
+  const list = memberList(page);
+  await expectListed(list, SAMPLE_NAMES);
+
+  await pullToRefresh(page, list);
+  await expect(page.locator('ion-toast')).toHaveText('The directory could not be refreshed');
+  await expect(list.refresher).not.toHaveClass(/refresher-refreshing/);
+  await expectListed(list, SAMPLE_NAMES);
+  await expect(emptyState(page)).toHaveCount(0);
+  // Some sample members have no photo; their fallback writes its own line.
+  expect(trouble.logLines.filter((line) => line !== 'error in image loading..')).toEqual([]);
+});
+
+test("a document that fails to load never searches another's members", async ({ page }) => {
+  await openSampleDirectory(page, [OTHER, SAMPLE_ENTRY]);
+  const list = memberList(page);
+  await expectListed(list, SAMPLE_NAMES);
+
+  await chooseFromMenu(page, OTHER.name);
+  await expectScreen(page, OTHER.name);
+  await expect(emptyState(page).first()).toHaveText('The directory could not be loaded');
+  for (const query of ['zo', ' ', '']) {
+    await list.search.fill(query);
+    await afterRendering(page);
+    await expect(list.rows).toHaveCount(0);
+    await expect(emptyState(page).first()).toHaveText('The directory could not be loaded');
+  }
+
+  await chooseFromMenu(page, SAMPLE_NAME);
+  await expectListed(list, SAMPLE_NAMES);
+});

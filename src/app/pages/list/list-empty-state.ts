@@ -1,0 +1,43 @@
+import { MemberRecord } from '../../providers/member-data/member-record';
+
+/** Why the list area shows no rows. */
+export type ListEmptyState = 'no-members' | 'not-loaded' | 'offline' | 'no-hits';
+
+export interface ListView {
+  /** The rows shown. */
+  rows: readonly MemberRecord[];
+  /** Whether the screen's first load has ended, one way or another. */
+  firstLoadEnded: boolean;
+  /** The whole member list of the screen's own document, or none while it has not loaded. */
+  documentMembers: readonly MemberRecord[] | undefined;
+  offline: boolean;
+}
+
+/**
+ * Why no rows show, or nothing while there are rows or the first load is still under way: a
+ * failure, an empty directory and a search without hits must not all look like a blank list.
+ */
+export function listEmptyState(view: ListView): ListEmptyState | undefined {
+  if (view.rows.length > 0 || !view.firstLoadEnded) return undefined;
+  if (view.documentMembers === undefined) return view.offline ? 'offline' : 'not-loaded';
+  return view.documentMembers.length === 0 ? 'no-members' : 'no-hits';
+}
+
+/** What the list area says in each state: an icon, one short line and, where it helps, a hint. */
+export const EMPTY_STATE_TEXTS: Record<
+  ListEmptyState,
+  { icon: string; line: string; hint?: string }
+> = {
+  'no-members': { icon: 'people-outline', line: 'This directory has no members' },
+  'not-loaded': {
+    icon: 'alert-circle-outline',
+    line: 'The directory could not be loaded',
+    hint: 'Pull down to try again',
+  },
+  offline: {
+    icon: 'cloud-offline-outline',
+    line: 'You are offline',
+    hint: 'Pull down to try again',
+  },
+  'no-hits': { icon: 'search-outline', line: "No member's name holds the search text" },
+};
