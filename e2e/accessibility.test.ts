@@ -14,6 +14,7 @@ import {
   test,
 } from './support/app.ts';
 import { alertBox, detailsCard } from './support/details-card.ts';
+import { FEED_URL } from './support/feeds.ts';
 import { test as phoneTest } from './support/fake-camera.ts';
 import { memberList, rowOf, settledPhotos } from './support/member-list.ts';
 
@@ -175,6 +176,16 @@ for (const colorScheme of ['light', 'dark'] as const) {
         expect(dark).toBeLessThan(0.05);
         expect(light).toBeGreaterThan(0.5);
       }
+    });
+
+    test('the busy spinner stands out at least 3:1 from the disc it turns on', async ({ page }) => {
+      await page.route(FEED_URL, () => undefined);
+      await openSampleDirectory(page);
+      await expect(overlay(page)).toHaveClass(/busy/);
+      const spinner = luminanceOf(overlay(page).locator('ion-spinner'), 'color');
+      const disc = luminanceOf(overlay(page).locator('.disc'), 'background-color');
+      const [lighter, darker] = [await spinner, await disc].sort((a, b) => b - a);
+      expect((lighter! + 0.05) / (darker! + 0.05)).toBeGreaterThanOrEqual(3);
     });
 
     for (const { state, reach } of STATES) {

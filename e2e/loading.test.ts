@@ -48,6 +48,84 @@ test.describe('busy overlay', () => {
   });
 });
 
+/**
+ * Watches the overlay from the app's start, at every frame: how opaque it is drawn in the first
+ * 300 ms of each busy spell, and the longest spell.
+ */
+async function watchOverlay(page: Page) {
+  await page.addInitScript(() => {
+    const seen = { spells: 0, longestMs: 0, earlyOpacity: 0 };
+    (window as unknown as { overlaySeen: typeof seen }).overlaySeen = seen;
+    let busySince: number | undefined;
+    const watch = (now: number) => {
+      const container = document.querySelector('app-loading-modal .container');
+      const busy = container?.classList.contains('busy') ?? false;
+      if (busy && busySince === undefined) {
+        busySince = now;
+        seen.spells++;
+      }
+      if (busy && container && now - busySince! < 290) {
+        const opacity = Number(getComputedStyle(container).opacity);
+        seen.earlyOpacity = Math.max(seen.earlyOpacity, opacity);
+      }
+      if (!busy && busySince !== undefined) {
+        seen.longestMs = Math.max(seen.longestMs, now - busySince);
+        busySince = undefined;
+      }
+      requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  });
+  return () =>
+    page.evaluate(
+      () =>
+        (
+          window as unknown as {
+            overlaySeen: { spells: number; longestMs: number; earlyOpacity: number };
+          }
+        ).overlaySeen,
+    );
+}
+
+/** How opaque the overlay is drawn now. */
+const overlayOpacity = (page: Page) =>
+  overlay(page).evaluate((container) => Number(getComputedStyle(container).opacity));
+
+test.describe('busy overlay, drawn only for a slow load', () => {
+  test('is never drawn in the first 300 ms of a load, and not at all for a fast one', async ({
+    page,
+  }) => {
+    const seen = await watchOverlay(page);
+    await page.route(FEED_URL, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      await route.continue();
+    });
+    await openSampleDirectory(page);
+    const list = memberList(page);
+    await expectListed(list, SAMPLE_NAMES);
+    await expect.poll(async () => (await seen()).spells).toBe(1);
+    expect((await seen()).earlyOpacity).toBe(0);
+
+    await pullToRefresh(page, list);
+    await expect.poll(async () => (await seen()).spells).toBe(2);
+    await expect(overlay(page)).not.toHaveClass(/busy/);
+    expect((await seen()).earlyOpacity).toBe(0);
+  });
+
+  test('is drawn whole while a slow load runs', async ({ page }) => {
+    const seen = await watchOverlay(page);
+    const feed = await holdFeed(page);
+    await openSampleDirectory(page);
+    await expect.poll(feed.waiting).toBe(1);
+    await expect(overlay(page)).toHaveClass(/busy/);
+    await expect.poll(() => overlayOpacity(page)).toBe(1);
+    await feed.release();
+    await expect(overlay(page)).toBeHidden();
+    expect((await seen()).earlyOpacity).toBe(0);
+    expect((await seen()).longestMs).toBeGreaterThan(300);
+  });
+});
+
 test.describe('pull to refresh', () => {
   test('asks for the feed again and shows the new answer', async ({ page }) => {
     const feedRequests = countFeedRequests(page);
