@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import {
+  addDocumentWhileOffline,
   afterRendering,
   chooseFromMenu,
-  currentScreen,
   type DocumentEntry,
   expect,
   expectScreen,
@@ -54,18 +54,7 @@ test.describe('an empty list says why', () => {
     },
     {
       state: 'the device is offline',
-      async arrange(page) {
-        // The app loads first, on a first run; the connection goes before a document is added.
-        await page.goto('/');
-        await expectScreen(page, 'Configure');
-        await page.waitForLoadState('networkidle');
-        await page.context().setOffline(true);
-        const form = currentScreen(page);
-        await form.getByLabel('Document Name').fill(SAMPLE_NAME);
-        await form.getByLabel('Document Id').fill(SAMPLE_ENTRY.documentId);
-        await form.getByRole('button', { name: 'Submit' }).click();
-        await expectScreen(page, SAMPLE_NAME);
-      },
+      arrange: (page) => addDocumentWhileOffline(page, SAMPLE_ENTRY),
       lines: ['You are offline', 'Pull down to try again'],
     },
     {

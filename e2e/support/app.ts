@@ -135,3 +135,19 @@ export const test = base.extend<{ trouble: PageTrouble }>({
     { auto: true },
   ],
 });
+
+/**
+ * Adds `document` on a first run's Configure screen once the connection is gone. The app loads
+ * online first: a browser, unlike the phone, fetches the app's own code over the network.
+ */
+export async function addDocumentWhileOffline(page: Page, document: DocumentEntry): Promise<void> {
+  await page.goto('/');
+  await expectScreen(page, 'Configure');
+  await page.waitForLoadState('networkidle');
+  await page.context().setOffline(true);
+  const form = currentScreen(page);
+  await form.getByLabel('Document Name').fill(document.name);
+  await form.getByLabel('Document Id').fill(document.documentId);
+  await form.getByRole('button', { name: 'Submit' }).click();
+  await expectScreen(page, document.name);
+}

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -43,6 +50,7 @@ import { routeFor } from './screens';
     LoadingModal,
   ],
   templateUrl: './app.html',
+  styleUrl: './app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MyApp {
@@ -62,6 +70,16 @@ export class MyApp {
   /** The in-memory copy of the stored page registry. */
   configs: PageConfig[] = [];
 
+  /** The screen at the root of the stack, as a menu entry would name it. */
+  private readonly openScreen = signal<OpenScreen | undefined>(undefined);
+  /** The current document's id, as last stored: the document a list opened by Configure shows. */
+  private currentDocId = '';
+  /** Where the fixed entries start below the documents; a divider goes above it. */
+  protected readonly firstFixedIndex = computed(() => {
+    const index = this.pages().findIndex((page) => page.docId === '');
+    return index > 0 ? index : -1;
+  });
+
   constructor() {
     this.components.register('nav', () => this.nav() as unknown as NavStack);
     this.initializeApp();
@@ -77,9 +95,19 @@ export class MyApp {
     this.pages.update((pages) => [...added, ...pages]);
   }
 
+  /** Whether `page` is the entry of the screen shown at the root of the stack. */
+  protected isOpen(page: MenuPage): boolean {
+    const open = this.openScreen();
+    return open?.component === page.component && open.docId === page.docId;
+  }
+
   async openPage(page: MenuPage): Promise<void> {
     this.menu.close();
-    if (page.docId !== '') issueWrite(this.local, 'Docid', page.docId);
+    if (page.docId !== '') {
+      issueWrite(this.local, 'Docid', page.docId);
+      this.currentDocId = page.docId;
+    }
+    this.openScreen.set({ component: page.component, docId: page.docId });
     const route = routeFor(page.component);
     const screen = await route.load();
     this.components.lookup('nav').setRoot(screen, route.takesTitle ? { item: page.title } : {});
@@ -97,6 +125,9 @@ export class MyApp {
   }
 
   private onPageAdded(page: PageAdded): void {
+    // The add stored the document as the current one and opens its list.
+    this.currentDocId = page.docid;
+    this.openScreen.set({ component: page.component, docId: page.docid });
     const entry: PageConfig = {
       name: page.docname,
       component: page.component,
@@ -107,6 +138,8 @@ export class MyApp {
   }
 
   private onPageUpdated(configs: PageConfig[]): void {
+    // A rename opens the list of the current document, whichever that is.
+    this.openScreen.set({ component: 'ListPage', docId: this.currentDocId });
     this.pages.set([]);
     this.configs = configs;
     this.pushIntoPages();
@@ -137,6 +170,7 @@ export class MyApp {
     this.registry.write(this.configs);
     this.pushIntoPages();
     // Created only now, after the defaults' write was issued, so its read of "pages" finds them.
+    this.openScreen.set({ component: 'ConfigurePage', docId: '' });
     this.components.lookup('nav').setRoot(ConfigurePage);
   }
 
@@ -148,6 +182,7 @@ export class MyApp {
     stored: Exclude<StoredRegistry, { state: 'missing' }>,
   ): Promise<void> {
     const docName = this.local.get('Docname');
+    const docId = this.local.get('Docid');
     if (stored.state === 'readable') {
       this.configs = stored.configs;
     } else {
@@ -158,6 +193,8 @@ export class MyApp {
     this.pushIntoPages();
     const name = await docName.catch(() => null);
     this.components.lookup('nav').setRoot(ListPage, { item: name ?? undefined });
+    this.currentDocId = (await docId.catch(() => null)) ?? '';
+    this.openScreen.set({ component: 'ListPage', docId: this.currentDocId });
   }
 
   /** The store cannot be read: offer the fixed entries, and write nothing over what it holds. */
@@ -165,6 +202,13 @@ export class MyApp {
     this.console.log('pages could not be read: ' + failure);
     this.configs = await this.configData.findAll();
     this.pushIntoPages();
+    this.openScreen.set({ component: 'ConfigurePage', docId: '' });
     this.components.lookup('nav').setRoot(ConfigurePage);
   }
+}
+
+/** A screen at the root of the stack, named as its menu entry names it. */
+interface OpenScreen {
+  component: string;
+  docId: string;
 }

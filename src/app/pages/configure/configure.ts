@@ -8,6 +8,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -50,6 +51,7 @@ const isFilled = (value: string | undefined) => (value ?? '').length > 0;
     IonItem,
     IonLabel,
     IonList,
+    IonListHeader,
     IonMenuButton,
     IonNote,
     IonTitle,

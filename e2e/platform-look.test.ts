@@ -1,0 +1,192 @@
+import type { Locator, Page } from '@playwright/test';
+import {
+  chooseFromMenu,
+  currentScreen,
+  type DocumentEntry,
+  expect,
+  expectScreen,
+  openMenu,
+  openSampleDirectory,
+  overlay,
+  SAMPLE_ENTRY,
+  SAMPLE_NAME,
+  sideMenu,
+  test,
+} from './support/app.ts';
+import { detailsCard } from './support/details-card.ts';
+import { memberList, rowOf } from './support/member-list.ts';
+
+const CARD_MEMBER = 'Amara Okonkwo-Bell';
+
+/** The smallest touch target each platform's guidelines allow: 48 dp on Android, 44 pt on iOS. */
+const MINIMUM_TARGET = { material: 48, ios: 44 } as const;
+
+/**
+ * Everything a finger can press. Links inside running text are left out, as the guidelines
+ * leave them out: they cannot grow without breaking the text.
+ */
+const CONTROLS = [
+  'ion-button',
+  'ion-menu-button',
+  'ion-back-button',
+  'ion-item[button]',
+  'ion-item[href]',
+  'ion-input',
+  'button',
+  'input',
+  'a:not(p a, li a)',
+].join(', ');
+
+/** The controls within `area` that are smaller than `minimum` either way, with their size. */
+function smallControls(area: Locator, minimum: number): Promise<string[]> {
+  return area.evaluate(
+    (root, { selector, minimum }) =>
+      [...root.querySelectorAll<HTMLElement>(selector)]
+        // Parts of a larger control, such as the native input inside Ionic's field.
+        .filter((control) => !control.parentElement?.closest(selector))
+        .map((control) => ({ control, box: control.getBoundingClientRect() }))
+        .filter(({ control, box }) => box.width > 0 && control.checkVisibility())
+        .filter(({ box }) => box.width < minimum - 0.5 || box.height < minimum - 0.5)
+        .map(({ control, box }) => {
+          const name =
+            control.getAttribute('aria-label') ||
+            control.shadowRoot?.querySelector('[aria-label]')?.getAttribute('aria-label') ||
+            control.textContent?.trim() ||
+            control.className ||
+            control.tagName;
+          return `${control.tagName.toLowerCase()} "${name}": ${Math.round(box.width)}×${Math.round(box.height)}`;
+        }),
+    { selector: CONTROLS, minimum },
+  );
+}
+
+async function openSampleList(page: Page) {
+  await openSampleDirectory(page);
+  await expectScreen(page, SAMPLE_NAME);
+  await expect(memberList(page).rows.first()).toBeVisible();
+  await expect(overlay(page)).not.toHaveClass(/busy/);
+  return memberList(page);
+}
+
+/** Each screen, brought about from a fresh start, and the part of the page that holds it. */
+const SCREENS: { screen: string; reach(page: Page): Promise<Locator> }[] = [
+  {
+    screen: 'member list with a search typed',
+    async reach(page) {
+      const list = await openSampleList(page);
+      await list.search.fill('ma');
+      return list.screen;
+    },
+  },
+  {
+    screen: 'side menu',
+    async reach(page) {
+      await openSampleList(page);
+      await openMenu(page);
+      return sideMenu(page).root;
+    },
+  },
+  {
+    screen: 'member card',
+    async reach(page) {
+      const list = await openSampleList(page);
+      await rowOf(list, CARD_MEMBER).click();
+      await expectScreen(page, CARD_MEMBER);
+      return detailsCard(page).screen;
+    },
+  },
+  {
+    screen: 'Configure with a document listed',
+    async reach(page) {
+      await openSampleList(page);
+      await chooseFromMenu(page, 'Configure');
+      await expectScreen(page, 'Configure');
+      return currentScreen(page);
+    },
+  },
+  ...['About', 'Help', 'Get Customisation'].map((entry) => ({
+    screen: entry,
+    async reach(page: Page) {
+      await openSampleList(page);
+      await chooseFromMenu(page, entry);
+      await expect(currentScreen(page).locator('ion-content')).toBeVisible();
+      return currentScreen(page);
+    },
+  })),
+];
+
+test.describe('touch targets meet the platform guidelines', () => {
+  for (const { screen, reach } of SCREENS) {
+    test(screen, async ({ page }, testInfo) => {
+      const area = await reach(page);
+      await page.evaluate(() =>
+        Promise.all(document.getAnimations().map((animation) => animation.finished)),
+      );
+      const minimum = MINIMUM_TARGET[testInfo.project.name as keyof typeof MINIMUM_TARGET];
+      expect(await smallControls(area, minimum)).toEqual([]);
+    });
+  }
+});
+
+test("the card shows the member's name above the company and the category", async ({ page }) => {
+  const list = await openSampleList(page);
+  await rowOf(list, CARD_MEMBER).click();
+  await expectScreen(page, CARD_MEMBER);
+  const card = detailsCard(page);
+  const tops = [];
+  for (const line of [card.name, card.company, card.category]) {
+    await expect(line).toBeVisible();
+    tops.push((await line.boundingBox())!.y);
+  }
+  expect(tops).toEqual([...tops].sort((a, b) => a - b));
+  expect(new Set(tops).size).toBe(3);
+});
+
+test.describe('the side menu marks the screen shown', () => {
+  const OTHER: DocumentEntry = {
+    name: 'Lakeside Chess Club',
+    component: 'ListPage',
+    documentId: 'lakeside',
+  };
+  const marked = (page: Page) => sideMenu(page).entries.and(page.locator('[aria-current="page"]'));
+
+  test('the open document, then the fixed entry chosen, with a divider above the fixed entries', async ({
+    page,
+  }) => {
+    await openSampleDirectory(page, [OTHER, SAMPLE_ENTRY]);
+    await expectScreen(page, SAMPLE_NAME);
+    await openMenu(page);
+    await expect(marked(page)).toHaveText([SAMPLE_NAME]);
+    const divider = await sideMenu(page)
+      .entries.filter({ hasText: 'Configure' })
+      .evaluate((entry) => getComputedStyle(entry).borderTopWidth);
+    expect(divider).toBe('1px');
+    await page.keyboard.press('Escape');
+
+    await chooseFromMenu(page, OTHER.name);
+    await expectScreen(page, OTHER.name);
+    await openMenu(page);
+    await expect(marked(page)).toHaveText([OTHER.name]);
+    await page.keyboard.press('Escape');
+
+    await chooseFromMenu(page, 'Help');
+    await openMenu(page);
+    await expect(marked(page)).toHaveText(['Help']);
+  });
+
+  test('a document added on Configure', async ({ page }) => {
+    await page.goto('/');
+    await expectScreen(page, 'Configure');
+    await openMenu(page);
+    await expect(marked(page)).toHaveText(['Configure']);
+    await page.keyboard.press('Escape');
+
+    const form = currentScreen(page);
+    await form.getByLabel('Document Name').fill(SAMPLE_NAME);
+    await form.getByLabel('Document Id').fill('harbour-rowing-club');
+    await form.getByRole('button', { name: 'Submit' }).click();
+    await expectScreen(page, SAMPLE_NAME);
+    await openMenu(page);
+    await expect(marked(page)).toHaveText([SAMPLE_NAME]);
+  });
+});
