@@ -1,6 +1,7 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import {
   registryWith,
+  type DocumentEntry,
   SAMPLE_ENTRY,
   SAMPLE_ID,
   SAMPLE_NAME,
