@@ -33,7 +33,6 @@ export default defineConfig({
         'loading.test.ts',
         'platform-look.test.ts',
         'screenshots.test.ts',
-        'share.test.ts',
       ],
     },
   ],

@@ -101,16 +101,36 @@ test.describe('member details', () => {
     await expect(alertBox(page)).toHaveCount(0);
   });
 
-  test('does nothing on share where the browser has no share function', async ({
+  test('copies the three lines to the clipboard where the browser has no share function', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const { card } = await openAmaraFromNarrowedList(page);
+
+    await card.share.click();
+    await expect(page.locator('ion-toast')).toHaveText('Copied to the clipboard');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      `Name: ${AMARA.name}\n Phone: ${AMARA.phone}\n Email: ${AMARA.email}`,
+    );
+    await expect(alertBox(page)).toHaveCount(0);
+    await expectScreen(page, AMARA.name);
+  });
+
+  test('does nothing on share where the browser has neither a share function nor a clipboard', async ({
     page,
     trouble,
   }) => {
+    await page.addInitScript(() =>
+      Object.defineProperty(Navigator.prototype, 'clipboard', { get: () => undefined }),
+    );
     const { card } = await openAmaraFromNarrowedList(page);
     const linesBefore = trouble.logLines.length;
 
     await card.share.click();
     await afterRendering(page);
     await expect(alertBox(page)).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
     expect(trouble.logLines.slice(linesBefore)).toEqual([]);
     await expectScreen(page, AMARA.name);
   });

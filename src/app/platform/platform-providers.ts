@@ -1,7 +1,7 @@
 // platform/: one folder per platform service, each an interface with its phone and browser
 // implementations, picked here. Nothing in it imports any other folder of the app (lint checks
 // this); tests may import src/testing.
-import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { AlertBox } from './alert-box/alert-box';
 import { AlertDialogs } from './alert-box/alert-dialogs';
@@ -43,7 +43,7 @@ export function providePlatformAdapters(): EnvironmentProviders {
     },
     {
       provide: ShareSheet,
-      useFactory: () => (native ? new DeviceShareSheet() : new WebShareSheet()),
+      useFactory: () => (native ? new DeviceShareSheet() : new WebShareSheet(inject(Toast))),
     },
     { provide: AlertDialogs, useClass: IonicAlertDialogs },
     { provide: AlertBox, useClass: IonicAlertBox },
