@@ -108,6 +108,22 @@ const STATES: { state: string; reach(page: Page): Promise<void> }[] = [
       await expect(rowOf(list, 'Amara Okonkwo-Bell')).toBeVisible();
     },
   },
+  {
+    state: 'member list that could not be loaded',
+    async reach(page) {
+      await page.route(FEED_URL, (route) => route.abort('connectionrefused'));
+      await openSampleDirectory(page);
+      await expect(memberList(page).screen.getByRole('status')).toHaveText(/could not be loaded/);
+    },
+  },
+  {
+    state: 'member list with no hits',
+    async reach(page) {
+      const list = await openSampleList(page);
+      await list.search.fill('xq');
+      await expect(list.screen.getByRole('status')).toHaveText(/No member's name/);
+    },
+  },
   { state: 'member details card', reach: openCard },
   {
     state: '"Contact saved!" alert',
@@ -198,7 +214,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
   phoneTest(
     `QR scan view, ${colorScheme}: no serious or critical violation`,
-    async ({ openPhone }) => {
+    async ({ openPhone }, testInfo) => {
+      phoneTest.skip(testInfo.project.name !== 'material', 'the fake camera opens as a Pixel 7');
       const page = await openPhone({ video: blankVideo(), allowed: true });
       await page.emulateMedia({ colorScheme });
       await page.goto('/');
