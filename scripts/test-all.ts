@@ -1,5 +1,5 @@
-// The project's one quality gate: lint, then the unit tests of the app and of the feed service,
-// then the end-to-end tests; ends with the line "N passed, N failed" summing every test.
+// The project's one quality gate: lint, then the unit tests of the app, of the feed service and
+// of the native projects, then the end-to-end tests; ends with the line "N passed, N failed" summing every test.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { CHROMIUM_MISSING, findChromium } from '../tools/chromium.ts';
@@ -53,7 +53,7 @@ run('unit tests', node, [
 const unit = readJson(`${REPORTS}/unit.json`);
 count(Number(unit?.['numPassedTests'] ?? 0), Number(unit?.['numFailedTests'] ?? 0));
 
-run('feed service tests', node, [
+run('feed service and native project tests', node, [
   '--test',
   // node --test has no time-out of its own: a hang would hold the run up for good.
   '--test-timeout=60000',
@@ -62,6 +62,7 @@ run('feed service tests', node, [
   '--test-reporter=tap',
   `--test-reporter-destination=${REPORTS}/feed-service.tap`,
   'feed-service/**/*.test.ts',
+  'scripts/**/*.test.ts',
 ]);
 const tap = (() => {
   try {
