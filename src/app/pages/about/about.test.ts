@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { renderedAnchor } from '../../../testing/rendered-anchor';
 import { buildSettings } from '../../core/build-settings';
+import packageJson from '../../../../package.json';
 import { AboutPage } from './about';
 
 describe('AboutPage', () => {
@@ -25,6 +26,13 @@ describe('AboutPage', () => {
     expect(logo.getAttribute('src')).toBe('img/logo.png');
     expect(logo.alt).not.toBe('');
     expect(screen.querySelector('p a > strong')!.textContent).toBe('Moorhen Apps');
+  });
+
+  it("shows package.json's version in one line under the card", async () => {
+    const screen = await open();
+    const content = screen.querySelector('ion-content')!;
+    expect(Array.from(content.children, (part) => part.tagName)).toEqual(['ION-CARD', 'P']);
+    expect(content.lastElementChild!.textContent!.trim()).toBe(`Version ${packageJson.version}`);
   });
 
   const query = (medium: string, content: string) =>

@@ -8,6 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { APP_VERSION } from '../../core/app-version';
 import { buildSettings } from '../../core/build-settings';
 import { campaignUrl } from '../info-links';
 
@@ -33,6 +34,7 @@ export class AboutPage {
   /** The menu entry's title, which every root screen is handed; this screen keeps its own. */
   readonly item = input<string>();
 
+  protected readonly version = APP_VERSION;
   protected readonly makerSite = buildSettings.makerSite;
   protected readonly logoLink = campaignUrl(buildSettings.makerSite, {
     medium: 'About Logo',
