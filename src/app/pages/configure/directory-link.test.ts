@@ -1,0 +1,98 @@
+import { cutScannedText, scannedDocument } from './scanned-document';
+import {
+  APP_LINK_BASE,
+  directoryLink,
+  documentCode,
+  linkedDocument,
+  withoutLinkText,
+} from './directory-link';
+
+const WEB = 'https://directory.example.org/';
+
+describe('a link that passes a directory on', () => {
+  // The same texts as a scan: each goes into a link's "add" parameter, encoded as a link does.
+  it.each([
+    ['', undefined],
+    ['harbour-rowing-club', undefined],
+    ['Harbour Rowing Club|', undefined],
+    ['Harbour||club-1', undefined],
+    ['Harbour|club-1', { name: 'Harbour', id: 'club-1' }],
+    ['|club-1', { name: '', id: 'club-1' }],
+    ['Harbour|club-1|extra', { name: 'Harbour', id: 'club-1' }],
+    ['  Harbour Rowing Club \t|  club-1\r\n', { name: 'Harbour Rowing Club', id: 'club-1' }],
+    ['Harbour|   ', { name: 'Harbour', id: '' }],
+    ['Mixed Case|AbC dEf', { name: 'Mixed Case', id: 'AbC dEf' }],
+    ['Tom & Jerry?|a=b#c', { name: 'Tom & Jerry?', id: 'a=b#c' }],
+    ['Café Zürich 合唱団|1AbC_d-E', { name: 'Café Zürich 合唱団', id: '1AbC_d-E' }],
+    ['<b>Club</b>|<script>x</script>', { name: '<b>Club</b>', id: '<script>x</script>' }],
+  ])('carrying %j names what a scan of it names', (text, expected) => {
+    expect(scannedDocument(cutScannedText(text))).toEqual(expected);
+    for (const base of [WEB, APP_LINK_BASE]) {
+      expect(linkedDocument(directoryLink(base, text))).toEqual(expected);
+    }
+  });
+
+  it.each([
+    ['no parameter', WEB],
+    ['another parameter only', `${WEB}?name=Harbour&id=club-1`],
+    ['the parameter without a value', `${WEB}?add`],
+    ['an id left out', `${WEB}?add=Harbour`],
+    ['an empty id', `${WEB}?add=Harbour%7C`],
+    ['a "|" not encoded but no id', `${WEB}?add=Harbour|`],
+    ['no link at all', 'Harbour|club-1'],
+    ['an empty text', ''],
+  ])('names nothing with %s', (_, link) => {
+    expect(linkedDocument(link)).toBeUndefined();
+  });
+
+  it('reads the text wherever the link points, a "+" as a blank as forms send it', () => {
+    expect(linkedDocument(`${WEB}deep/path/?x=1&add=Harbour+Club%7Cclub-1#top`)).toEqual({
+      name: 'Harbour Club',
+      id: 'club-1',
+    });
+    expect(linkedDocument('org.directoryapp.members://directory?add=A%7Cb')).toEqual({
+      name: 'A',
+      id: 'b',
+    });
+  });
+
+  it('puts the text on the base address, dropping its query and fragment', () => {
+    expect(directoryLink(`${WEB}app/?old=1#x`, 'Harbour Rowing Club|club-1')).toBe(
+      `${WEB}app/?add=Harbour+Rowing+Club%7Cclub-1`,
+    );
+    expect(directoryLink(APP_LINK_BASE, 'A|b')).toBe(
+      'org.directoryapp.members://directory?add=A%7Cb',
+    );
+  });
+
+  it('leaves the rest of the address when the text is taken out', () => {
+    expect(withoutLinkText(`${WEB}?x=1&add=A%7Cb#top`)).toBe(`${WEB}?x=1#top`);
+    expect(withoutLinkText(`${WEB}?add=A%7Cb`)).toBe(WEB);
+  });
+});
+
+describe("a document's code", () => {
+  it.each([
+    ['Harbour Rowing Club', 'club-1', 'Harbour Rowing Club|club-1'],
+    ['', 'club-1', '|club-1'],
+    ['Mixed Case', 'AbC dEf', 'Mixed Case|AbC dEf'],
+    ['Harbour | Marina', 'club-1', undefined],
+    ['Harbour', 'club|1', undefined],
+    [' Harbour', 'club-1', undefined],
+    ['Harbour', 'club-1\n', undefined],
+    ['Harbour', '   ', undefined],
+    ['Harbour', '', undefined],
+  ])('of %j with id %j is %j', (name, id, code) => {
+    expect(documentCode(name, id)).toBe(code);
+  });
+
+  it('scans back to the same name and id whenever there is one', () => {
+    for (const [name, id] of [
+      ['Harbour', 'club-1'],
+      ['Tom & Jerry?', 'a=b#c'],
+      ['合唱団', 'x'],
+    ]) {
+      expect(scannedDocument(cutScannedText(documentCode(name, id)!))).toEqual({ name, id });
+    }
+  });
+});
