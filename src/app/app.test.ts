@@ -130,6 +130,59 @@ describe('MyApp', () => {
     expect(fakes.store.writes).toEqual([]);
   });
 
+  describe('a link that passes a directory on', () => {
+    const LINK = 'https://directory.example.org/?add=Harbour%20Club%7Chrc-1';
+    const LINKED = {
+      component: ConfigurePage,
+      params: { linked: { name: 'Harbour Club', id: 'hrc-1' } },
+    };
+
+    it.each([
+      ['a first run', {}, ConfigurePage],
+      ['a later run', { pages: registryWith(['Alpha', 'a1']) }, ListPage],
+    ])(
+      'that started the app opens it on the configure screen after %s',
+      async (_, stored, first) => {
+        prepare(stored);
+        fakes.incomingLinks.launchLink = LINK;
+        await start();
+        expect(fakes.nav.roots.map((root) => root.component)).toEqual([first, ConfigurePage]);
+        expect(fakes.nav.roots[1]).toEqual(LINKED);
+      },
+    );
+
+    it('is listened for only once the first screen is up', async () => {
+      prepare();
+      fixture = TestBed.createComponent(MyApp);
+      TestBed.inject(ComponentRegistry).register('nav', () => fakes.nav);
+      await settle();
+      expect(fakes.incomingLinks.listening).toBe(false);
+      fakes.readiness.makeReady();
+      await settle();
+      expect(fakes.incomingLinks.listening).toBe(true);
+    });
+
+    it('opened while the app runs replaces the screen shown', async () => {
+      prepare({ pages: registryWith(['Alpha', 'a1']) });
+      await start();
+      fakes.incomingLinks.opens(LINK);
+      expect(fakes.nav.roots.slice(1)).toEqual([LINKED]);
+    });
+
+    it.each([
+      ['no text', 'https://directory.example.org/?ionic:mode=md'],
+      ['no id', 'https://directory.example.org/?add=Harbour%20Club'],
+      ['an empty id', 'https://directory.example.org/?add=Harbour%20Club%7C'],
+      ['no link at all', 'not a link'],
+    ])('with %s does nothing and shows nothing', async (_, link) => {
+      prepare();
+      await start();
+      fakes.incomingLinks.opens(link);
+      expect(fakes.nav.roots).toEqual([{ component: ConfigurePage, params: undefined }]);
+      expect(fakes.console.lines).toEqual([]);
+    });
+  });
+
   describe('a menu choice', () => {
     beforeEach(async () => {
       prepare({ pages: registryWith(['Alpha', 'a1']), Docid: 'a1', Docname: 'Alpha' });

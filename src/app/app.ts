@@ -19,6 +19,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { LoadingModal } from './components/loading-modal/loading-modal';
 import { ConfigurePage } from './pages/configure/configure';
+import { linkedDocument } from './pages/configure/directory-link';
 import { ListPage } from './pages/list/list';
 import { AppConsole } from './platform/console/app-console';
 import { ComponentRegistry, NavStack } from './core/component-registry';
@@ -27,6 +28,7 @@ import { PageAdded } from './registry/registry-events';
 import { RegistryStore, StoredRegistry } from './registry/registry-store';
 import { withNamesOf } from './registry/registry-text';
 import { ExitGuard } from './exit-guard';
+import { IncomingLinks } from './platform/incoming-links/incoming-links';
 import { issueWrite, KeyValueStore } from './platform/key-value-store/key-value-store';
 import { Readiness } from './platform/readiness/readiness';
 import { ConfigData } from './registry/config-data';
@@ -63,6 +65,7 @@ export class MyApp {
   private readonly registry = inject(RegistryStore);
   private readonly events = inject(EventBus);
   private readonly exitGuard = inject(ExitGuard);
+  private readonly incomingLinks = inject(IncomingLinks);
   private readonly nav = viewChild.required(IonNav);
 
   /** The side menu's entries, top first. */
@@ -114,14 +117,28 @@ export class MyApp {
   }
 
   private startUp(): void {
-    this.registry.read().then(
-      (stored) => this.startWith(stored),
-      (failure) => this.startWithoutRegistry(failure),
-    );
+    this.registry
+      .read()
+      .then(
+        (stored) => this.startWith(stored),
+        (failure) => this.startWithoutRegistry(failure),
+      )
+      // Only once the first screen is up and the registry is there: a link then opens over it.
+      .then(() => this.incomingLinks.listen((link) => this.openLink(link)))
+      .catch((failure) => this.console.log('links cannot be opened: ' + failure));
     this.events.subscribe('page:added', (page) => this.onPageAdded(page));
     this.events.subscribe('page:removed', (page) => this.onPageRemoved(page));
     this.events.subscribe('page:updated', (configs) => this.onPageUpdated(configs));
     this.exitGuard.install();
+  }
+
+  /**
+   * A link that passes a directory on opens the configure screen, which shows the directory and
+   * adds it once the user agrees. A link naming no usable document does nothing, as a scan.
+   */
+  private openLink(link: string): void {
+    const linked = linkedDocument(link);
+    if (linked) this.components.lookup('nav').setRoot(ConfigurePage, { linked });
   }
 
   private onPageAdded(page: PageAdded): void {

@@ -7,6 +7,7 @@ import { AppConsole } from '../app/platform/console/app-console';
 import { AppExit, BackButton } from '../app/platform/back-button/back-button';
 import { ComponentRegistry } from '../app/core/component-registry';
 import { ContactsStore } from '../app/platform/contacts/contacts-store';
+import { IncomingLinks } from '../app/platform/incoming-links/incoming-links';
 import { JsonHttp } from '../app/platform/http/json-http';
 import { KeyValueStore } from '../app/platform/key-value-store/key-value-store';
 import { Readiness } from '../app/platform/readiness/readiness';
@@ -18,6 +19,7 @@ import { FakeAppExit, FakeBackButton } from './fake-back-button';
 import { FakeBusyOverlay } from './fake-busy-overlay';
 import { FakeConsole } from './fake-console';
 import { FakeContactsStore } from './fake-contacts';
+import { FakeIncomingLinks } from './fake-incoming-links';
 import { FakeJsonHttp } from './fake-json-http';
 import { FakeKeyValueStore } from './fake-key-value-store';
 import { FakeNav } from './fake-nav';
@@ -39,6 +41,7 @@ export interface Fakes {
   contacts: FakeContactsStore;
   shareSheet: FakeShareSheet;
   alertBox: FakeAlertBox;
+  incomingLinks: FakeIncomingLinks;
 }
 
 export function provideFakes(
@@ -58,6 +61,7 @@ export function provideFakes(
     contacts: new FakeContactsStore(),
     shareSheet: new FakeShareSheet(),
     alertBox: new FakeAlertBox(),
+    incomingLinks: new FakeIncomingLinks(),
   };
   TestBed.configureTestingModule({
     providers: [
@@ -71,6 +75,7 @@ export function provideFakes(
       { provide: ContactsStore, useValue: fakes.contacts },
       { provide: ShareSheet, useValue: fakes.shareSheet },
       { provide: AlertBox, useValue: fakes.alertBox },
+      { provide: IncomingLinks, useValue: fakes.incomingLinks },
       { provide: FEED_HOST, useValue: 'https://feeds.example.org' },
       ...providers,
     ],

@@ -15,6 +15,9 @@ import { provideBarcodeScanner } from './barcode-scanner/provide-barcode-scanner
 import { ContactsStore } from './contacts/contacts-store';
 import { DeviceContactsStore } from './contacts/device-contacts-store';
 import { VCardContactsStore } from './contacts/vcard-contacts-store';
+import { BrowserIncomingLinks } from './incoming-links/browser-incoming-links';
+import { DeviceIncomingLinks } from './incoming-links/device-incoming-links';
+import { IncomingLinks } from './incoming-links/incoming-links';
 import { FetchJsonHttp, JsonHttp } from './http/json-http';
 import { KeyValueStore } from './key-value-store/key-value-store';
 import { LocalStorageStore } from './key-value-store/local-storage-store';
@@ -44,6 +47,10 @@ export function providePlatformAdapters(): EnvironmentProviders {
     {
       provide: ShareSheet,
       useFactory: () => (native ? new DeviceShareSheet() : new WebShareSheet(inject(Toast))),
+    },
+    {
+      provide: IncomingLinks,
+      useFactory: () => (native ? new DeviceIncomingLinks() : new BrowserIncomingLinks()),
     },
     { provide: AlertDialogs, useClass: IonicAlertDialogs },
     { provide: AlertBox, useClass: IonicAlertBox },

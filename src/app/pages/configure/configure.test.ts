@@ -22,7 +22,7 @@ describe('ConfigurePage', () => {
   let fixture: ComponentFixture<ConfigurePage>;
   let screen: ConfigurePage;
 
-  async function open(stored: Record<string, string>) {
+  async function open(stored: Record<string, string>, linked?: { name: string; id: string }) {
     alerts = new FakeAlertController();
     scanner = new FakeBarcodeScanner();
     fakes = provideFakes(stored, [
@@ -41,6 +41,7 @@ describe('ConfigurePage', () => {
     }
     fixture = TestBed.createComponent(ConfigurePage);
     screen = fixture.componentInstance;
+    if (linked) fixture.componentRef.setInput('linked', linked);
     await settle();
     await fixture.whenStable();
   }
@@ -64,7 +65,7 @@ describe('ConfigurePage', () => {
     expect(text()).toContain('Configure');
   });
 
-  it('lists the stored documents in stored order, each with a remove and an edit icon', async () => {
+  it('lists the stored documents in stored order, each with a share, a remove and an edit icon', async () => {
     await open({ pages: registryWith(['Alpha', 'a1'], ['Beta', 'b2']) });
     await render();
     expect(listedTitles()).toEqual(['Alpha', 'Beta']);
@@ -73,9 +74,22 @@ describe('ConfigurePage', () => {
       Array.from((row as HTMLElement).querySelectorAll('ion-icon')).map((icon) => icon.name),
     );
     expect(icons).toEqual([
-      ['remove-circle-outline', 'pencil'],
-      ['remove-circle-outline', 'pencil'],
+      ['qr-code-outline', 'remove-circle-outline', 'pencil'],
+      ['qr-code-outline', 'remove-circle-outline', 'pencil'],
     ]);
+  });
+
+  it("opens a document's code and link over the screen, changing nothing", async () => {
+    await open({ pages: registryWith(['Alpha', 'a1'], ['Beta', 'b2']) });
+    await screen.showDocumentCode(screen.docList()[1]);
+    const { DirectoryCodePage } = await import('../directory-code/directory-code');
+    expect(fakes.nav.stack.at(-1)).toEqual({
+      component: DirectoryCodePage,
+      params: { entry: { title: 'Beta', component: 'ListPage', docId: 'b2' } },
+    });
+    expect(fakes.nav.roots).toEqual([]);
+    expect(published).toEqual([]);
+    expect(fakes.store.writes).toEqual([]);
   });
 
   describe('Submit', () => {
@@ -269,6 +283,60 @@ describe('ConfigurePage', () => {
     fakes.readiness.makeReady();
     await scanned;
     expect(scanner.scans).toBe(1);
+  });
+
+  describe('a directory passed on by a link', () => {
+    const CLUB = { name: 'Harbour Club', id: 'hrc-1' };
+    const buttons = () =>
+      alerts.presented[0].options.buttons?.map((b) => (typeof b === 'string' ? b : b.text));
+
+    it('shows its name and id first, and on "Cancel" adds nothing', async () => {
+      await open({ pages: DEFAULT_REGISTRY_TEXT }, CLUB);
+      expect(alerts.presented).toHaveLength(1);
+      expect(alerts.presented[0].options).toMatchObject({
+        header: 'Add directory',
+        message: 'Add "Harbour Club" with the document id hrc-1?',
+      });
+      expect(buttons()).toEqual(['Cancel', 'Add']);
+      alerts.presented[0].press('Cancel');
+      await settle();
+      expect(published).toEqual([]);
+      expect(fakes.store.writes).toEqual([]);
+      expect(fakes.nav.roots).toEqual([]);
+    });
+
+    it('on "Add" adds it as the form or a scan would', async () => {
+      await open({ pages: DEFAULT_REGISTRY_TEXT }, CLUB);
+      alerts.presented[0].press('Add');
+      await settle();
+      expect(fakes.store.values.get('Docid')).toBe('hrc-1');
+      expect(fakes.store.values.get('Docname')).toBe('Harbour Club');
+      expect(published).toEqual([
+        ['page:added', { docname: 'Harbour Club', docid: 'hrc-1', component: 'ListPage' }],
+      ]);
+      expect(fakes.nav.roots).toEqual([{ component: ListPage, params: { item: 'Harbour Club' } }]);
+    });
+
+    it('on "Add" of a configured id shows the duplicate toast and stores nothing', async () => {
+      await open({ pages: registryWith(['Harbour', 'hrc-1']) }, CLUB);
+      alerts.presented[0].press('Add');
+      await settle();
+      expect(toast.shown.map((shown) => shown.message)).toEqual([
+        'Document Id already in use. Try another!',
+      ]);
+      expect(fakes.store.writes).toEqual([]);
+      expect(published).toEqual([]);
+    });
+
+    it('names a directory without a name by its id alone', async () => {
+      await open({ pages: DEFAULT_REGISTRY_TEXT }, { name: '', id: 'hrc-1' });
+      expect(alerts.messages()).toEqual(['Add the directory with the document id hrc-1?']);
+    });
+
+    it('is not asked about when the screen opens without one', async () => {
+      await open({ pages: DEFAULT_REGISTRY_TEXT });
+      expect(alerts.presented).toEqual([]);
+    });
   });
 
   describe('Scan QR Code', () => {

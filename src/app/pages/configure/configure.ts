@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,7 +22,7 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { pencil, removeCircleOutline } from 'ionicons/icons';
+import { pencil, qrCodeOutline, removeCircleOutline } from 'ionicons/icons';
 import { RegistryStore } from '../../registry/registry-store';
 import { AlertDialogs } from '../../platform/alert-box/alert-dialogs';
 import { AppConsole } from '../../platform/console/app-console';
@@ -23,12 +31,13 @@ import { ComponentRegistry } from '../../core/component-registry';
 import { EventBus } from '../../core/event-bus';
 import { PageAdded } from '../../registry/registry-events';
 import { issueWrite, KeyValueStore } from '../../platform/key-value-store/key-value-store';
+import { loadOnce } from '../../platform/load-once';
 import { Readiness } from '../../platform/readiness/readiness';
 import { showToast } from '../../platform/toast/show-toast';
 import { Toast } from '../../platform/toast/toast';
 import { MenuPage, toMenuPage } from '../../registry/page-config';
 import { ListPage } from '../list/list';
-import { cutScannedText, scannedDocument } from './scanned-document';
+import { cutScannedText, ScannedDocument, scannedDocument } from './scanned-document';
 
 /** The form's model; a field is absent until something is typed into it. */
 export interface ConfigureForm {
@@ -37,6 +46,11 @@ export interface ConfigureForm {
 }
 
 const isFilled = (value: string | undefined) => (value ?? '').length > 0;
+
+// The screen that shows a document's code: with the QR code maker, it loads on first use.
+const directoryCodePage = loadOnce(() =>
+  import('../directory-code/directory-code').then((m) => m.DirectoryCodePage),
+);
 
 /** Where documents are added, renamed and removed, by hand or from a scanned code. */
 @Component({
@@ -61,7 +75,7 @@ const isFilled = (value: string | undefined) => (value ?? '').length > 0;
   styleUrl: './configure.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ConfigurePage {
+export class ConfigurePage implements OnInit {
   private readonly local = inject(KeyValueStore);
   private readonly registry = inject(RegistryStore);
   private readonly events = inject(EventBus);
@@ -74,6 +88,8 @@ export class ConfigurePage {
 
   /** The menu entry's title, which every new root receives; this screen's title is fixed. */
   readonly item = input<string>();
+  /** A directory passed on by a link, added when the user agrees to it. */
+  readonly linked = input<ScannedDocument>();
 
   readonly configure = signal<ConfigureForm>({});
   readonly submitted = signal(false);
@@ -89,8 +105,13 @@ export class ConfigurePage {
   private adding = false;
 
   constructor() {
-    addIcons({ pencil, removeCircleOutline });
+    addIcons({ pencil, qrCodeOutline, removeCircleOutline });
     this.getDocumentLists();
+  }
+
+  ngOnInit(): void {
+    const linked = this.linked();
+    if (linked) this.confirmLinked(linked);
   }
 
   async getDocumentLists(): Promise<void> {
@@ -181,12 +202,40 @@ export class ConfigurePage {
     try {
       text = await this.scanner.scan();
     } catch (failure) {
-      this.showAlert('Scanning failed: ' + (failure instanceof Error ? failure.message : failure));
+      this.showAlert('Scanning failed: ' + errorMessage(failure));
       return;
     }
     this.scannerRes = cutScannedText(text);
     const scanned = scannedDocument(this.scannerRes);
     if (scanned) this.redirecToListPage(scanned.name, scanned.id);
+  }
+
+  /** Shows the QR code and the link that pass the document on. */
+  async showDocumentCode(entry: MenuPage): Promise<void> {
+    try {
+      const page = await directoryCodePage();
+      await this.components.lookup('nav').push(page, { entry });
+    } catch (failure) {
+      this.showAlert('The code could not be shown: ' + errorMessage(failure));
+    }
+  }
+
+  /** A link adds nothing unseen: the user sees the directory's name and id, and agrees. */
+  private async confirmLinked({ name, id }: ScannedDocument): Promise<void> {
+    const directory = name === '' ? 'the directory' : `"${name}"`;
+    try {
+      const alert = await this.alerts.create({
+        header: 'Add directory',
+        message: `Add ${directory} with the document id ${id}?`,
+        buttons: [
+          { text: 'Cancel', role: 'cancel' },
+          { text: 'Add', handler: () => void this.redirecToListPage(name, id) },
+        ],
+      });
+      await alert.present();
+    } catch (failure) {
+      this.console.log('the linked directory could not be shown: ' + errorMessage(failure));
+    }
   }
 
   private removeDocument(entry: MenuPage): void {
@@ -205,4 +254,8 @@ export class ConfigurePage {
     const alert = await this.alerts.create({ message, buttons: ['OK'] });
     await alert.present();
   }
+}
+
+function errorMessage(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
 }

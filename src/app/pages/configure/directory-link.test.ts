@@ -1,13 +1,8 @@
 import { cutScannedText, scannedDocument } from './scanned-document';
-import {
-  APP_LINK_BASE,
-  directoryLink,
-  documentCode,
-  linkedDocument,
-  withoutLinkText,
-} from './directory-link';
+import { directoryLink, documentCode, linkedDocument, withoutLinkText } from './directory-link';
 
 const WEB = 'https://directory.example.org/';
+const APP_LINK_BASE = 'org.directoryapp.members://directory';
 
 describe('a link that passes a directory on', () => {
   // The same texts as a scan: each goes into a link's "add" parameter, encoded as a link does.

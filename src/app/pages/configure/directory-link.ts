@@ -3,9 +3,6 @@ import { cutScannedText, ScannedDocument, scannedDocument } from './scanned-docu
 /** The query parameter of a link that passes a directory on; its value is the QR text. */
 export const LINK_PARAMETER = 'add';
 
-/** The scheme the phones open the app with (registered in both native projects). */
-export const APP_LINK_BASE = 'org.directoryapp.members://directory';
-
 /**
  * The QR text that adds the document, "name|id", or `undefined` when no code can: a scan trims
  * the name and the id and cuts at every "|", so a name or id holding a "|" or surrounding white
