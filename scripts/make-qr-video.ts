@@ -51,6 +51,20 @@ export function qrCodeVideo(text: string): Uint8Array {
   return y4m(luma);
 }
 
+/** A frame showing a grey-scale picture (one byte a pixel, at most 640×480), centred on white. */
+export function pictureVideo(picture: Uint8Array, width: number, height: number): Uint8Array {
+  if (width > WIDTH || height > HEIGHT || picture.length !== width * height) {
+    throw new Error(`a picture of ${width}×${height} does not fit the ${WIDTH}×${HEIGHT} frame`);
+  }
+  const left = Math.floor((WIDTH - width) / 2);
+  const top = Math.floor((HEIGHT - height) / 2);
+  const luma = new Uint8Array(WIDTH * HEIGHT).fill(WHITE);
+  for (let row = 0; row < height; row++) {
+    luma.set(picture.subarray(row * width, (row + 1) * width), (top + row) * WIDTH + left);
+  }
+  return y4m(luma);
+}
+
 if (import.meta.main) {
   const [text, out] = process.argv.slice(2);
   if (!text || !out) {

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,6 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { share } from 'ionicons/icons';
+import { StackBackButton } from '../../core/stack-back-button';
 import { AlertBox } from '../../platform/alert-box/alert-box';
 import { IncomingLinks } from '../../platform/incoming-links/incoming-links';
 import { ShareSheet } from '../../platform/share/share-sheet';
@@ -20,7 +20,6 @@ import { qrCodePath } from './qr-code-path';
 @Component({
   selector: 'page-directory-code',
   imports: [
-    IonBackButton,
     IonButton,
     IonButtons,
     IonContent,
@@ -28,6 +27,7 @@ import { qrCodePath } from './qr-code-path';
     IonIcon,
     IonTitle,
     IonToolbar,
+    StackBackButton,
   ],
   templateUrl: './directory-code.html',
   styleUrl: './directory-code.scss',
