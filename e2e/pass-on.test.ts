@@ -1,4 +1,4 @@
-import { devices, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import sharp from 'sharp';
 import { blankVideo, pictureVideo } from '../scripts/make-qr-video.ts';
 import {
@@ -28,46 +28,36 @@ async function linkRead(page: Page): Promise<void> {
   await expect(page).toHaveURL((url) => url.search === '');
 }
 
-// Chromium plays both phones; the user agent alone picks Ionic's mode.
-const phone = ({ defaultBrowserType: _, ...profile }: (typeof devices)[string]) => profile;
-
-for (const [mode, device] of [
-  ['Material', phone(devices['Pixel 7'])],
-  ['iOS', phone(devices['iPhone 15'])],
-] as const) {
-  test.describe(`Opening a link that passes a directory on (${mode})`, () => {
-    test.use({ ...device });
-
-    test('shows the directory first, then adds it as the form would', async ({ page }) => {
-      await page.goto(linkTo(`${OTHER_NAME}|${OTHER_ID}`));
-      await expectScreen(page, 'Configure');
-      await expect(confirmation(page)).toContainText('Add directory');
-      await expect(confirmation(page)).toContainText(`"${OTHER_NAME}"`);
-      await expect(confirmation(page)).toContainText(OTHER_ID);
-      expect(await stored(page, 'Docid')).toBeNull();
-      await confirmation(page).getByRole('button', { name: 'Add' }).click();
-      await expectScreen(page, OTHER_NAME);
-      expect(await stored(page, 'Docid')).toBe(OTHER_ID);
-      expect(await stored(page, 'Docname')).toBe(OTHER_NAME);
-      await linkRead(page);
-      await chooseFromMenu(page, 'Configure');
-      await expect(currentScreen(page).locator('.documents')).toContainText(OTHER_NAME);
-    });
-
-    test('adds nothing when the user cancels, and not again on a reload', async ({ page }) => {
-      await page.goto(linkTo(`${OTHER_NAME}|${OTHER_ID}`));
-      await confirmation(page).getByRole('button', { name: 'Cancel' }).click();
-      await expect(confirmation(page)).toHaveCount(0);
-      await expectScreen(page, 'Configure');
-      await linkRead(page);
-      await page.reload();
-      // A later run with no current document: the untitled list, and no question.
-      await expectScreen(page, '');
-      await expect(confirmation(page)).toHaveCount(0);
-      expect(await stored(page, 'Docid')).toBeNull();
-    });
+test.describe('Opening a link that passes a directory on', () => {
+  test('shows the directory first, then adds it as the form would', async ({ page }) => {
+    await page.goto(linkTo(`${OTHER_NAME}|${OTHER_ID}`));
+    await expectScreen(page, 'Configure');
+    await expect(confirmation(page)).toContainText('Add directory');
+    await expect(confirmation(page)).toContainText(`"${OTHER_NAME}"`);
+    await expect(confirmation(page)).toContainText(OTHER_ID);
+    expect(await stored(page, 'Docid')).toBeNull();
+    await confirmation(page).getByRole('button', { name: 'Add' }).click();
+    await expectScreen(page, OTHER_NAME);
+    expect(await stored(page, 'Docid')).toBe(OTHER_ID);
+    expect(await stored(page, 'Docname')).toBe(OTHER_NAME);
+    await linkRead(page);
+    await chooseFromMenu(page, 'Configure');
+    await expect(currentScreen(page).locator('.documents')).toContainText(OTHER_NAME);
   });
-}
+
+  test('adds nothing when the user cancels, and not again on a reload', async ({ page }) => {
+    await page.goto(linkTo(`${OTHER_NAME}|${OTHER_ID}`));
+    await confirmation(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(confirmation(page)).toHaveCount(0);
+    await expectScreen(page, 'Configure');
+    await linkRead(page);
+    await page.reload();
+    // A later run with no current document: the untitled list, and no question.
+    await expectScreen(page, '');
+    await expect(confirmation(page)).toHaveCount(0);
+    expect(await stored(page, 'Docid')).toBeNull();
+  });
+});
 
 test.describe('A link', () => {
   test('to a directory already configured shows the duplicate toast', async ({ page }) => {
@@ -101,38 +91,62 @@ test.describe('A link', () => {
   }
 });
 
-phoneTest.describe("A document's code", () => {
-  phoneTest('scans back, on another phone, to the same name and id', async ({ openPhone }) => {
-    const owner = await openPhone({ video: blankVideo(), allowed: false });
-    await openSampleDirectory(owner);
-    await expectScreen(owner, SAMPLE_NAME);
-    await chooseFromMenu(owner, 'Configure');
-    await owner.getByRole('button', { name: `Share ${SAMPLE_NAME}` }).click();
-    await expectScreen(owner, 'Share directory');
-    const code = currentScreen(owner).getByRole('img', { name: `QR code of ${SAMPLE_NAME}` });
-    await expect(code).toBeVisible();
-    await expect(currentScreen(owner).locator('.link')).toHaveText(
-      new URL(
-        `/?add=${encodeURIComponent(`${SAMPLE_NAME}|${SAMPLE_ID}`).replaceAll('%20', '+')}`,
-        owner.url(),
-      ).href,
-    );
+test.describe("A document's link", () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
-    // What the other phone's camera sees: the code as drawn on the owner's screen.
-    const { data, info } = await sharp(await code.screenshot())
-      .greyscale()
-      .resize(360, 360, { fit: 'inside' })
-      .raw()
-      .toBuffer({ resolveWithObject: true });
-    const member = await openPhone({
-      video: pictureVideo(new Uint8Array(data), info.width, info.height),
-      allowed: true,
-    });
-    await member.goto('/');
-    await expectScreen(member, 'Configure');
-    await member.getByRole('button', { name: 'Scan QR Code' }).click();
-    await expectScreen(member, SAMPLE_NAME);
-    expect(await stored(member, 'Docid')).toBe(SAMPLE_ID);
-    expect(await stored(member, 'Docname')).toBe(SAMPLE_NAME);
+  test('is copied by "Share link" where the browser has no share sheet', async ({ page }) => {
+    await openSampleDirectory(page);
+    await expectScreen(page, SAMPLE_NAME);
+    await chooseFromMenu(page, 'Configure');
+    await page.getByRole('button', { name: `Share ${SAMPLE_NAME}` }).click();
+    await expectScreen(page, 'Share directory');
+    const link = await currentScreen(page).locator('.link').textContent();
+    await currentScreen(page).getByRole('button', { name: 'Share link' }).click();
+    await expect(toasts(page)).toContainText('Copied to the clipboard');
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toBe(`Add the directory "${SAMPLE_NAME}" with this link:\n${link}`);
+    // The copied link opens the app and adds the directory, after asking.
+    await page.goto(link!);
+    await expect(confirmation(page)).toContainText(SAMPLE_ID);
   });
+});
+
+phoneTest.describe("A document's code", () => {
+  phoneTest(
+    'scans back, on another phone, to the same name and id',
+    async ({ openPhone }, testInfo) => {
+      phoneTest.skip(testInfo.project.name !== 'material', 'the fake camera opens as a Pixel 7');
+      const owner = await openPhone({ video: blankVideo(), allowed: false });
+      await openSampleDirectory(owner);
+      await expectScreen(owner, SAMPLE_NAME);
+      await chooseFromMenu(owner, 'Configure');
+      await owner.getByRole('button', { name: `Share ${SAMPLE_NAME}` }).click();
+      await expectScreen(owner, 'Share directory');
+      const code = currentScreen(owner).getByRole('img', { name: `QR code of ${SAMPLE_NAME}` });
+      await expect(code).toBeVisible();
+      await expect(currentScreen(owner).locator('.link')).toHaveText(
+        new URL(
+          `/?add=${encodeURIComponent(`${SAMPLE_NAME}|${SAMPLE_ID}`).replaceAll('%20', '+')}`,
+          owner.url(),
+        ).href,
+      );
+
+      // What the other phone's camera sees: the code as drawn on the owner's screen.
+      const { data, info } = await sharp(await code.screenshot())
+        .greyscale()
+        .resize(360, 360, { fit: 'inside' })
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      const member = await openPhone({
+        video: pictureVideo(new Uint8Array(data), info.width, info.height),
+        allowed: true,
+      });
+      await member.goto('/');
+      await expectScreen(member, 'Configure');
+      await member.getByRole('button', { name: 'Scan QR Code' }).click();
+      await expectScreen(member, SAMPLE_NAME);
+      expect(await stored(member, 'Docid')).toBe(SAMPLE_ID);
+      expect(await stored(member, 'Docname')).toBe(SAMPLE_NAME);
+    },
+  );
 });
