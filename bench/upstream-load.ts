@@ -2,13 +2,11 @@
 // (some of them near the CSV cap), 5,000 idle connections and normal clients reading a cached
 // feed. Reports peak memory, the normal clients' p99, upstream requests and crashes, and writes
 // its section of bench/report.md. Run with `npm run bench:upstream`; it stops by itself.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { toCsv } from '../feed-service/csv-text.ts';
 import { DIRECTORY_HEADER } from '../feed-service/directory-columns.ts';
@@ -17,10 +15,9 @@ import {
   type FakeSheet,
 } from '../feed-service/testing/fake-spreadsheet-service.ts';
 import { LOAD_BOUND_DEFAULTS } from '../feed-service/upstream-settings.ts';
+import { startFeedServiceProcess } from './feed-service-process.ts';
 
-const MAIN = fileURLToPath(new URL('../feed-service/main.ts', import.meta.url));
 const REPORT = new URL('report.md', import.meta.url);
-const PORT = 8411;
 const DISTINCT_IDS = 200;
 const LARGE_IDS = 20;
 const IDLE_CONNECTIONS = 5000;
@@ -74,31 +71,23 @@ const fake = await startFakeSpreadsheetService({
 const root = mkdtempSync(join(tmpdir(), 'upstream-load-'));
 writeFileSync(join(root, 'index.html'), '<!doctype html><title>Directory</title>');
 
-const child = spawn(process.execPath, [MAIN], {
-  env: {
-    ...process.env,
-    PORT: String(PORT),
-    FEED_DIR: root,
-    APP_DIR: root,
-    FEED_UPSTREAM: fake.origin,
-    FEED_UPSTREAM_REDIRECT_HOSTS: fake.contentHost,
-  },
-  stdio: ['ignore', 'pipe', 'inherit'],
+// Any free port, so that a second run on this machine never meets the first one's service.
+const service = await startFeedServiceProcess({
+  port: 0,
+  appDir: root,
+  feedDir: root,
+  env: { FEED_UPSTREAM: fake.origin, FEED_UPSTREAM_REDIRECT_HOSTS: fake.contentHost },
 });
-let crashes = 0;
 let stopping = false;
-child.once('exit', () => {
-  if (!stopping) crashes++;
-});
-const serviceUrl = await new Promise<string>((resolve, reject) => {
-  child.once('exit', (code) => reject(new Error(`the feed service ended with status ${code}`)));
-  child.stdout!.on('data', (chunk: Buffer) => {
-    const url = /Feed service on (\S+)/.exec(chunk.toString())?.[1];
-    if (url) resolve(url);
-  });
+/** How the service ended while the load ran, if it did: its exit status or signal. */
+const crashes: string[] = [];
+void service.ended.then((how) => {
+  if (stopping) return;
+  crashes.push(how);
+  console.error(`The feed service ended during the load (${how}).`);
 });
 const feedPath = (id: string): string => `/feeds/list/${id}/od6/public/values?alt=json`;
-const { hostname, port } = new URL(serviceUrl);
+const { hostname, port } = new URL(service.url);
 
 /** Idle connections that send nothing; each one the service closes is opened again. */
 const idle = new Set<Socket>();
@@ -118,7 +107,7 @@ const statuses = new Map<number, number>();
 /** One GET from the client address `localAddress`; counts the answer's status. */
 const get = (path: string, localAddress: string): Promise<void> =>
   new Promise((resolve) => {
-    request(serviceUrl, { path, localAddress, agent: false }, (response) => {
+    request(service.url, { path, localAddress, agent: false }, (response) => {
       response.resume();
       response.on('end', () => {
         statuses.set(response.statusCode ?? 0, (statuses.get(response.statusCode ?? 0) ?? 0) + 1);
@@ -148,7 +137,7 @@ async function distinctIdClients(until: number): Promise<void> {
 let peakRss = 0;
 const sampling = setInterval(() => {
   try {
-    const status = readFileSync(`/proc/${child.pid}/status`, 'utf8');
+    const status = readFileSync(`/proc/${service.pid}/status`, 'utf8');
     peakRss = Math.max(peakRss, Number(/VmHWM:\s+(\d+) kB/.exec(status)?.[1]) / 1024);
   } catch {
     // The service has ended: counted as a crash.
@@ -163,7 +152,7 @@ try {
   const until = Date.now() + LOAD_SECONDS * 1000;
   const [normal] = await Promise.all([
     autocannon({
-      url: `${serviceUrl}${feedPath('normal')}`,
+      url: `${service.url}${feedPath('normal')}`,
       connections: NORMAL_CONNECTIONS,
       duration: LOAD_SECONDS,
     }),
@@ -178,7 +167,8 @@ try {
     exports: fake.requests.documents.length,
     peakDownloads,
     statuses: Object.fromEntries([...statuses].sort(([a], [b]) => a - b)),
-    crashes,
+    crashes: crashes.length,
+    endedBy: crashes.join(', '),
   };
   console.log(figures);
   writeSection(figures);
@@ -186,7 +176,7 @@ try {
   stopping = true;
   clearInterval(sampling);
   for (const socket of idle) socket.destroy();
-  child.kill('SIGTERM');
+  await service.stop();
   await fake.close();
   rmSync(root, { recursive: true, force: true });
 }
@@ -201,13 +191,14 @@ function writeSection(figures: {
   peakDownloads: number;
   statuses: Record<string, number>;
   crashes: number;
+  endedBy: string;
 }): void {
   const met = (ok: boolean): string => (ok ? 'met' : '**missed**');
   const cap = LOAD_BOUND_DEFAULTS.maxConcurrentLoads;
   const section = [
     '## Feed service in upstream mode under a mixed load',
     '',
-    `Run ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC with \`npm run bench:upstream\`, default settings, on loopback against a fake spreadsheet service, for ${LOAD_SECONDS} s: ${DISTINCT_IDS} distinct sheets (${LARGE_IDS} of them ${(LARGE.length / 1e6).toFixed(1)} MB, about 30,000 members) asked round after round by 20 clients, ${IDLE_CONNECTIONS} idle connections held open (reopened when the service closes them) and ${NORMAL_CONNECTIONS} normal connections reading one cached feed.`,
+    `Run ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC with \`npm run bench:upstream\`, default settings, the service started as \`npm run serve:feed\` starts it, on loopback against a fake spreadsheet service, for ${LOAD_SECONDS} s: ${DISTINCT_IDS} distinct sheets (${LARGE_IDS} of them ${(LARGE.length / 1e6).toFixed(1)} MB, about 30,000 members) asked round after round by 20 clients, ${IDLE_CONNECTIONS} idle connections held open (reopened when the service closes them) and ${NORMAL_CONNECTIONS} normal connections reading one cached feed.`,
     '',
     '| Figure | Value | Goal | |',
     '| --- | --- | --- | --- |',
@@ -215,7 +206,7 @@ function writeSection(figures: {
     `| Cached feed p99, normal clients | ${figures.p99Ms} ms (${figures.normalRequests} requests, ${figures.normalFailures} failed) | ≤ ${GOALS.p99Ms} ms | ${met(figures.p99Ms <= GOALS.p99Ms && figures.normalFailures === 0)} |`,
     `| Upstream downloads at once, at most | ${figures.peakDownloads} | ≤ ${cap} (the cap) | ${met(figures.peakDownloads <= cap)} |`,
     `| Upstream exports in all (large feeds leave the byte-bounded cache and are read again) | ${figures.exports} | | |`,
-    `| Crashes | ${figures.crashes} | 0 | ${met(figures.crashes === 0)} |`,
+    `| Crashes | ${figures.crashes}${figures.endedBy ? ` (ended by ${figures.endedBy})` : ''} | 0 | ${met(figures.crashes === 0)} |`,
     '',
     `Answers to the distinct-sheet clients by status: ${Object.entries(figures.statuses)
       .map(([status, count]) => `${status}: ${count}`)

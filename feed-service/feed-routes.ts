@@ -3,6 +3,7 @@ import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
 import type { ClientLoadLimit } from './client-load-limit.ts';
 import { findDirectoryFile, type DirectoryFile } from './directory-files.ts';
+import { streamOfFeed } from './feed-bytes.ts';
 import { csvToFeed } from './sheet-to-feed.ts';
 import { isSpreadsheetId } from './spreadsheet-id.ts';
 import { UpstreamError } from './upstream-error.ts';
@@ -15,7 +16,11 @@ const codeOf = (error: unknown): string =>
 /** The feed of the sheet `id` from the spreadsheet service. */
 async function upstreamAnswer(c: Context, upstream: UpstreamFeeds, id: string): Promise<Response> {
   try {
-    return c.body(await upstream.feedJson(id), 200, { 'Content-Type': 'application/json' });
+    const feed = await upstream.feedJson(id);
+    return c.body(streamOfFeed(feed), 200, {
+      'Content-Type': 'application/json',
+      'Content-Length': String(feed.byteLength),
+    });
   } catch (error) {
     if (!(error instanceof UpstreamError)) throw error;
     if (error.retryAfterSeconds !== undefined) {

@@ -2,6 +2,7 @@ import { Readable } from 'node:stream';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { parse } from 'csv-parse';
 import { columnKeys } from './column-keys.ts';
+import { FeedBytesWriter, type FeedBytes } from './feed-bytes.ts';
 import { CSV_OPTIONS, isBlankRow, rowToEntry } from './sheet-to-feed.ts';
 
 // Parsing this much of the CSV takes a few milliseconds: the most any request waits for it.
@@ -26,16 +27,18 @@ async function* slicesOf(csv: Buffer): AsyncGenerator<Buffer> {
 }
 
 /**
- * The feed answer of a CSV export as JSON text, the same text as `JSON.stringify(csvToFeed(csv))`.
- * The work is cut into slices that give other requests their turn, and it stops with a
- * FeedTooLargeError once the feed passes `maxFeedBytes`, or with a CsvError at malformed CSV or
- * an overlong row, so no sheet can hold the service or its memory for long.
+ * The feed answer of a CSV export as UTF-8 JSON, the same text as
+ * `JSON.stringify(csvToFeed(csv))`, encoded entry by entry as the rows are read. The work is cut
+ * into slices that give other requests their turn, and it stops with a FeedTooLargeError before
+ * the feed passes `maxFeedBytes`, or with a CsvError at malformed CSV or an overlong row, so no
+ * sheet can hold the service or its memory for long.
  */
-export async function convertSheet(csv: Buffer, maxFeedBytes: number): Promise<string> {
+export async function convertSheet(csv: Buffer, maxFeedBytes: number): Promise<FeedBytes> {
   const parser = Readable.from(slicesOf(csv)).pipe(parse(CSV_OPTIONS));
-  const entries: string[] = [];
-  let feedBytes = FEED_START.length + FEED_END.length;
+  const feed = new FeedBytesWriter();
+  feed.write(FEED_START);
   let keys: (string | null)[] | undefined;
+  let entries = 0;
   try {
     for await (const row of parser as AsyncIterable<string[]>) {
       if (keys === undefined) {
@@ -44,12 +47,16 @@ export async function convertSheet(csv: Buffer, maxFeedBytes: number): Promise<s
       }
       if (isBlankRow(row)) break;
       const entry = JSON.stringify(rowToEntry(keys, row));
-      feedBytes += Buffer.byteLength(entry) + 1;
-      if (feedBytes > maxFeedBytes) throw new FeedTooLargeError(maxFeedBytes);
-      entries.push(entry);
+      const separator = entries === 0 ? '' : ',';
+      const after = feed.byteLength + separator.length + Buffer.byteLength(entry);
+      if (after + FEED_END.length > maxFeedBytes) throw new FeedTooLargeError(maxFeedBytes);
+      feed.write(separator);
+      feed.write(entry);
+      entries++;
     }
   } finally {
     parser.destroy();
   }
-  return `${FEED_START}${entries.join(',')}${FEED_END}`;
+  feed.write(FEED_END);
+  return feed.finish();
 }

@@ -1,4 +1,5 @@
 import { boundedLoads } from './bounded-loads.ts';
+import type { FeedBytes } from './feed-bytes.ts';
 import { convertSheet } from './sheet-conversion.ts';
 import { fetchSheetCsv } from './sheet-export.ts';
 import { SingleFlightCache } from './single-flight-cache.ts';
@@ -11,7 +12,7 @@ export interface UpstreamFeeds {
    * The feed of the sheet `id` (a checked spreadsheet id); rejects with an UpstreamError. Kept
    * encoded, so every answer sends the same bytes instead of encoding a copy of its own.
    */
-  feedJson(id: string): Promise<Uint8Array<ArrayBuffer>>;
+  feedJson(id: string): Promise<FeedBytes>;
   /** Whether `feedJson(id)` is answered without a new request to the spreadsheet service. */
   isAnsweredWithoutLoad(id: string): boolean;
 }
@@ -22,13 +23,10 @@ export interface UpstreamFeeds {
  */
 export const feedBytesBound = (settings: UpstreamSettings): number => settings.maxBytes * 8;
 
-async function convertedSheet(
-  id: string,
-  settings: UpstreamSettings,
-): Promise<Uint8Array<ArrayBuffer>> {
+async function convertedSheet(id: string, settings: UpstreamSettings): Promise<FeedBytes> {
   const csv = await fetchSheetCsv(id, settings);
   try {
-    return Buffer.from(await convertSheet(csv, feedBytesBound(settings)));
+    return await convertSheet(csv, feedBytesBound(settings));
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
     throw new UpstreamError(502, `Could not convert the spreadsheet: ${reason}`);
@@ -45,10 +43,10 @@ const isNotFound = (error: unknown): boolean =>
  * queue behind them; other failures are not kept.
  */
 export function upstreamFeeds(settings: UpstreamSettings): UpstreamFeeds {
-  const cache = new SingleFlightCache<Uint8Array<ArrayBuffer>>({
+  const cache = new SingleFlightCache<FeedBytes>({
     ttlMs: settings.cacheSeconds * 1000,
     maxBytes: settings.cacheMaxBytes,
-    sizeOf: (json) => json.byteLength,
+    sizeOf: (feed) => feed.byteLength,
     failureTtlMs: settings.notFoundCacheSeconds * 1000,
     keepsFailure: isNotFound,
   });

@@ -272,7 +272,7 @@ describe('upstreamFeeds', () => {
     await fake.requested('held');
     held.release();
     const [first, ...others] = await answers;
-    assert.deepEqual(texts(JSON.parse(Buffer.from(first!).toString('utf8'))), [
+    assert.deepEqual(texts(JSON.parse(Buffer.concat(first!.pieces).toString('utf8'))), [
       { membername: 'Ann' },
     ]);
     for (const other of others) assert.equal(other, first);

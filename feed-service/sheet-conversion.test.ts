@@ -1,0 +1,43 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { toCsv } from './csv-text.ts';
+import type { FeedBytes } from './feed-bytes.ts';
+import { convertSheet, FeedTooLargeError } from './sheet-conversion.ts';
+import { csvToFeed } from './sheet-to-feed.ts';
+
+const textOf = (feed: FeedBytes): string => Buffer.concat(feed.pieces).toString('utf8');
+
+/** Rows of names and notes in several scripts, quotes and line breaks: a feed of some megabytes. */
+const WORLDLY_CSV = Buffer.from(
+  toCsv([
+    ['Member Name', 'Notes', 'Email'],
+    ...Array.from({ length: 12_000 }, (_, i) => [
+      `Zoë Ångström-Łukasz ${i}`,
+      `Ruder 🚣 am "Dienstag", 火曜日,\nदूसरी पंक्ति ${'·'.repeat(i % 50)}`,
+      `member${i}@example.org`,
+    ]),
+  ]),
+);
+
+describe('convertSheet', () => {
+  const cases: [name: string, csv: Buffer][] = [
+    ['a sheet of some megabytes in many scripts', WORLDLY_CSV],
+    ['a header alone', Buffer.from('Member Name,Email\r\n')],
+    ['an empty export', Buffer.alloc(0)],
+    ['rows after a blank one', Buffer.from('Member Name\r\nAnn\r\n,\r\nBob\r\n')],
+  ];
+  for (const [name, csv] of cases) {
+    it(`writes the same feed as the whole-sheet conversion: ${name}`, async () => {
+      const feed = await convertSheet(csv, 100 * 1024 * 1024);
+      const expected = JSON.stringify(csvToFeed(csv));
+      assert.equal(feed.byteLength, Buffer.byteLength(expected));
+      assert.equal(textOf(feed), expected);
+    });
+  }
+
+  it('builds a feed of exactly the bound, and refuses one a byte over it', async () => {
+    const size = Buffer.byteLength(JSON.stringify(csvToFeed(WORLDLY_CSV)));
+    assert.equal((await convertSheet(WORLDLY_CSV, size)).byteLength, size);
+    await assert.rejects(convertSheet(WORLDLY_CSV, size - 1), FeedTooLargeError);
+  });
+});
