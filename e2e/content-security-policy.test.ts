@@ -22,7 +22,11 @@ test('the app runs under a policy that refuses inline script', async ({ page, tr
     await new Promise((resolve) => setTimeout(resolve, 50));
     return { refused, ranInline: 'ranInline' in window };
   });
-  expect(blocked).toEqual({ refused: ['script-src-elem'], ranInline: false });
+  // Refused by the page's policy and by the same policy sent as a header.
+  expect(blocked).toEqual({ refused: ['script-src-elem', 'script-src-elem'], ranInline: false });
+
+  const header = (await page.request.get('/')).headers()['content-security-policy'];
+  expect(header).toBe(`${policy}; frame-ancestors 'none'`);
   // The browser reports the refusal itself; it is what this test provoked.
   trouble.consoleErrors.length = 0;
 });

@@ -3,9 +3,12 @@ import { join } from 'node:path';
 import { Hono } from 'hono';
 import { appBuildRoutes } from './app-build-routes.ts';
 import { clientLoadLimit, type ClientAddress } from './client-load-limit.ts';
+import { compressOnce } from './compression.ts';
 import { faultRoutes } from './fault-routes.ts';
 import { feedRoutes, type UpstreamRoute } from './feed-routes.ts';
+import { neverStored } from './http-caching.ts';
 import { photoRoutes } from './photo-routes.ts';
+import { securityHeaders } from './security-headers.ts';
 import { csvToFeed } from './sheet-to-feed.ts';
 import { upstreamFeeds } from './upstream-feeds.ts';
 import type { UpstreamSettings } from './upstream-settings.ts';
@@ -44,10 +47,14 @@ function upstreamRoute(options: FeedServiceOptions): UpstreamRoute | undefined {
 export function createFeedServiceApp(options: FeedServiceOptions): Hono {
   const upstream = upstreamRoute(options);
   const app = new Hono();
+  app.use('*', securityHeaders);
+  app.use('/feeds/*', neverStored);
+  // The faults answer before compression, which would read their broken bodies to the end.
   if (options.faults) {
     app.route('/feeds', faultRoutes({ goodFeed: sampleFeed, stallMs: options.faults.stallMs }));
   }
   return app
+    .use('*', compressOnce())
     .route('/feeds', feedRoutes(options.feedDir, upstream))
     .route('/photos', photoRoutes(join(options.feedDir, 'photos')))
     .route('/', appBuildRoutes(options.appDir));

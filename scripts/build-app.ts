@@ -14,6 +14,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { withContentSecurityPolicy } from './content-security-policy.ts';
+import { precompressBuild } from './precompress.ts';
 
 const SETTINGS = {
   FEED_HOST: 'feedHost',
@@ -52,8 +53,10 @@ const { values } = parseArgs({
   options: { 'output-path': { type: 'string', default: 'dist/app' } },
   strict: false,
 });
-const indexHtml = join(String(values['output-path']), 'browser', 'index.html');
+const browserDir = join(String(values['output-path']), 'browser');
+const indexHtml = join(browserDir, 'index.html');
 writeFileSync(
   indexHtml,
   withContentSecurityPolicy(readFileSync(indexHtml, 'utf8'), given['feedHost'] ?? ''),
 );
+await precompressBuild(browserDir);

@@ -10,6 +10,16 @@ describe('FetchJsonHttp', () => {
     expect(await http.getJson('https://feeds.example.org/x')).toEqual({ feed: { entry: [] } });
   });
 
+  it('asks for a fresh answer, with no cached copy and no revalidation', async () => {
+    const sent: RequestInit[] = [];
+    const recording: typeof fetch = async (_, init) => {
+      sent.push(init ?? {});
+      return new Response('{}');
+    };
+    await new FetchJsonHttp(recording).getJson('https://feeds.example.org/x');
+    expect(sent.map((init) => init.cache)).toEqual(['no-store']);
+  });
+
   it.each([
     ['a failure status', answering('{"error":"missing"}', 404), HttpStatusError],
     ['an empty body', answering(''), SyntaxError],

@@ -33,7 +33,8 @@ export class FetchJsonHttp extends JsonHttp {
     const timeLimit = new AbortController();
     const timer = setTimeout(() => timeLimit.abort(), this.timeLimitMs);
     try {
-      const response = await this.fetchFn(url, { signal: timeLimit.signal });
+      // Every load reads the document afresh: never from the browser's cache, never revalidated.
+      const response = await this.fetchFn(url, { signal: timeLimit.signal, cache: 'no-store' });
       if (!response.ok) throw new HttpStatusError(response.status);
       return JSON.parse(await response.text());
     } finally {

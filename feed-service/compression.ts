@@ -1,0 +1,84 @@
+import { createHash } from 'node:crypto';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+import type { MiddlewareHandler } from 'hono';
+import { parseAccept } from 'hono/utils/accept';
+import { COMPRESSIBLE_CONTENT_TYPE_REGEX } from 'hono/utils/compress';
+import { LRUCache } from 'lru-cache';
+
+export type Encoding = 'br' | 'gzip';
+type Encoder = (body: Uint8Array) => Promise<Uint8Array<ArrayBuffer>>;
+
+// Brotli 5 takes a 6 MB feed to about 6% in some 30 ms; higher levels cost seconds.
+const ENCODERS: Record<Encoding, Encoder> = {
+  br: (body) =>
+    promisify(brotliCompress)(body, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: 5,
+        [constants.BROTLI_PARAM_SIZE_HINT]: body.byteLength,
+      },
+    }),
+  gzip: (body) => promisify(gzip)(body, { level: 6 }),
+};
+
+/** Bodies this small gain less than the encoding costs. */
+const MIN_BYTES = 1024;
+
+/** The encoding to answer with: brotli before gzip, each only when the client accepts it. */
+export function chosenEncoding(acceptEncoding: string | undefined): Encoding | undefined {
+  if (!acceptEncoding) return undefined;
+  const accepted = parseAccept(acceptEncoding);
+  const quality = (name: string) =>
+    accepted.find((entry) => entry.type.toLowerCase() === name)?.q ??
+    accepted.find((entry) => entry.type === '*')?.q ??
+    0;
+  return (['br', 'gzip'] as const).find((encoding) => quality(encoding) > 0);
+}
+
+/**
+ * Compresses answers that are not compressed yet (feeds, and app files without a precompressed
+ * copy), by Accept-Encoding. Each distinct body is compressed once per encoding: later answers
+ * with the same bytes, such as the next load of an unchanged feed, take the kept copy. The copies
+ * are kept up to `maxBytes` in all, the least recently sent dropped first.
+ */
+export function compressOnce({
+  maxBytes = 64 * 1024 * 1024,
+  encode = (encoding: Encoding, body: Uint8Array): Promise<Uint8Array<ArrayBuffer>> =>
+    ENCODERS[encoding](body),
+} = {}): MiddlewareHandler {
+  const compressed = new LRUCache<
+    string,
+    Uint8Array<ArrayBuffer>,
+    { body: Uint8Array; encoding: Encoding }
+  >({
+    maxSize: maxBytes,
+    sizeCalculation: (copy) => Math.max(copy.byteLength, 1),
+    fetchMethod: (_key, _stale, { context }) => encode(context.encoding, context.body),
+  });
+
+  return async function compressOnce(c, next) {
+    await next();
+    const type = c.res.headers.get('Content-Type');
+    if (!type || !COMPRESSIBLE_CONTENT_TYPE_REGEX.test(type)) return;
+    if (c.res.headers.has('Content-Encoding') || c.res.status === 206 || !c.res.body) return;
+    c.res.headers.append('Vary', 'Accept-Encoding');
+    const encoding = chosenEncoding(c.req.header('Accept-Encoding'));
+    if (encoding === undefined || c.req.method === 'HEAD') return;
+
+    const body = new Uint8Array(await c.res.arrayBuffer());
+    const headers = new Headers(c.res.headers);
+    const answer = (content: Uint8Array<ArrayBuffer>) =>
+      new Response(content, { status: c.res.status, statusText: c.res.statusText, headers });
+    if (body.byteLength < MIN_BYTES) {
+      c.res = answer(body);
+      return;
+    }
+    const digest = createHash('sha256').update(body).digest('base64');
+    const copy = await compressed.fetch(`${encoding} ${digest}`, { context: { body, encoding } });
+    headers.set('Content-Encoding', encoding);
+    headers.delete('Content-Length');
+    const etag = headers.get('ETag');
+    if (etag && !etag.startsWith('W/')) headers.set('ETag', `W/${etag}`);
+    c.res = answer(copy!);
+  };
+}
