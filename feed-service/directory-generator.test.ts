@@ -6,9 +6,11 @@ import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { parse } from 'csv-parse/sync';
+import { decode } from 'jpeg-js';
 import { toCsv } from './csv-text.ts';
 import { generateDirectoryRows } from './directory-generator.ts';
 import { csvToFeed, rowsToFeed } from './sheet-to-feed.ts';
+import { startFeedService } from './start-feed-service.ts';
 
 const PHOTO_NAMES = ['ann.svg', 'bob.svg'];
 const generate = (seed: number, rows = 300, photoNames = PHOTO_NAMES) =>
@@ -72,6 +74,7 @@ describe('generate-directory command', () => {
   const mistakes: [args: string[], message: RegExp][] = [
     [['--rows', 'many'], /--rows must be a whole number/],
     [['--format', 'xml'], /--format must be csv or json/],
+    [['--photos', 'gif'], /--photos must be jpeg or svg/],
     [['--colour', 'red'], /Unknown option/],
   ];
   for (const [args, message] of mistakes) {
@@ -81,6 +84,40 @@ describe('generate-directory command', () => {
       assert.equal(result.status, 2);
       assert.match(result.stderr, message);
       assert.equal(existsSync(file), false);
+    });
+  }
+
+  const photoKinds: [kind: string, type: string, isPicture: (body: Buffer) => boolean][] = [
+    ['jpeg', 'image/jpeg', (body) => decode(body).width === 96],
+    ['svg', 'image/svg+xml; charset=utf-8', (body) => body.toString().includes('<svg')],
+  ];
+  for (const [kind, type, isPicture] of photoKinds) {
+    it(`writes ${kind} photos beside the file, which the feed service serves from that folder`, async () => {
+      const folder = mkdtempSync(join(out, `${kind}-`));
+      assert.equal(
+        run('--rows', '40', '--photos', kind, '--out', join(folder, 'big.csv')).status,
+        0,
+      );
+      const service = await startFeedService({
+        feedDir: folder,
+        appDir: folder,
+        port: 0,
+        host: '127.0.0.1',
+      });
+      try {
+        const feed = csvToFeed(readFileSync(join(folder, 'big.csv')));
+        const avatars = new Set(feed.feed.entry.map((row) => row['gsx$avatar']!.$t));
+        avatars.delete('');
+        assert.ok(avatars.size > 5, `only ${avatars.size} photos`);
+        for (const avatar of avatars) {
+          const answer = await fetch(service.url + avatar);
+          assert.equal(answer.status, 200, avatar);
+          assert.equal(answer.headers.get('content-type'), type);
+          assert.ok(isPicture(Buffer.from(await answer.arrayBuffer())), avatar);
+        }
+      } finally {
+        await service.close();
+      }
     });
   }
 });

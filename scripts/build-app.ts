@@ -15,6 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { withContentSecurityPolicy } from './content-security-policy.ts';
 import { precompressBuild } from './precompress.ts';
+import { rehashServiceWorkerFile } from './service-worker-hashes.ts';
 
 const SETTINGS = {
   FEED_HOST: 'feedHost',
@@ -59,4 +60,5 @@ writeFileSync(
   indexHtml,
   withContentSecurityPolicy(readFileSync(indexHtml, 'utf8'), given['feedHost'] ?? ''),
 );
+rehashServiceWorkerFile(browserDir, '/index.html');
 await precompressBuild(browserDir);

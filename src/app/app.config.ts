@@ -1,4 +1,5 @@
 import { ApplicationConfig } from '@angular/core';
+import { provideOfflineShell } from './platform/offline-shell';
 import { providePlatformAdapters } from './platform/platform-providers';
 import { provideScreenFramework } from './core/screen-framework';
 
@@ -8,5 +9,6 @@ export const appConfig: ApplicationConfig = {
     // event on the document is a press of the back button, as it is in the phone's web view.
     provideScreenFramework({ useSetInputAPI: true, hardwareBackButton: true }),
     providePlatformAdapters(),
+    provideOfflineShell(),
   ],
 };

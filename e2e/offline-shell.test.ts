@@ -1,0 +1,82 @@
+import type { Page } from '@playwright/test';
+import {
+  chooseFromMenu,
+  expect,
+  expectScreen,
+  openSampleDirectory,
+  SAMPLE_NAME,
+  test,
+} from './support/app.ts';
+import { memberList } from './support/member-list.ts';
+
+/** Waits until the service worker controls the page and has every app script in its cache. */
+async function untilAppIsKept(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          if (!registration?.active) return 'not active';
+          const listed: { urls: string[] }[] = (await (await fetch('ngsw.json')).json())
+            .assetGroups;
+          const scripts = listed
+            .flatMap((group) => group.urls)
+            .filter((url) => url.endsWith('.js'));
+          const kept = new Set<string>();
+          for (const name of await caches.keys()) {
+            for (const request of await (await caches.open(name)).keys()) {
+              kept.add(new URL(request.url).pathname);
+            }
+          }
+          const missing = scripts.filter((url) => !kept.has(url));
+          return missing.length === 0 ? 'kept' : `missing ${missing.length}`;
+        }),
+      { timeout: 20_000 },
+    )
+    .toBe('kept');
+}
+
+test('a later start opens the app and every screen without the network', async ({
+  page,
+  context,
+}) => {
+  await openSampleDirectory(page);
+  await expect(memberList(page).rows.first()).toBeVisible();
+  await untilAppIsKept(page);
+
+  const feedRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/feeds/')) feedRequests.push(request.url());
+  });
+  await context.setOffline(true);
+  await page.reload();
+  await expectScreen(page, SAMPLE_NAME);
+  // The feed is never kept: offline, the list has no rows to show.
+  await expect.poll(() => feedRequests.length).toBeGreaterThan(0);
+  await expect(page.locator('app-loading-modal .container')).not.toHaveClass(/busy/);
+  await expect(memberList(page).rows).toHaveCount(0);
+
+  const screens = [
+    ['About', 'About'],
+    ['Help', 'Help'],
+    ['Get Customisation', 'Customisation'],
+    ['Configure', 'Configure'],
+  ];
+  for (const [entry, title] of screens) {
+    await chooseFromMenu(page, entry);
+    await expectScreen(page, title);
+  }
+});
+
+test('the browser build can be installed: its manifest names the app and its icon', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifest = await (await page.request.get(href!)).json();
+  expect(manifest).toMatchObject({ name: 'Directory', display: 'standalone', start_url: './' });
+  for (const icon of manifest.icons) {
+    const answer = await page.request.get(icon.src);
+    expect(answer.headers()['content-type']).toBe(icon.type);
+  }
+});
