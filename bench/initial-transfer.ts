@@ -1,14 +1,21 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants } from 'node:zlib';
 
 export interface InitialTransfer {
   /** Bytes as built. */
   raw: number;
-  /** Bytes gzip-compressed at level 9, as a static server would send them. */
-  gzip: number;
+  /** Bytes as the feed service sends them to a browser: the build's brotli copies. */
+  brotli: number;
   files: string[];
 }
+
+const brotliSize = (path: string): number =>
+  existsSync(`${path}.br`)
+    ? readFileSync(`${path}.br`).length
+    : brotliCompressSync(readFileSync(path), {
+        params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
+      }).length;
 
 /**
  * The JS and CSS a build's index.html loads before anything else: its scripts, style sheets and
@@ -17,15 +24,18 @@ export interface InitialTransfer {
 export function initialTransfer(browserDir: string): InitialTransfer {
   const index = readFileSync(join(browserDir, 'index.html'), 'utf8');
   const files = [
-    ...index.matchAll(/<script[^>]*\ssrc="([^"]+)"/g),
-    ...index.matchAll(/<link[^>]*\shref="([^"]+\.(?:js|css))"/g),
-  ].map((match) => match[1]!);
+    ...new Set(
+      [
+        ...index.matchAll(/<script[^>]*\ssrc="([^"]+)"/g),
+        ...index.matchAll(/<link[^>]*\shref="([^"]+\.(?:js|css))"/g),
+      ].map((match) => match[1]!),
+    ),
+  ];
   let raw = 0;
-  let gzip = 0;
-  for (const file of new Set(files)) {
-    const content = readFileSync(join(browserDir, file));
-    raw += content.length;
-    gzip += gzipSync(content, { level: 9 }).length;
+  let brotli = 0;
+  for (const file of files) {
+    raw += readFileSync(join(browserDir, file)).length;
+    brotli += brotliSize(join(browserDir, file));
   }
-  return { raw, gzip, files: [...new Set(files)] };
+  return { raw, brotli, files };
 }

@@ -1,68 +1,104 @@
 import type { Browser } from '@playwright/test';
-import type { GeneratedDirectories } from './directories.ts';
-import { flingFrameTimes, keystrokeLatencies } from './list-probes.ts';
+import type { GeneratedDirectories, PhotoKind } from './directories.ts';
+import {
+  APP_LIST,
+  flingFrameTimes,
+  keystrokeLatencies,
+  PLAIN_LIST,
+  shareOverTwentyMs,
+  type ListParts,
+} from './list-probes.ts';
+import { feedLoadOf, installLongTaskProbe } from './load-probes.ts';
 import { installRowsProbe, rowsProbeOf } from './paint-probe.ts';
 import { heapAfterCollection, openPhonePage } from './phone-browser.ts';
 import { MEMBER_ROW } from './start-up.ts';
 import { median, percentile, repeat } from './stats.ts';
 import { storedDirectory } from './stored-directory.ts';
 
-export interface LargeListFigures {
-  members: number;
-  feedBytes: number;
+export interface ListFigures {
   answerToRowsMs: number;
   keystrokeMedianMs: number;
   keystrokeP95Ms: number;
   keystrokesTimed: number;
-  flingFrameP95Ms: number;
+  /** The share of a fling's frames that took over 20 ms. */
+  flingSlowFrames: number;
   heapBytes: number;
+  /** The longest main-thread task from the feed request to the first rows; 0 under 50 ms. */
+  longestLoadTaskMs: number;
+  encodedFeedBytes: number;
+  decodedFeedBytes: number;
+}
+
+export interface LargeListFigures {
+  members: number;
+  photos: PhotoKind;
+  feedBytes: number;
+  app: ListFigures;
+  plain: ListFigures;
 }
 
 // Narrowing letter by letter, then widening again: every step changes the rows shown.
-const QUERY = 'an';
-const KEYS = [...QUERY.split(''), 'e', 'Backspace', 'Backspace', 'Backspace'];
+const KEYS = ['a', 'n', 'e', 'Backspace', 'Backspace', 'Backspace'];
 
-async function measureOnce(browser: Browser, appUrl: string, documentId: string) {
+async function measureOnce(browser: Browser, url: string, parts: ListParts, documentId: string) {
   const phone = await openPhonePage(
     browser,
     storedDirectory({ name: documentId, component: 'ListPage', documentId }),
   );
   try {
     await installRowsProbe(phone.page, MEMBER_ROW);
-    await phone.page.goto(appUrl);
+    await installLongTaskProbe(phone.page);
+    await phone.page.goto(url);
     const { rowsPainted, answerArrived } = await rowsProbeOf(phone.page);
+    const load = await feedLoadOf(phone.page, rowsPainted);
     const heap = await heapAfterCollection(phone.cdp);
-    const frames = await flingFrameTimes(phone.page, phone.cdp);
-    const keys = await keystrokeLatencies(phone.page, KEYS);
-    return { answerToRows: rowsPainted - answerArrived, heap, frames, keys };
+    const frames = await flingFrameTimes(phone.page, phone.cdp, parts);
+    const keys = await keystrokeLatencies(phone.page, parts, KEYS);
+    return { answerToRows: rowsPainted - answerArrived, load, heap, frames, keys };
   } finally {
     await phone.close();
   }
 }
 
-/** Loads, flings and searches directories of each size, `runs` times each. */
+function figuresOf(samples: Awaited<ReturnType<typeof measureOnce>>[]): ListFigures {
+  const keys = samples.flatMap((sample) => sample.keys);
+  return {
+    answerToRowsMs: median(samples.map((sample) => sample.answerToRows)),
+    keystrokeMedianMs: median(keys),
+    keystrokeP95Ms: percentile(keys, 95),
+    keystrokesTimed: keys.length,
+    flingSlowFrames: median(samples.map((sample) => shareOverTwentyMs(sample.frames))),
+    heapBytes: median(samples.map((sample) => sample.heap)),
+    longestLoadTaskMs: Math.max(...samples.map((sample) => sample.load.longestTaskMs)),
+    encodedFeedBytes: median(samples.map((sample) => sample.load.encodedBytes)),
+    decodedFeedBytes: median(samples.map((sample) => sample.load.decodedBytes)),
+  };
+}
+
+/**
+ * Loads, flings and searches directories of each size in the app and in the plain page, taking
+ * turns, `runs` times each, on loopback.
+ */
 export async function measureLargeLists(
   browser: Browser,
-  appUrl: string,
+  urls: { app: string; plain: string },
   directories: GeneratedDirectories,
-  sizes: readonly number[],
+  cases: readonly { members: number; photos: PhotoKind }[],
   runs: number,
 ): Promise<LargeListFigures[]> {
   const figures: LargeListFigures[] = [];
-  for (const members of sizes) {
-    const samples = await repeat(runs, () =>
-      measureOnce(browser, appUrl, directories.idOf(members, 'json')),
-    );
-    const keys = samples.flatMap((sample) => sample.keys);
+  for (const { members, photos } of cases) {
+    const id = directories.idOf(members, 'json', photos);
+    const samples = await repeat(runs, async () => ({
+      app: await measureOnce(browser, urls.app, APP_LIST, id),
+      plain: await measureOnce(browser, urls.plain, PLAIN_LIST, id),
+    }));
     figures.push({
       members,
-      feedBytes: directories.sizeOf(members, 'json'),
-      answerToRowsMs: median(samples.map((sample) => sample.answerToRows)),
-      keystrokeMedianMs: median(keys),
-      keystrokeP95Ms: percentile(keys, 95),
-      keystrokesTimed: keys.length,
-      flingFrameP95Ms: median(samples.map((sample) => percentile(sample.frames, 95))),
-      heapBytes: median(samples.map((sample) => sample.heap)),
+      photos,
+      feedBytes: directories.sizeOf(members, 'json', photos),
+      app: figuresOf(samples.map((sample) => sample.app)),
+      plain: figuresOf(samples.map((sample) => sample.plain)),
     });
   }
   return figures;

@@ -1,46 +1,69 @@
 import type { CDPSession, Page } from '@playwright/test';
 
-type ProbeWindow = Window & { benchKeys: number[]; benchFrames: number[]; benchFling: boolean };
-
-/**
- * Times each keystroke in the search bar from the key event to the first task after the frame
- * that redrew the rows. A key that changes no rendered row leaves no figure.
- */
-export async function keystrokeLatencies(page: Page, keys: readonly string[]): Promise<number[]> {
-  await page.evaluate(() => {
-    const probeWindow = window as unknown as ProbeWindow;
-    probeWindow.benchKeys = [];
-    const rows = document.querySelector('cdk-virtual-scroll-viewport')!;
-    document.addEventListener(
-      'keydown',
-      (event) => {
-        const pressed = event.timeStamp;
-        const observer = new MutationObserver(() => {
-          observer.disconnect();
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => probeWindow.benchKeys.push(performance.now() - pressed);
-            channel.port2.postMessage(null);
-          });
-        });
-        observer.observe(rows, { childList: true, subtree: true, characterData: true });
-        setTimeout(() => observer.disconnect(), 1000);
-      },
-      { capture: true },
-    );
-  });
-  await page.locator('ion-searchbar input').focus();
-  for (const key of keys) {
-    await page.keyboard.press(key);
-    // Let the redraw and any late mutation of this key pass before the next one.
-    await page.waitForTimeout(1100);
-  }
-  return page.evaluate(() => (window as unknown as ProbeWindow).benchKeys);
+/** Where the probes find a list page's parts. */
+export interface ListParts {
+  search: string;
+  scroller: string;
 }
 
-/** Frame-to-frame times while a fast flick scrolls the member list, in ms. */
-export async function flingFrameTimes(page: Page, cdp: CDPSession): Promise<number[]> {
-  const box = (await page.locator('cdk-virtual-scroll-viewport').boundingBox())!;
+export const APP_LIST: ListParts = {
+  search: 'ion-searchbar input',
+  scroller: 'cdk-virtual-scroll-viewport',
+};
+
+export const PLAIN_LIST: ListParts = { search: '#search', scroller: '#viewport' };
+
+/** The browser reports no interaction quicker than this (its event timing's least threshold). */
+export const LEAST_REPORTED_MS = 16;
+
+type ProbeWindow = Window & {
+  benchInteractions: Record<number, number>;
+  benchFrames: number[];
+  benchFling: boolean;
+};
+
+/**
+ * Keystroke to paint for each key pressed in the search field, by the browser's own event timing
+ * (the measure behind Interaction to Next Paint): from the key event to the frame that shows its
+ * effect, the longest of the key's events. A key quicker than the browser reports counts as
+ * LEAST_REPORTED_MS.
+ */
+export async function keystrokeLatencies(
+  page: Page,
+  parts: ListParts,
+  keys: readonly string[],
+): Promise<number[]> {
+  await page.evaluate(() => {
+    const probeWindow = window as unknown as ProbeWindow;
+    probeWindow.benchInteractions = {};
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as PerformanceEventTiming[]) {
+        if (!entry.interactionId) continue;
+        const longest = probeWindow.benchInteractions[entry.interactionId] ?? 0;
+        probeWindow.benchInteractions[entry.interactionId] = Math.max(longest, entry.duration);
+      }
+    }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
+  });
+  await page.locator(parts.search).focus();
+  for (const key of keys) {
+    await page.keyboard.press(key);
+    // Let the redraw and the photos of this key pass before the next one.
+    await page.waitForTimeout(600);
+  }
+  const reported = await page.evaluate(() =>
+    Object.values((window as unknown as ProbeWindow).benchInteractions),
+  );
+  const unreported = Math.max(0, keys.length - reported.length);
+  return [...reported, ...Array<number>(unreported).fill(LEAST_REPORTED_MS)];
+}
+
+/** Frame-to-frame times while a fast flick scrolls the list, in ms. */
+export async function flingFrameTimes(
+  page: Page,
+  cdp: CDPSession,
+  parts: ListParts,
+): Promise<number[]> {
+  const box = (await page.locator(parts.scroller).boundingBox())!;
   await page.evaluate(() => {
     const probeWindow = window as unknown as ProbeWindow;
     probeWindow.benchFrames = [];
@@ -68,3 +91,7 @@ export async function flingFrameTimes(page: Page, cdp: CDPSession): Promise<numb
     return probeWindow.benchFrames.slice(1);
   });
 }
+
+/** The share of `frames` (frame times in ms) that took longer than 20 ms. */
+export const shareOverTwentyMs = (frames: readonly number[]): number =>
+  frames.length === 0 ? Number.NaN : frames.filter((frame) => frame > 20).length / frames.length;

@@ -1,12 +1,34 @@
+<<<<<<< HEAD
 import { chromium, devices, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { CHROMIUM_MISSING, findChromium } from '../tools/chromium.ts';
+=======
+import {
+  chromium,
+  devices,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
+import { CHROMIUM_MISSING, findChromium } from '../tools/chromium.ts';
+import { LOOPBACK, throttleNetwork, type NetworkProfile } from './network-profiles.ts';
+>>>>>>> 338ca94 (Benchmarks as a phone meets the app: the app, the baseline and a plain page without a framework each served by the feed service, cold and warm starts on loopback, 1.6 Mbps / 150 ms and slow 3G (service workers throttled too), JPEG photos with SVG as a second case, keystrokes by the browser's event timing, the share of slow fling frames, the longest task of a load, bytes over the wire, Lighthouse on the member list)
 
-/** Lighthouse's mobile simulation slows the CPU four times; so does every browser figure here. */
+/**
+ * Lighthouse's mobile simulation slows the CPU four times; so does every browser figure here.
+ * Chromium slows only the page's main thread: workers and raster run at full speed.
+ */
 export const CPU_SLOW_DOWN = 4;
 
 export interface PhonePage {
   page: Page;
   cdp: CDPSession;
+  context: BrowserContext;
+  /**
+   * Closes this page and opens another in the same context, as a later start of the app finds
+   * the browser: its cache, service worker and storage kept, slowed down alike.
+   */
+  reopen(): Promise<PhonePage>;
   close(): Promise<void>;
 }
 
@@ -16,22 +38,55 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath });
 }
 
+async function slowedPage(
+  context: BrowserContext,
+  network: NetworkProfile,
+): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOW_DOWN });
+  if (network !== LOOPBACK) await throttleNetwork(cdp, network);
+  return { page, cdp };
+}
+
+function phonePage(
+  context: BrowserContext,
+  network: NetworkProfile,
+  opened: { page: Page; cdp: CDPSession },
+): PhonePage {
+  return {
+    ...opened,
+    context,
+    reopen: async () => {
+      await opened.page.close();
+      return phonePage(context, network, await slowedPage(context, network));
+    },
+    close: () => context.close(),
+  };
+}
+
 /**
- * A fresh page in a fresh context (empty cache and storage) with the Pixel 7 profile and the CPU
- * slowed down, with `localStorage` holding `stored` before the app's first script runs.
+ * A fresh page in a fresh context (empty cache and storage) with the Pixel 7 profile, the CPU
+ * slowed down and the network throttled to `network`, with `localStorage` holding `stored` before
+ * the app's first script runs. Given `context`, the page opens there instead, and closing it
+ * closes only the page.
  */
 export async function openPhonePage(
   browser: Browser,
   stored: Record<string, string> = {},
+  network: NetworkProfile = LOOPBACK,
+  context?: BrowserContext,
 ): Promise<PhonePage> {
-  const context = await browser.newContext({ ...devices['Pixel 7'] });
-  const page = await context.newPage();
-  await page.addInitScript((values) => {
+  if (context !== undefined) {
+    const opened = await slowedPage(context, network);
+    return { ...phonePage(context, network, opened), close: () => opened.page.close() };
+  }
+  const fresh = await browser.newContext({ ...devices['Pixel 7'] });
+  await fresh.addInitScript((values) => {
+    if (localStorage.length > 0) return;
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
   }, stored);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOW_DOWN });
-  return { page, cdp, close: () => context.close() };
+  return phonePage(fresh, network, await slowedPage(fresh, network));
 }
 
 /** The JS heap in use after a full garbage collection, in bytes. */

@@ -7,8 +7,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { generateDirectories } from './directories.ts';
 import { startFeedServiceProcess } from './feed-service-process.ts';
-import { startGzipServer } from './gzip-server.ts';
-import { flingFrameTimes, keystrokeLatencies } from './list-probes.ts';
+import { APP_LIST, flingFrameTimes, keystrokeLatencies } from './list-probes.ts';
 import { installRowsProbe, rowsProbeOf } from './paint-probe.ts';
 import { launchBrowser, openPhonePage } from './phone-browser.ts';
 import { MEMBER_ROW } from './start-up.ts';
@@ -58,7 +57,6 @@ const feeds = await startFeedServiceProcess({
   appDir: values.app,
   feedDir: directories.feedDir,
 });
-const app = await startGzipServer({ port: port + 1, appDir: values.app, feedService: feeds.url });
 const browser = await launchBrowser();
 try {
   const documentId = directories.idOf(members, 'json');
@@ -67,7 +65,7 @@ try {
     storedDirectory({ name: documentId, component: 'ListPage', documentId }),
   );
   await installRowsProbe(phone.page, MEMBER_ROW);
-  await phone.page.goto(app.url);
+  await phone.page.goto(feeds.url);
   await rowsProbeOf(phone.page);
   const events: TraceEvent[] = [];
   phone.cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as TraceEvent[])));
@@ -77,8 +75,8 @@ try {
     transferMode: 'ReportEvents',
   });
   const figures = values.fling
-    ? await flingFrameTimes(phone.page, phone.cdp)
-    : await keystrokeLatencies(phone.page, ['a', 'n', 'Backspace', 'Backspace']);
+    ? await flingFrameTimes(phone.page, phone.cdp, APP_LIST)
+    : await keystrokeLatencies(phone.page, APP_LIST, ['a', 'n', 'Backspace', 'Backspace']);
   await phone.cdp.send('Tracing.end');
   await complete;
   writeFileSync(values.out, JSON.stringify({ traceEvents: events }));
@@ -89,7 +87,6 @@ try {
   );
 } finally {
   await browser.close();
-  await app.close();
   await feeds.stop();
   directories.remove();
 }

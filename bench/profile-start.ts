@@ -10,7 +10,6 @@ import { parseArgs } from 'node:util';
 import { SAMPLE_ENTRY } from '../tools/sample-directory.ts';
 import { generateDirectories } from './directories.ts';
 import { startFeedServiceProcess } from './feed-service-process.ts';
-import { startGzipServer } from './gzip-server.ts';
 import { firstContentfulPaint, installRowsProbe, rowsProbeOf } from './paint-probe.ts';
 import { launchBrowser, openPhonePage } from './phone-browser.ts';
 import { MEMBER_ROW } from './start-up.ts';
@@ -124,7 +123,6 @@ const feeds = await startFeedServiceProcess({
   appDir: values.app,
   feedDir: directories.feedDir,
 });
-const app = await startGzipServer({ port: port + 1, appDir: values.app, feedService: feeds.url });
 const browser = await launchBrowser();
 try {
   const documentId = members ? directories.idOf(members, 'json') : SAMPLE_ENTRY.documentId;
@@ -143,7 +141,7 @@ try {
       'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,loading,blink.user_timing,disabled-by-default-v8.cpu_profiler',
     transferMode: 'ReportEvents',
   });
-  await phone.page.goto(app.url);
+  await phone.page.goto(feeds.url);
   const { rowsInserted, rowsPainted, answerArrived } = await rowsProbeOf(phone.page);
   const fcp = await firstContentfulPaint(phone.page);
   const files = await phone.page.evaluate(() =>
@@ -166,7 +164,9 @@ try {
   const navigationStart = events.find(
     (event) =>
       event.name === 'navigationStart' &&
-      (event.args?.data as { documentLoaderURL?: string })?.documentLoaderURL?.startsWith(app.url),
+      (event.args?.data as { documentLoaderURL?: string })?.documentLoaderURL?.startsWith(
+        feeds.url,
+      ),
   )!.ts;
   const mainTid = events.find(
     (event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
@@ -195,7 +195,6 @@ try {
   }
 } finally {
   await browser.close();
-  await app.close();
   await feeds.stop();
   directories.remove();
 }

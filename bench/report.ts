@@ -3,13 +3,18 @@ import type { HotPathFigures } from './hot-paths.ts';
 import type { InitialTransfer } from './initial-transfer.ts';
 import type { LargeListFigures } from './large-lists.ts';
 import type { LighthouseFigures } from './lighthouse.ts';
+import { LEAST_REPORTED_MS } from './list-probes.ts';
+import { describeProfile, MOBILE_1600, NETWORK_PROFILES } from './network-profiles.ts';
+import { CPU_SLOW_DOWN } from './phone-browser.ts';
 import type { StartUpFigures } from './start-up.ts';
 
 export interface BenchResults {
   date: string;
   machine: string;
   transfer: { app: InitialTransfer; baseline: InitialTransfer };
-  startUp: StartUpFigures;
+  startUp: StartUpFigures[];
+  /** A cold start on the 1.6 Mbps profile, by directory size. */
+  coldRowsByMembers: { members: number; rowsMs: number }[];
   lighthouse: { app: LighthouseFigures; baseline: LighthouseFigures };
   hotPaths: HotPathFigures;
   largeLists: LargeListFigures[];
@@ -18,8 +23,10 @@ export interface BenchResults {
 
 const ms = (value: number) => `${value.toFixed(value < 10 ? 2 : 0)} ms`;
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
-const MB = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
+const MB = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 const times = (ratio: number) => `${ratio.toFixed(2)}×`;
+const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
+const longestTask = (value: number) => (value === 0 ? '< 50 ms' : ms(value));
 const verdict = (met: boolean) => (met ? 'met' : '**missed**');
 
 interface Row {
@@ -29,31 +36,90 @@ interface Row {
   met: boolean;
 }
 
+const ratioRow = (figure: string, a: number, b: number, goal: number, show = ms): Row => ({
+  figure,
+  value: `${show(a)} / ${show(b)} = ${times(a / b)}`,
+  goal: `≤ ${times(goal)}`,
+  met: a / b <= goal,
+});
+
 function goalRows(results: BenchResults): Row[] {
-  const { transfer, startUp, lighthouse, hotPaths, largeLists } = results;
-  const transferRatio = transfer.app.gzip / transfer.baseline.gzip;
-  const rowsRatio = startUp.appFirstRowsMs / startUp.baselineFcpMs;
-  const forty = largeLists.find((list) => list.members === 40)!;
-  const large = largeLists.filter((list) => list.members !== 40);
+  const { transfer, startUp, coldRowsByMembers, lighthouse, hotPaths, largeLists } = results;
+  const mobile = startUp.find((figures) => figures.network === MOBILE_1600.name)!;
+  const loopback = startUp[0]!;
+  const jpeg = (members: number) =>
+    largeLists.find((list) => list.members === members && list.photos === 'jpeg')!;
+  const coldRows = (members: number) =>
+    coldRowsByMembers.find((figures) => figures.members === members)!.rowsMs;
+  const large = [jpeg(2000), jpeg(10000)];
+  const tenThousand = jpeg(10000);
   return [
+    ratioRow(
+      `First rows, ${mobile.network}, cold / baseline first paint`,
+      mobile.appColdRowsMs,
+      mobile.baselineFcpMs,
+      0.9,
+    ),
+    ...startUp.map((figures) =>
+      ratioRow(
+        `First rows, ${figures.network}, warm (service worker) / plain page warm`,
+        figures.appWarmRowsMs,
+        figures.plainWarmRowsMs,
+        2,
+      ),
+    ),
+    ratioRow(
+      `First rows, ${MOBILE_1600.name}, cold: 10,000 / 40 members`,
+      coldRows(10000),
+      coldRows(40),
+      2.5,
+    ),
+    ...large.map((list) =>
+      ratioRow(
+        `Keystroke to paint p95 (event timing), ${list.members} members, app / plain page`,
+        list.app.keystrokeP95Ms,
+        list.plain.keystrokeP95Ms,
+        1.2,
+      ),
+    ),
     {
-      figure: 'Initial transfer (gzip JS+CSS), app / baseline',
-      value: `${kB(transfer.app.gzip)} / ${kB(transfer.baseline.gzip)} = ${times(transferRatio)}`,
-      goal: '≤ 0.80×',
-      met: transferRatio <= 0.8,
+      figure: `Longest main-thread task, 10,000-member load, ${CPU_SLOW_DOWN}× CPU`,
+      value: longestTask(tenThousand.app.longestLoadTaskMs),
+      goal: '≤ 50 ms',
+      met: tenThousand.app.longestLoadTaskMs <= 50,
     },
     {
-      figure: 'First member rows (later run) / baseline FCP',
-      value: `${ms(startUp.appFirstRowsMs)} / ${ms(startUp.baselineFcpMs)} = ${times(rowsRatio)}`,
-      goal: '≤ 1.00×',
-      met: rowsRatio <= 1,
+      figure: 'Fling frames over 20 ms, 10,000 members, JPEG photos',
+      value: percent(tenThousand.app.flingSlowFrames),
+      goal: '≤ 5 %',
+      met: tenThousand.app.flingSlowFrames <= 0.05,
     },
     {
-      figure: 'Lighthouse performance, app (baseline)',
+      figure: 'Lighthouse performance, member list, app (baseline)',
       value: `${lighthouse.app.score} (${lighthouse.baseline.score})`,
-      goal: '≥ 95',
-      met: lighthouse.app.score >= 95,
+      goal: '≥ the baseline and ≥ 98',
+      met: lighthouse.app.score >= Math.max(98, lighthouse.baseline.score),
     },
+    ratioRow(
+      '10,000-member feed, bytes over the wire / raw',
+      tenThousand.app.encodedFeedBytes,
+      tenThousand.app.decodedFeedBytes,
+      0.07,
+      kB,
+    ),
+    ratioRow(
+      'Initial transfer (brotli JS+CSS), app / baseline',
+      transfer.app.brotli,
+      transfer.baseline.brotli,
+      0.85,
+      kB,
+    ),
+    ratioRow(
+      `First rows, ${loopback.network}, cold / baseline first paint`,
+      loopback.appColdRowsMs,
+      loopback.baselineFcpMs,
+      1,
+    ),
     ...hotPaths.mapping.map((mapping) => ({
       figure: `processData / JSON.parse, ${mapping.rows} rows`,
       value: `${ms(mapping.mapMs)} / ${ms(mapping.parseMs)} = ${times(mapping.ratio)}`,
@@ -66,69 +132,95 @@ function goalRows(results: BenchResults): Row[] {
       goal: '≤ 1 ms',
       met: value <= 1,
     })),
-    ...large.flatMap((list) => [
-      {
-        figure: `Answer to rows painted, ${list.members} (40) members`,
-        value: `${ms(list.answerToRowsMs)} (${ms(forty.answerToRowsMs)})`,
-        goal: '≤ 1.20× the 40',
-        met: list.answerToRowsMs <= forty.answerToRowsMs * 1.2,
-      },
-      {
-        figure: `Keystroke to rows, ${list.members} members, median (p95)`,
-        value: `${ms(list.keystrokeMedianMs)} (${ms(list.keystrokeP95Ms)})`,
-        goal: '≤ 16 ms',
-        met: list.keystrokeMedianMs <= 16,
-      },
-      {
-        figure: `Fling frame time p95, ${list.members} members`,
-        value: ms(list.flingFrameP95Ms),
-        goal: '≤ 20 ms',
-        met: list.flingFrameP95Ms <= 20,
-      },
-    ]),
+    ...large.map((list) => ({
+      figure: `Answer to rows painted, ${list.members} (40) members, loopback`,
+      value: `${ms(list.app.answerToRowsMs)} (${ms(jpeg(40).app.answerToRowsMs)})`,
+      goal: '≤ 1.20× the 40',
+      met: list.app.answerToRowsMs <= jpeg(40).app.answerToRowsMs * 1.2,
+    })),
+  ];
+}
+
+/** The goal table alone, as the README shows it. */
+export function goalTable(results: BenchResults): string[] {
+  return [
+    '| Figure | Value | Goal | |',
+    '|---|---|---|---|',
+    ...goalRows(results).map(
+      (row) => `| ${row.figure} | ${row.value} | ${row.goal} | ${verdict(row.met)} |`,
+    ),
   ];
 }
 
 /** The committed report: every goal with its figure, then the remaining figures. */
 export function reportMarkdown(results: BenchResults): string {
   const { startUp, lighthouse, largeLists, feedService, transfer } = results;
-  // What the members themselves take: the heap beyond that of the smallest directory.
-  const smallestHeap = Math.min(...largeLists.map((list) => list.heapBytes));
+  const app = (list: LargeListFigures) => list.app;
   const lines = [
     '# Benchmarks',
     '',
     `Run ${results.date} on ${results.machine}. Browser figures: headless Chromium, Pixel 7`,
-    'profile, 4× CPU slow-down, builds served gzip-compressed on loopback. Each figure is the',
-    'median of its runs; ratios come from the same run. Rerun with `npm run bench`.',
+    `profile, the page's main thread slowed ${CPU_SLOW_DOWN}× by Chromium's CPU throttling, which`,
+    'does not slow workers or raster (they run at full speed). The app, the Ionic baseline and a',
+    'plain page with no framework (same feed, row markup and photos) are each served by the feed',
+    "service, compressed and cached as in production. Network profiles, by Chromium's throttling",
+    'of the page:',
     '',
-    '| Figure | Value | Goal | |',
-    '|---|---|---|---|',
-    ...goalRows(results).map(
-      (row) => `| ${row.figure} | ${row.value} | ${row.goal} | ${verdict(row.met)} |`,
-    ),
+    ...NETWORK_PROFILES.map((profile) => `- ${describeProfile(profile)}`),
+    '',
+    'Each figure is the median of its runs; ratios come from the same run. Rerun with',
+    '`npm run bench`.',
+    '',
+    ...goalTable(results),
     '',
     '## Start-up',
+    '',
+    'A later run (the sample directory stored as the current document). Cold: nothing in the',
+    "browser's caches. Warm: after one visit, the app from its service worker, the plain page from",
+    'its HTTP cache (revalidated); the feed is always fetched.',
+    '',
+    '| Network | Baseline first paint | App first rows, cold (warm) | Plain page first rows, cold (warm) |',
+    '|---|---|---|---|',
+    ...startUp.map(
+      (figures) =>
+        `| ${figures.network} | ${ms(figures.baselineFcpMs)} | ` +
+        `${ms(figures.appColdRowsMs)} (${ms(figures.appWarmRowsMs)}) | ` +
+        `${ms(figures.plainColdRowsMs)} (${ms(figures.plainWarmRowsMs)}) |`,
+    ),
+    '',
+    `Directory size, cold on ${MOBILE_1600.name}: ` +
+      results.coldRowsByMembers
+        .map((figures) => `${figures.members} members ${ms(figures.rowsMs)}`)
+        .join(', ') +
+      '.',
     '',
     '| | App | Baseline |',
     '|---|---|---|',
     `| Initial JS+CSS, raw | ${kB(transfer.app.raw)} | ${kB(transfer.baseline.raw)} |`,
-    `| Initial JS+CSS, gzip | ${kB(transfer.app.gzip)} | ${kB(transfer.baseline.gzip)} |`,
-    `| First contentful paint (${startUp.runs} runs) | ${ms(startUp.appFcpMs)} | ${ms(startUp.baselineFcpMs)} |`,
-    `| First member rows, later run | ${ms(startUp.appFirstRowsMs)} | |`,
+    `| Initial JS+CSS, brotli | ${kB(transfer.app.brotli)} | ${kB(transfer.baseline.brotli)} |`,
     `| Lighthouse score (${lighthouse.app.runs} runs) | ${lighthouse.app.score} | ${lighthouse.baseline.score} |`,
     `| Lighthouse FCP / LCP | ${ms(lighthouse.app.fcpMs)} / ${ms(lighthouse.app.lcpMs)} | ${ms(lighthouse.baseline.fcpMs)} / ${ms(lighthouse.baseline.lcpMs)} |`,
     '',
-    'Lighthouse opens the app as on a first run (nothing stored): the configure screen.',
+    "Lighthouse's mobile run (simulated slow 4G, 4× CPU) opens the app as a later run finds it:",
+    'the sample directory stored, caches empty, so it scores the member list. Its largest',
+    `element: app \`${lighthouse.app.largestElement}\`, baseline \`${lighthouse.baseline.largestElement}\`.`,
     '',
-    '## Large directories',
+    '## Large directories, loopback',
     '',
-    '| Members | Feed body | Answer to rows | Keystroke median (p95, n) | Fling p95 | JS heap | Heap growth / body |',
-    '|---|---|---|---|---|---|---|',
+    `App (plain page). Keystroke to paint by the browser's event timing; a key quicker than its`,
+    `${LEAST_REPORTED_MS} ms threshold counts as ${LEAST_REPORTED_MS} ms.`,
+    '',
+    '| Members | Photos | Feed body (over the wire) | Answer to rows | Keystroke p50 / p95 (n) | Fling frames over 20 ms | Longest load task | JS heap |',
+    '|---|---|---|---|---|---|---|---|',
     ...largeLists.map(
       (list) =>
-        `| ${list.members} | ${MB(list.feedBytes)} | ${ms(list.answerToRowsMs)} | ` +
-        `${ms(list.keystrokeMedianMs)} (${ms(list.keystrokeP95Ms)}, ${list.keystrokesTimed}) | ` +
-        `${ms(list.flingFrameP95Ms)} | ${MB(list.heapBytes)} | ${times((list.heapBytes - smallestHeap) / list.feedBytes)} |`,
+        `| ${list.members} | ${list.photos} | ${MB(list.feedBytes)} (${kB(app(list).encodedFeedBytes)}) | ` +
+        `${ms(list.app.answerToRowsMs)} (${ms(list.plain.answerToRowsMs)}) | ` +
+        `${ms(list.app.keystrokeMedianMs)} / ${ms(list.app.keystrokeP95Ms)} ` +
+        `(${ms(list.plain.keystrokeMedianMs)} / ${ms(list.plain.keystrokeP95Ms)}, ${list.app.keystrokesTimed}) | ` +
+        `${percent(list.app.flingSlowFrames)} (${percent(list.plain.flingSlowFrames)}) | ` +
+        `${longestTask(list.app.longestLoadTaskMs)} (${longestTask(list.plain.longestLoadTaskMs)}) | ` +
+        `${MB(list.app.heapBytes)} (${MB(list.plain.heapBytes)}) |`,
     ),
     '',
     '## Feed service',

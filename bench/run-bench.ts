@@ -1,27 +1,34 @@
-// Builds the app and the baseline, runs every benchmark and writes bench/report.md and
-// bench/results.json. Run with `npm run bench`; it stops by itself within a few minutes.
+// Builds the app, the baseline and the plain page, runs every benchmark and writes
+// bench/report.md and bench/results.json. Run with `npm run bench`; it stops by itself within
+// 25 minutes.
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { format, resolveConfig } from 'prettier';
+import { precompressBuild } from '../scripts/precompress.ts';
+import { SAMPLE_ENTRY } from '../tools/sample-directory.ts';
 import { generateDirectories } from './directories.ts';
 import { measureFeedService } from './feed-service-load.ts';
-import { startFeedServiceProcess } from './feed-service-process.ts';
-import { startGzipServer } from './gzip-server.ts';
 import { measureHotPaths } from './hot-paths.ts';
 import { initialTransfer } from './initial-transfer.ts';
 import { measureLargeLists } from './large-lists.ts';
 import { measureLighthouse } from './lighthouse.ts';
+import { MOBILE_1600, NETWORK_PROFILES } from './network-profiles.ts';
 import { launchBrowser } from './phone-browser.ts';
 import { reportMarkdown, type BenchResults } from './report.ts';
-import { measureStartUp } from './start-up.ts';
+import { buildPlainPage, serveBuilds } from './served-builds.ts';
+import { measureColdRows, measureStartUp } from './start-up.ts';
+import { storedDirectory } from './stored-directory.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const APP_DIR = `${ROOT}dist/bench/browser`;
-const BASELINE_DIR = `${ROOT}dist/bench-baseline/browser`;
-const PORTS = { feeds: 8401, app: 8402, baseline: 8403 };
-const LIMIT_MS = 10 * 60_000;
+const DIRS = {
+  app: `${ROOT}dist/bench/browser`,
+  baseline: `${ROOT}dist/bench-baseline/browser`,
+  plain: `${ROOT}dist/bench-plain`,
+};
+const PORTS = { app: 8401, baseline: 8402, plain: 8403, lighthouse: 8404 };
+const LIMIT_MS = 25 * 60_000;
 
 const stopping: (() => Promise<void>)[] = [];
 
@@ -70,48 +77,62 @@ function step(name: string): void {
 }
 
 async function main(): Promise<void> {
-  step('building the app and the baseline');
+  step('building the app, the baseline and the plain page');
   buildOrFail(['scripts/build-app.ts', '--output-path', 'dist/bench']);
   buildOrFail(['{ng}', 'build', 'bench-baseline']);
+  await precompressBuild(DIRS.baseline);
+  await buildPlainPage(DIRS.plain);
 
-  const directories = generateDirectories([40, 1000, 2000, 10000], ['json', 'csv']);
+  const directories = generateDirectories([40, 1000, 2000, 10000], ['json', 'csv'], ['jpeg']);
   stopping.push(async () => directories.remove());
-  const feeds = await startFeedServiceProcess({
-    port: PORTS.feeds,
-    appDir: APP_DIR,
-    feedDir: directories.feedDir,
-  });
-  stopping.push(feeds.stop);
-  const app = await startGzipServer({ port: PORTS.app, appDir: APP_DIR, feedService: feeds.url });
-  stopping.push(app.close);
-  const baseline = await startGzipServer({
-    port: PORTS.baseline,
-    appDir: BASELINE_DIR,
-    feedService: feeds.url,
-  });
-  stopping.push(baseline.close);
+  directories.add(10000, 'json', 'svg');
+  const served = await serveBuilds({ dirs: DIRS, feedDir: directories.feedDir, ports: PORTS });
+  stopping.push(served.stop);
   const browser = await launchBrowser();
   stopping.push(() => browser.close());
 
-  step('start-up, side by side');
-  const startUp = await measureStartUp(browser, { app: app.url, baseline: baseline.url }, 7);
+  const startUp = [];
+  for (const network of NETWORK_PROFILES) {
+    step(`start-up, side by side, ${network.name}`);
+    startUp.push(await measureStartUp(browser, served, network, 3));
+  }
+  step(`directory size, ${MOBILE_1600.name}`);
+  const coldRowsByMembers = [];
+  for (const members of [40, 10000]) {
+    const documentId = directories.idOf(members, 'json');
+    const document = { name: documentId, component: 'ListPage' as const, documentId };
+    const rowsMs = await measureColdRows(browser, served.app, document, MOBILE_1600, 3);
+    coldRowsByMembers.push({ members, rowsMs });
+  }
   step('Lighthouse');
   const lighthouse = {
-    baseline: await measureLighthouse(baseline.url, 3),
-    app: await measureLighthouse(app.url, 3),
+    baseline: await measureLighthouse(served.baseline, 3, PORTS.lighthouse),
+    app: await measureLighthouse(served.app, 3, PORTS.lighthouse, storedDirectory(SAMPLE_ENTRY)),
   };
   step('large directories in the browser');
-  const largeLists = await measureLargeLists(browser, app.url, directories, [40, 2000, 10000], 3);
+  const largeLists = await measureLargeLists(
+    browser,
+    served,
+    directories,
+    [
+      { members: 40, photos: 'jpeg' },
+      { members: 2000, photos: 'jpeg' },
+      { members: 10000, photos: 'jpeg' },
+      { members: 10000, photos: 'svg' },
+    ],
+    3,
+  );
   step('hot paths in Node');
   const hotPaths = await measureHotPaths(directories.feedDir);
   step('feed service under load');
-  const feedService = await measureFeedService(feeds.url, directories, 1000, 10000, 3);
+  const feedService = await measureFeedService(served.app, directories, 1000, 10000, 3);
 
   const results: BenchResults = {
     date: new Date().toISOString().slice(0, 16).replace('T', ' ') + ' UTC',
     machine: `${cpus().length} × ${cpus()[0]?.model.trim() ?? 'unknown CPU'}, Node ${process.version}`,
-    transfer: { app: initialTransfer(APP_DIR), baseline: initialTransfer(BASELINE_DIR) },
+    transfer: { app: initialTransfer(DIRS.app), baseline: initialTransfer(DIRS.baseline) },
     startUp,
+    coldRowsByMembers,
     lighthouse,
     hotPaths,
     largeLists,

@@ -1,4 +1,3 @@
-import type { Page } from '@playwright/test';
 import {
   chooseFromMenu,
   expect,
@@ -8,33 +7,7 @@ import {
   test,
 } from './support/app.ts';
 import { memberList } from './support/member-list.ts';
-
-/** Waits until the service worker controls the page and has every app script in its cache. */
-async function untilAppIsKept(page: Page): Promise<void> {
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          const registration = await navigator.serviceWorker.getRegistration();
-          if (!registration?.active) return 'not active';
-          const listed: { urls: string[] }[] = (await (await fetch('ngsw.json')).json())
-            .assetGroups;
-          const scripts = listed
-            .flatMap((group) => group.urls)
-            .filter((url) => url.endsWith('.js'));
-          const kept = new Set<string>();
-          for (const name of await caches.keys()) {
-            for (const request of await (await caches.open(name)).keys()) {
-              kept.add(new URL(request.url).pathname);
-            }
-          }
-          const missing = scripts.filter((url) => !kept.has(url));
-          return missing.length === 0 ? 'kept' : `missing ${missing.length}`;
-        }),
-      { timeout: 20_000 },
-    )
-    .toBe('kept');
-}
+import { untilAppIsKept } from '../tools/service-worker.ts';
 
 test('a later start opens the app and every screen without the network', async ({
   page,

@@ -1,5 +1,6 @@
-// tools/: what bench/, scripts/, e2e/ and the Playwright config share: the Chromium finder and
-// the sample directory with its registry texts. It imports only src/testing/registry-text.ts.
+// tools/: what bench/, scripts/, e2e/ and the Playwright config share: the Chromium finder,
+// the sample directory with its registry texts and the service worker check. It imports only
+// src/testing/registry-text.ts.
 import { registryText, type DocumentEntry } from '../src/testing/registry-text.ts';
 
 export {
