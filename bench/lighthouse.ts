@@ -4,12 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-<<<<<<< HEAD
-import { findChromium } from '../tools/chromium.ts';
-=======
 import { chromium, type BrowserContext } from '@playwright/test';
 import { findChromium } from '../tools/chromium.ts';
->>>>>>> 338ca94 (Benchmarks as a phone meets the app: the app, the baseline and a plain page without a framework each served by the feed service, cold and warm starts on loopback, 1.6 Mbps / 150 ms and slow 3G (service workers throttled too), JPEG photos with SVG as a second case, keystrokes by the browser's event timing, the share of slow fling frames, the longest task of a load, bytes over the wire, Lighthouse on the member list)
 import { median, repeat } from './stats.ts';
 
 const LIGHTHOUSE = fileURLToPath(import.meta.resolve('lighthouse/cli/index.js'));

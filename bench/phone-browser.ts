@@ -1,7 +1,3 @@
-<<<<<<< HEAD
-import { chromium, devices, type Browser, type CDPSession, type Page } from '@playwright/test';
-import { CHROMIUM_MISSING, findChromium } from '../tools/chromium.ts';
-=======
 import {
   chromium,
   devices,
@@ -12,7 +8,6 @@ import {
 } from '@playwright/test';
 import { CHROMIUM_MISSING, findChromium } from '../tools/chromium.ts';
 import { LOOPBACK, throttleNetwork, type NetworkProfile } from './network-profiles.ts';
->>>>>>> 338ca94 (Benchmarks as a phone meets the app: the app, the baseline and a plain page without a framework each served by the feed service, cold and warm starts on loopback, 1.6 Mbps / 150 ms and slow 3G (service workers throttled too), JPEG photos with SVG as a second case, keystrokes by the browser's event timing, the share of slow fling frames, the longest task of a load, bytes over the wire, Lighthouse on the member list)
 
 /**
  * Lighthouse's mobile simulation slows the CPU four times; so does every browser figure here.

@@ -9,7 +9,6 @@ interface Received {
   status: number;
   encoding: string | undefined;
   cacheControl: string | undefined;
-  requestHeaders: Record<string, string>;
 }
 
 const isFeed = (answer: Received) => answer.url.includes('/feeds/list/');
@@ -26,7 +25,6 @@ async function received(response: Response): Promise<Received | undefined> {
     status: response.status(),
     encoding: response.headers()['content-encoding'],
     cacheControl: response.headers()['cache-control'],
-    requestHeaders: await request.allHeaders(),
   };
 }
 
@@ -45,6 +43,19 @@ test('on a slow phone network, the app and its feeds arrive compressed, every fe
   });
   const answers: Promise<Received | undefined>[] = [];
   page.on('response', (response) => answers.push(received(response)));
+  // The headers as the network stack sent them, the browser cache's own included.
+  const urls = new Map<string, string>();
+  const sentHeaders = new Map<string, Record<string, string>>();
+  cdp.on('Network.requestWillBeSent', (event) => urls.set(event.requestId, event.request.url));
+  cdp.on('Network.requestWillBeSentExtraInfo', (event) =>
+    sentHeaders.set(event.requestId, event.headers as Record<string, string>),
+  );
+  const feedRequestHeaders = () =>
+    [...sentHeaders]
+      .filter(([id]) => urls.get(id)?.includes('/feeds/list/'))
+      .map(([, headers]) =>
+        Object.fromEntries(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v])),
+      );
 
   await openSampleDirectory(page);
   const list = memberList(page);
@@ -67,10 +78,13 @@ test('on a slow phone network, the app and its feeds arrive compressed, every fe
   }
   const feeds = all.filter(isFeed);
   expect(feeds).toHaveLength(3);
-  for (const feed of feeds) {
-    expect(feed.cacheControl).toBe('no-store');
-    expect(Object.keys(feed.requestHeaders)).not.toContain('if-none-match');
-    expect(Object.keys(feed.requestHeaders)).not.toContain('if-modified-since');
-    expect(feed.requestHeaders['accept-encoding']).toMatch(/\bbr\b/);
+  for (const feed of feeds) expect(feed.cacheControl).toBe('no-store');
+  const sent = feedRequestHeaders();
+  expect(sent).toHaveLength(3);
+  for (const headers of sent) {
+    expect(headers['accept-encoding']).toMatch(/\bbr\b/);
+    expect(Object.keys(headers)).not.toContain('if-none-match');
+    expect(Object.keys(headers)).not.toContain('if-modified-since');
+    expect(headers['cache-control']).toBe('no-cache');
   }
 });

@@ -1,5 +1,5 @@
 import { ApplicationConfig } from '@angular/core';
-import { provideOfflineShell } from './platform/offline-shell';
+import { provideOfflineShell } from './core/offline-shell';
 import { providePlatformAdapters } from './platform/platform-providers';
 import { provideScreenFramework } from './core/screen-framework';
 

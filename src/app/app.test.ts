@@ -31,6 +31,8 @@ describe('MyApp', () => {
     fakes.readiness.makeReady();
     await settle();
     await fixture.whenStable();
+    // The configure screen's code loads on first use: wait for the first root.
+    await vi.waitFor(() => expect(fakes.nav.roots.length).toBeGreaterThan(0));
   }
 
   const menuTitles = () => shell.pages().map((page) => page.title);

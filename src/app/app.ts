@@ -18,11 +18,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { LoadingModal } from './components/loading-modal/loading-modal';
-import { ConfigurePage } from './pages/configure/configure';
 import { linkedDocument } from './pages/configure/directory-link';
 import { ListPage } from './pages/list/list';
 import { AppConsole } from './platform/console/app-console';
-import { ComponentRegistry, NavStack } from './core/component-registry';
+import { ComponentRegistry, NavParams, NavStack } from './core/component-registry';
 import { EventBus } from './core/event-bus';
 import { PageAdded } from './registry/registry-events';
 import { RegistryStore, StoredRegistry } from './registry/registry-store';
@@ -138,7 +137,7 @@ export class MyApp {
    */
   private openLink(link: string): void {
     const linked = linkedDocument(link);
-    if (linked) this.components.lookup('nav').setRoot(ConfigurePage, { linked });
+    if (linked) void this.openConfigure({ linked });
   }
 
   private onPageAdded(page: PageAdded): void {
@@ -188,7 +187,7 @@ export class MyApp {
     this.pushIntoPages();
     // Created only now, after the defaults' write was issued, so its read of "pages" finds them.
     this.openScreen.set({ component: 'ConfigurePage', docId: '' });
-    this.components.lookup('nav').setRoot(ConfigurePage);
+    await this.openConfigure();
   }
 
   private startWith(stored: StoredRegistry): Promise<void> {
@@ -220,7 +219,13 @@ export class MyApp {
     this.configs = await this.configData.findAll();
     this.pushIntoPages();
     this.openScreen.set({ component: 'ConfigurePage', docId: '' });
-    this.components.lookup('nav').setRoot(ConfigurePage);
+    await this.openConfigure();
+  }
+
+  /** The configure screen as the root; its code loads on first use, as few starts show it. */
+  private async openConfigure(params?: NavParams): Promise<void> {
+    const screen = await routeFor('ConfigurePage').load();
+    this.components.lookup('nav').setRoot(screen, params);
   }
 }
 

@@ -1,13 +1,13 @@
 import { Type } from '@angular/core';
-import { ConfigurePage } from './pages/configure/configure';
 import { ListPage } from './pages/list/list';
 
 type ScreenLoader = () => Promise<Type<unknown>>;
 
-// The first screens a user sees are in the initial bundle; the others load on first use.
+// The member list, which every later run opens with, is in the initial bundle; the others load on
+// first use, the configure screen too: only a first run opens with it.
 const screens: Record<string, ScreenLoader> = {
   ListPage: async () => ListPage,
-  ConfigurePage: async () => ConfigurePage,
+  ConfigurePage: () => import('./pages/configure/configure').then((m) => m.ConfigurePage),
   AboutPage: () => import('./pages/about/about').then((m) => m.AboutPage),
   HelpPage: () => import('./pages/help/help').then((m) => m.HelpPage),
   CustomisationPage: () =>

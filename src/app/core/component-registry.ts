@@ -1,7 +1,7 @@
 // core/: the app's own infrastructure, used by the shell, the screens and the providers: the
-// component registry, the event bus, the screen framework's set-up, the stack's back button and
-// the build settings. It imports no other folder of the app but registry/, for the event topics'
-// types.
+// component registry, the event bus, the screen framework's set-up, the stack's back button, the
+// build settings and the offline shell (the browser build's service worker). It imports no
+// other folder of the app but registry/, for the event topics' types.
 import { Injectable, Type } from '@angular/core';
 
 /** Navigation parameters handed to a screen as its inputs. */
