@@ -8,7 +8,7 @@ import {
   shareOverTwentyMs,
   type ListParts,
 } from './list-probes.ts';
-import { feedLoadOf, installLongTaskProbe } from './load-probes.ts';
+import { installLongTaskProbe, longestTaskBetween } from './load-probes.ts';
 import { installRowsProbe, rowsProbeOf } from './paint-probe.ts';
 import { heapAfterCollection, openPhonePage } from './phone-browser.ts';
 import { MEMBER_ROW } from './start-up.ts';
@@ -49,12 +49,18 @@ async function measureOnce(browser: Browser, url: string, parts: ListParts, docu
     await installRowsProbe(phone.page, MEMBER_ROW);
     await installLongTaskProbe(phone.page);
     await phone.page.goto(url);
-    const { rowsPainted, answerArrived } = await rowsProbeOf(phone.page);
-    const load = await feedLoadOf(phone.page, rowsPainted);
+    const { rowsPainted } = await rowsProbeOf(phone.page);
+    const feed = await phone.network.feed(phone.page);
+    // The task that sends the request belongs to the start-up; the load's tasks come after.
+    const load = {
+      longestTaskMs: await longestTaskBetween(phone.page, feed.startMs, rowsPainted),
+      encodedBytes: feed.encodedBytes,
+      decodedBytes: feed.decodedBytes,
+    };
     const heap = await heapAfterCollection(phone.cdp);
     const frames = await flingFrameTimes(phone.page, phone.cdp, parts);
     const keys = await keystrokeLatencies(phone.page, parts, KEYS);
-    return { answerToRows: rowsPainted - answerArrived, load, heap, frames, keys };
+    return { answerToRows: rowsPainted - feed.endMs, load, heap, frames, keys };
   } finally {
     await phone.close();
   }

@@ -15,28 +15,15 @@ export async function installLongTaskProbe(page: Page): Promise<void> {
   });
 }
 
-export interface FeedLoad {
-  /** The longest main-thread task begun after the feed request, until `until`; 0 under 50 ms. */
-  longestTaskMs: number;
-  /** Bytes of the feed's body as sent (compressed) and as read. */
-  encodedBytes: number;
-  decodedBytes: number;
-}
-
-/** What the page's feed load cost: its longest task and the bytes it took, up to `until`. */
-export function feedLoadOf(page: Page, until: number): Promise<FeedLoad> {
-  return page.evaluate((end) => {
-    const feed = performance
-      .getEntriesByType('resource')
-      .find((entry) => entry.name.includes('/feeds/list/')) as PerformanceResourceTiming;
-    // The task that sends the request belongs to the start-up; the load's tasks come after.
-    const tasks = (window as unknown as ProbeWindow).benchLongTasks.filter(
-      (task) => task.start >= feed.startTime && task.start < end,
-    );
-    return {
-      longestTaskMs: Math.max(0, ...tasks.map((task) => task.duration)),
-      encodedBytes: feed.encodedBodySize,
-      decodedBytes: feed.decodedBodySize,
-    };
-  }, until);
+/** The longest main-thread task begun from `from` until `until` (page clock); 0 under 50 ms. */
+export function longestTaskBetween(page: Page, from: number, until: number): Promise<number> {
+  return page.evaluate(
+    ([start, end]) => {
+      const tasks = (window as unknown as ProbeWindow).benchLongTasks.filter(
+        (task) => task.start >= start! && task.start < end!,
+      );
+      return Math.max(0, ...tasks.map((task) => task.duration));
+    },
+    [from, until],
+  );
 }

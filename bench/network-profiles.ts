@@ -1,13 +1,8 @@
-import type { CDPSession } from '@playwright/test';
+import type { NetworkConditions } from '../tools/throttled-network.ts';
 
-/** A network a phone may be on, as Chromium's own throttling plays it for a page. */
-export interface NetworkProfile {
+/** A network a phone may be on, as Chromium's own throttling plays it. */
+export interface NetworkProfile extends NetworkConditions {
   name: string;
-  /** Added to every request's round trip, in ms. */
-  latencyMs: number;
-  /** Bytes per second each way; 0 leaves the link unthrottled. */
-  downloadBytesPerSecond: number;
-  uploadBytesPerSecond: number;
 }
 
 const kbps = (kilobits: number) => (kilobits * 1000) / 8;
@@ -46,14 +41,4 @@ export function describeProfile(profile: NetworkProfile): string {
     `${kilobits(profile.downloadBytesPerSecond)} kbps down, ` +
     `${kilobits(profile.uploadBytesPerSecond)} kbps up`
   );
-}
-
-export async function throttleNetwork(cdp: CDPSession, profile: NetworkProfile): Promise<void> {
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: profile.latencyMs,
-    downloadThroughput: profile.downloadBytesPerSecond || -1,
-    uploadThroughput: profile.uploadBytesPerSecond || -1,
-  });
 }

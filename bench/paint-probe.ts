@@ -41,8 +41,6 @@ export async function installRowsProbe(page: Page, rowSelector: string): Promise
 export interface RowsProbe {
   rowsInserted: number;
   rowsPainted: number;
-  /** When the last byte of the feed answer arrived. */
-  answerArrived: number;
 }
 
 const rowsPainted = new WeakMap<Page, Promise<unknown>>();
@@ -54,16 +52,9 @@ export async function rowsProbeOf(page: Page, timeout = 60_000): Promise<RowsPro
   });
   await Promise.race([rowsPainted.get(page), timedOut]).finally(() => clearTimeout(timer));
   return page.evaluate(() => {
-    const answer = performance
-      .getEntriesByType('resource')
-      .find((entry) => entry.name.includes('/feeds/list/')) as PerformanceResourceTiming;
     const { rowsInserted, rowsPainted } = (window as unknown as { benchProbe: RowsProbe })
       .benchProbe;
-    return {
-      rowsInserted,
-      rowsPainted,
-      answerArrived: answer.responseEnd,
-    };
+    return { rowsInserted, rowsPainted };
   });
 }
 

@@ -7,7 +7,9 @@ import {
   type Page,
 } from '@playwright/test';
 import { CHROMIUM_MISSING, findChromium } from '../tools/chromium.ts';
-import { LOOPBACK, throttleNetwork, type NetworkProfile } from './network-profiles.ts';
+import { throttlePageAndWorkers } from '../tools/throttled-network.ts';
+import { NetworkLog } from './feed-log.ts';
+import { LOOPBACK, type NetworkProfile } from './network-profiles.ts';
 
 /**
  * Lighthouse's mobile simulation slows the CPU four times; so does every browser figure here.
@@ -19,6 +21,8 @@ export interface PhonePage {
   page: Page;
   cdp: CDPSession;
   context: BrowserContext;
+  /** The page's and its workers' requests. */
+  network: NetworkLog;
   /**
    * Closes this page and opens another in the same context, as a later start of the app finds
    * the browser: its cache, service worker and storage kept, slowed down alike.
@@ -36,18 +40,19 @@ export async function launchBrowser(): Promise<Browser> {
 async function slowedPage(
   context: BrowserContext,
   network: NetworkProfile,
-): Promise<{ page: Page; cdp: CDPSession }> {
+): Promise<{ page: Page; cdp: CDPSession; network: NetworkLog }> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOW_DOWN });
-  if (network !== LOOPBACK) await throttleNetwork(cdp, network);
-  return { page, cdp };
+  const log = new NetworkLog(cdp);
+  await throttlePageAndWorkers(cdp, network, log.listener);
+  return { page, cdp, network: log };
 }
 
 function phonePage(
   context: BrowserContext,
   network: NetworkProfile,
-  opened: { page: Page; cdp: CDPSession },
+  opened: { page: Page; cdp: CDPSession; network: NetworkLog },
 ): PhonePage {
   return {
     ...opened,

@@ -142,7 +142,8 @@ try {
     transferMode: 'ReportEvents',
   });
   await phone.page.goto(feeds.url);
-  const { rowsInserted, rowsPainted, answerArrived } = await rowsProbeOf(phone.page);
+  const { rowsInserted, rowsPainted } = await rowsProbeOf(phone.page);
+  const answerArrived = (await phone.network.feed(phone.page)).endMs;
   const fcp = await firstContentfulPaint(phone.page);
   const files = await phone.page.evaluate(() =>
     performance

@@ -152,8 +152,11 @@ export function goalTable(results: BenchResults): string[] {
   ];
 }
 
-/** The committed report: every goal with its figure, then the remaining figures. */
-export function reportMarkdown(results: BenchResults): string {
+/**
+ * The committed report: every goal with its figure, then the remaining figures, then `kept`
+ * (sections other benchmarks wrote).
+ */
+export function reportMarkdown(results: BenchResults, kept = ''): string {
   const { startUp, lighthouse, largeLists, feedService, transfer } = results;
   const app = (list: LargeListFigures) => list.app;
   const lines = [
@@ -230,6 +233,7 @@ export function reportMarkdown(results: BenchResults): string {
     `${ms(feedService.p99LatencyMs)}. CSV conversion of ${feedService.csvMembers} members:`,
     `${ms(feedService.csvConversionMs)}.`,
     '',
+    kept,
   ];
   return lines.join('\n');
 }

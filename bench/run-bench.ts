@@ -2,7 +2,7 @@
 // bench/report.md and bench/results.json. Run with `npm run bench`; it stops by itself within
 // 25 minutes.
 import { spawnSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { format, resolveConfig } from 'prettier';
@@ -29,6 +29,8 @@ const DIRS = {
 };
 const PORTS = { app: 8401, baseline: 8402, plain: 8403, lighthouse: 8404 };
 const LIMIT_MS = 25 * 60_000;
+// Written by `npm run bench:upstream`, always the report's last section.
+const UPSTREAM_SECTION = '## Feed service in upstream mode under a mixed load';
 
 const stopping: (() => Promise<void>)[] = [];
 
@@ -70,6 +72,13 @@ async function writeFormatted(name: string, text: string): Promise<string> {
   const formatted = await format(text, { ...(await resolveConfig(path)), filepath: path });
   writeFileSync(url, formatted);
   return formatted;
+}
+
+/** The sections of the current report that other benchmarks write, to keep in the new one. */
+function keptSections(): string {
+  const report = readFileSync(new URL('report.md', import.meta.url), 'utf8');
+  const start = report.indexOf(UPSTREAM_SECTION);
+  return start < 0 ? '' : report.slice(start);
 }
 
 function step(name: string): void {
@@ -139,7 +148,7 @@ async function main(): Promise<void> {
     feedService,
   };
   await writeFormatted('results.json', JSON.stringify(results));
-  console.log('\n' + (await writeFormatted('report.md', reportMarkdown(results))));
+  console.log('\n' + (await writeFormatted('report.md', reportMarkdown(results, keptSections()))));
 }
 
 try {

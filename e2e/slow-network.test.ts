@@ -2,6 +2,7 @@ import type { Response } from '@playwright/test';
 import { expect, openSampleDirectory, test } from './support/app.ts';
 import { SAMPLE_NAMES } from './support/feeds.ts';
 import { expectListed, memberList, pullToRefresh } from './support/member-list.ts';
+import { throttlePageAndWorkers } from '../tools/throttled-network.ts';
 
 interface Received {
   url: string;
@@ -9,22 +10,23 @@ interface Received {
   status: number;
   encoding: string | undefined;
   cacheControl: string | undefined;
+  length: number;
 }
 
-const isFeed = (answer: Received) => answer.url.includes('/feeds/list/');
 // Bodies this small are sent as they are: compressing them gains nothing.
 const SMALL_BYTES = 1024;
 
-async function received(response: Response): Promise<Received | undefined> {
+const isFeed = (answer: Received) => answer.url.includes('/feeds/list/');
+function received(response: Response): Received | undefined {
   const request = response.request();
-  const size = (await response.body().catch(() => Buffer.alloc(0))).byteLength;
-  if (response.status() !== 200 || size < SMALL_BYTES) return undefined;
+  if (response.status() !== 200) return undefined;
   return {
     url: response.url(),
     kind: request.resourceType(),
     status: response.status(),
     encoding: response.headers()['content-encoding'],
     cacheControl: response.headers()['cache-control'],
+    length: Number(response.headers()['content-length'] ?? Number.POSITIVE_INFINITY),
   };
 }
 
@@ -32,23 +34,30 @@ test('on a slow phone network, the app and its feeds arrive compressed, every fe
   page,
   context,
 }) => {
-  // 1.6 Mbps down, 750 kbps up, 150 ms added to each round trip.
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: 200_000,
-    uploadThroughput: 93_750,
-  });
-  const answers: Promise<Received | undefined>[] = [];
+  const answers: (Received | undefined)[] = [];
   page.on('response', (response) => answers.push(received(response)));
-  // The headers as the network stack sent them, the browser cache's own included.
+  // The headers as the network stack sent them, the browser cache's own included, from the page
+  // and from the worker that reads the feed.
   const urls = new Map<string, string>();
   const sentHeaders = new Map<string, Record<string, string>>();
-  cdp.on('Network.requestWillBeSent', (event) => urls.set(event.requestId, event.request.url));
+  const record = (method: string, params: Record<string, unknown>) => {
+    if (method === 'Network.requestWillBeSent') {
+      urls.set(String(params['requestId']), (params['request'] as { url: string }).url);
+    }
+    if (method === 'Network.requestWillBeSentExtraInfo') {
+      sentHeaders.set(String(params['requestId']), params['headers'] as Record<string, string>);
+    }
+  };
+  const cdp = await context.newCDPSession(page);
+  cdp.on('Network.requestWillBeSent', (event) => record('Network.requestWillBeSent', event));
   cdp.on('Network.requestWillBeSentExtraInfo', (event) =>
-    sentHeaders.set(event.requestId, event.headers as Record<string, string>),
+    record('Network.requestWillBeSentExtraInfo', event),
+  );
+  // 1.6 Mbps down, 750 kbps up, 150 ms added to each round trip.
+  await throttlePageAndWorkers(
+    cdp,
+    { latencyMs: 150, downloadBytesPerSecond: 200_000, uploadBytesPerSecond: 93_750 },
+    record,
   );
   const feedRequestHeaders = () =>
     [...sentHeaders]
@@ -61,19 +70,18 @@ test('on a slow phone network, the app and its feeds arrive compressed, every fe
   const list = memberList(page);
   await expectListed(list, SAMPLE_NAMES);
   await pullToRefresh(page, list);
-  await expect
-    .poll(async () => (await Promise.all(answers)).filter((a) => a && isFeed(a)))
-    .toHaveLength(2);
+  await expect.poll(() => answers.filter((a) => a && isFeed(a))).toHaveLength(2);
   await page.reload();
   await expectListed(memberList(page), SAMPLE_NAMES);
 
-  const all = (await Promise.all(answers)).filter((answer) => answer !== undefined);
+  const all = answers.filter((answer) => answer !== undefined);
   const textKinds = ['document', 'script', 'stylesheet', 'fetch'];
   const texts = all.filter((answer) => textKinds.includes(answer.kind));
   expect(texts.map((answer) => answer.kind)).toEqual(
     expect.arrayContaining(['document', 'script']),
   );
   for (const answer of texts) {
+    if (answer.encoding === undefined && answer.length < SMALL_BYTES) continue;
     expect(answer.encoding, answer.url).toBe('br');
   }
   const feeds = all.filter(isFeed);

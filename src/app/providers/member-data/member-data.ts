@@ -2,12 +2,11 @@
 // and platform/, never pages/ (lint checks this).
 import { inject, Injectable } from '@angular/core';
 import { ComponentRegistry } from '../../core/component-registry';
-import { JsonHttp } from '../../platform/http/json-http';
+import { FeedReader } from './feed-reader';
 import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
 import { FEED_HOST } from './feed-host';
 import { LastLoadedList, membersOfDocument } from './last-loaded-list';
 import { LOAD_ERROR, LoadResult, MemberRecord } from './member-record';
-import { processData } from './process-data';
 
 /** How a load ended, and the document id it read: none when no document is stored. */
 export interface DocumentLoad {
@@ -22,7 +21,7 @@ export interface DocumentLoad {
 @Injectable({ providedIn: 'root' })
 export class MemberData {
   private readonly local = inject(KeyValueStore);
-  private readonly http = inject(JsonHttp);
+  private readonly reader = inject(FeedReader);
   private readonly loading = inject(ComponentRegistry).lookup('loading');
 
   readonly firsturl = `${inject(FEED_HOST)}/feeds/list/`;
@@ -55,9 +54,8 @@ export class MemberData {
       return { docId, result: LOAD_ERROR };
     }
     try {
-      const answer = await this.http.getJson(url);
+      const members = await this.reader.read(url, () => this.loading.hide());
       this.loading.hide();
-      const members = processData(answer);
       this.data = { docId, members };
       return { docId, result: members };
     } catch {

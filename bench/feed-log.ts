@@ -1,0 +1,71 @@
+import type { CDPSession, Page } from '@playwright/test';
+import type { NetworkEventListener } from '../tools/throttled-network.ts';
+
+const WATCHED = [
+  'Network.requestWillBeSent',
+  'Network.responseReceived',
+  'Network.dataReceived',
+  'Network.loadingFinished',
+] as const;
+
+interface Logged {
+  method: string;
+  params: Record<string, unknown>;
+}
+
+/**
+ * The Network events of a page and its workers (the app reads its feed in a worker, whose
+ * requests the page's own resource timing never lists).
+ */
+export class NetworkLog {
+  private readonly events: Logged[] = [];
+  readonly listener: NetworkEventListener = (method, params) => {
+    if ((WATCHED as readonly string[]).includes(method)) this.events.push({ method, params });
+  };
+
+  constructor(cdp: CDPSession) {
+    for (const method of WATCHED) {
+      cdp.on(method, (params) => this.listener(method, params as Record<string, unknown>));
+    }
+  }
+
+  /** The first feed request's timing on the page's clock and its bytes, as sent and as read. */
+  async feed(page: Page): Promise<FeedTiming> {
+    const sent = this.events.find(
+      (event) =>
+        event.method === 'Network.requestWillBeSent' &&
+        (event.params['request'] as { url: string }).url.includes('/feeds/list/'),
+    );
+    if (!sent) throw new Error('no feed request was sent');
+    const id = sent.params['requestId'];
+    const of = (method: string) =>
+      this.events.filter((event) => event.method === method && event.params['requestId'] === id);
+    const finished = of('Network.loadingFinished')[0];
+    const response = of('Network.responseReceived')[0];
+    if (!finished || !response) throw new Error('the feed request did not finish');
+    // Event times are on a monotonic clock in seconds; the request's wall time ties it to the page's.
+    const timeOrigin = await page.evaluate(() => performance.timeOrigin);
+    const wallMinusMonotonic = Number(sent.params['wallTime']) - Number(sent.params['timestamp']);
+    const onPageClock = (monotonic: number) => (monotonic + wallMinusMonotonic) * 1000 - timeOrigin;
+    const headerBytes = Number(
+      (response.params['response'] as { encodedDataLength: number }).encodedDataLength,
+    );
+    return {
+      startMs: onPageClock(Number(sent.params['timestamp'])),
+      endMs: onPageClock(Number(finished.params['timestamp'])),
+      encodedBytes: Number(finished.params['encodedDataLength']) - headerBytes,
+      decodedBytes: of('Network.dataReceived').reduce(
+        (sum, event) => sum + Number(event.params['dataLength']),
+        0,
+      ),
+    };
+  }
+}
+
+export interface FeedTiming {
+  startMs: number;
+  /** When its last byte arrived. */
+  endMs: number;
+  encodedBytes: number;
+  decodedBytes: number;
+}

@@ -1,0 +1,105 @@
+import { FakeJsonHttp } from '../../../testing/fake-json-http';
+import { feedOf, feedRow } from '../../../testing/feed-fixtures';
+import { HttpStatusError } from '../../platform/http/json-http';
+import { FeedWorker, FeedWorkerMessage, WorkerFeedReader } from './feed-reader';
+import { MEMBERS_PER_MESSAGE, readFeed } from './read-feed';
+
+const names = (count: number) => Array.from({ length: count }, (_, index) => `Member ${index}`);
+
+describe('the feed worker', () => {
+  async function told(answer: (http: FakeJsonHttp) => void): Promise<FeedWorkerMessage[]> {
+    const http = new FakeJsonHttp();
+    const messages: FeedWorkerMessage[] = [];
+    const done = readFeed('https://feeds.example.org/x', http, (message) => messages.push(message));
+    await vi.waitFor(() => expect(http.requests).toHaveLength(1));
+    answer(http);
+    await done;
+    return messages;
+  }
+
+  it('tells it has read the answer, then the records in slices in feed order, then done', async () => {
+    const all = names(MEMBERS_PER_MESSAGE * 2 + 1);
+    const messages = await told((http) =>
+      http.next().resolve(feedOf(...all.map((n) => feedRow(n)))),
+    );
+    expect(messages.map((message) => message.kind)).toEqual([
+      'read',
+      'members',
+      'members',
+      'members',
+      'done',
+    ]);
+    const sent = messages.flatMap((message) => (message.kind === 'members' ? message.members : []));
+    expect(sent.map((record) => record.title)).toEqual(all);
+  });
+
+  it('tells an empty directory as read and done, with no records', async () => {
+    const messages = await told((http) => http.next().resolve(feedOf()));
+    expect(messages).toEqual([{ kind: 'read' }, { kind: 'done' }]);
+  });
+
+  it.each([
+    ['a failed request', (http: FakeJsonHttp) => http.next().reject(new HttpStatusError(404)), []],
+    ['an answer that is no feed', (http: FakeJsonHttp) => http.next().resolve({}), ['read']],
+    [
+      'a row that cannot be mapped',
+      (http: FakeJsonHttp) => http.next().resolve(feedOf(feedRow('Ann'), { gsx$membername: null })),
+      ['read'],
+    ],
+  ])('ends %s with one "failed" and no records', async (_, answer, before) => {
+    const messages = await told(answer);
+    expect(messages.map((message) => message.kind)).toEqual([...before, 'failed']);
+  });
+});
+
+describe('WorkerFeedReader', () => {
+  class ScriptedWorker implements FeedWorker {
+    onmessage: FeedWorker['onmessage'] = null;
+    onerror: FeedWorker['onerror'] = null;
+    readonly sent: string[] = [];
+    terminated = false;
+    postMessage(url: string): void {
+      this.sent.push(url);
+    }
+    terminate(): void {
+      this.terminated = true;
+    }
+    tell(message: FeedWorkerMessage): void {
+      this.onmessage?.({ data: message } as MessageEvent<FeedWorkerMessage>);
+    }
+  }
+
+  const record = (title: string) => ({ title }) as never;
+
+  it('hands over the whole list only once the last slice is in, and stops the worker', async () => {
+    const worker = new ScriptedWorker();
+    const events: string[] = [];
+    const reading = new WorkerFeedReader(() => worker).read('/feeds/list/a', () =>
+      events.push('read'),
+    );
+    reading.then(() => events.push('list'));
+    worker.tell({ kind: 'read' });
+    worker.tell({ kind: 'members', members: [record('Ann')] });
+    await Promise.resolve();
+    expect(events).toEqual(['read']);
+    worker.tell({ kind: 'members', members: [record('Bo')] });
+    worker.tell({ kind: 'done' });
+    expect((await reading).map((member) => member.title)).toEqual(['Ann', 'Bo']);
+    expect(events).toEqual(['read', 'list']);
+    expect(worker.sent).toEqual([new URL('/feeds/list/a', document.baseURI).href]);
+    expect(worker.terminated).toBe(true);
+  });
+
+  it.each([
+    ['says it failed', (worker: ScriptedWorker) => worker.tell({ kind: 'failed' })],
+    ['fails itself', (worker: ScriptedWorker) => worker.onerror?.({} as ErrorEvent)],
+  ])('rejects when the worker %s, keeping no partial list, and stops it', async (_, fail) => {
+    const worker = new ScriptedWorker();
+    const reading = new WorkerFeedReader(() => worker).read('/feeds/list/a', () => undefined);
+    worker.tell({ kind: 'read' });
+    worker.tell({ kind: 'members', members: [record('Ann')] });
+    fail(worker);
+    await expect(reading).rejects.toThrow();
+    expect(worker.terminated).toBe(true);
+  });
+});

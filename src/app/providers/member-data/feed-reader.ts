@@ -1,0 +1,74 @@
+import { inject, Injectable } from '@angular/core';
+import { JsonHttp } from '../../platform/http/json-http';
+import { MemberRecord } from './member-record';
+import { processData } from './process-data';
+
+/** Fetches a member feed and maps its rows to member records. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    typeof Worker === 'undefined' ? new MainThreadFeedReader() : new WorkerFeedReader(),
+})
+export abstract class FeedReader {
+  /**
+   * Fetches `url`, reads the answer as JSON and maps it, all or nothing; `onRead` is called
+   * between the reading and the mapping. Rejects when any step fails.
+   */
+  abstract read(url: string, onRead: () => void): Promise<MemberRecord[]>;
+}
+
+/** Reads the feed on the UI thread: where no worker can be started. */
+export class MainThreadFeedReader extends FeedReader {
+  private readonly http = inject(JsonHttp);
+
+  async read(url: string, onRead: () => void): Promise<MemberRecord[]> {
+    const answer = await this.http.getJson(url);
+    onRead();
+    return processData(answer);
+  }
+}
+
+/** What the feed worker tells, in this order: read, then members (any number), then done. */
+export type FeedWorkerMessage =
+  | { kind: 'read' }
+  | { kind: 'members'; members: MemberRecord[] }
+  | { kind: 'done' }
+  | { kind: 'failed' };
+
+/** The part of a worker the reader uses, so tests can stand in for one. */
+export interface FeedWorker {
+  onmessage: ((event: MessageEvent<FeedWorkerMessage>) => void) | null;
+  onerror: ((event: ErrorEvent) => void) | null;
+  postMessage(url: string): void;
+  terminate(): void;
+}
+
+const startFeedWorker = (): FeedWorker =>
+  new Worker(new URL('./feed-reader.worker', import.meta.url), { type: 'module' });
+
+/**
+ * Reads the feed in a worker of its own, one per load, so that reading and mapping thousands of
+ * rows never holds up the UI thread. The records come back a slice at a time, each slice cheap to
+ * copy, and the whole list is handed over only once the last slice is in.
+ */
+export class WorkerFeedReader extends FeedReader {
+  constructor(private readonly startWorker: () => FeedWorker = startFeedWorker) {
+    super();
+  }
+
+  read(url: string, onRead: () => void): Promise<MemberRecord[]> {
+    const worker = this.startWorker();
+    const members: MemberRecord[] = [];
+    return new Promise<MemberRecord[]>((resolve, reject) => {
+      worker.onerror = () => reject(new Error('the feed worker failed'));
+      worker.onmessage = ({ data }) => {
+        if (data.kind === 'read') onRead();
+        else if (data.kind === 'members') members.push(...data.members);
+        else if (data.kind === 'done') resolve(members);
+        else reject(new Error('the feed could not be read'));
+      };
+      // The worker resolves addresses against its own script's; the page's base decides.
+      worker.postMessage(new URL(url, document.baseURI).href);
+    }).finally(() => worker.terminate());
+  }
+}
