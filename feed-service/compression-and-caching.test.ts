@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { Hono } from 'hono';
-import { compressOnce, type Encoding } from './compression.ts';
+import { compressedFeed, compressOnce, type Encoding } from './compression.ts';
+import { FeedBytesWriter } from './feed-bytes.ts';
 import { feedPath } from './testing/http-client.ts';
 import { startFeedService, type RunningFeedService } from './start-feed-service.ts';
 import { makeTestFolders, type TestFolders } from './testing/test-folders.ts';
@@ -152,6 +153,27 @@ describe('compression and caching', () => {
         brotliDecompressSync(Buffer.from(await answer.arrayBuffer())).toString(),
         feedOf(51),
       );
+    });
+  });
+
+  describe('a kept feed in pieces', () => {
+    const feedBytes = (text: string) => {
+      const writer = new FeedBytesWriter();
+      // Written in parts, as the conversion writes entries, over several pieces.
+      for (let at = 0; at < text.length; at += 100_000) writer.write(text.slice(at, at + 100_000));
+      return writer.finish();
+    };
+
+    it('is compressed from its pieces into the same text, once per encoding while kept', async () => {
+      const text = feedOf(6000);
+      const feed = feedBytes(text);
+      assert.ok(feed.pieces.length > 1, 'the feed spans several pieces');
+      const brotli = await compressedFeed(feed, 'br');
+      const gzip = await compressedFeed(feed, 'gzip');
+      assert.equal(brotliDecompressSync(brotli).toString(), text);
+      assert.equal(gunzipSync(gzip).toString(), text);
+      assert.equal(await compressedFeed(feed, 'br'), brotli);
+      assert.notEqual(await compressedFeed(feedBytes(text), 'br'), brotli);
     });
   });
 

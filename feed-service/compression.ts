@@ -1,24 +1,29 @@
 import { createHash } from 'node:crypto';
+import { once } from 'node:events';
 import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+import { brotliCompress, constants, createBrotliCompress, createGzip, gzip } from 'node:zlib';
 import type { MiddlewareHandler } from 'hono';
 import { parseAccept } from 'hono/utils/accept';
 import { COMPRESSIBLE_CONTENT_TYPE_REGEX } from 'hono/utils/compress';
 import { LRUCache } from 'lru-cache';
+import type { FeedBytes } from './feed-bytes.ts';
 
 export type Encoding = 'br' | 'gzip';
 type Encoder = (body: Uint8Array) => Promise<Uint8Array<ArrayBuffer>>;
 
 // Brotli 5 takes a 6 MB feed to about 6% in some 30 ms; higher levels cost seconds.
+const BROTLI_QUALITY = 5;
+const GZIP_LEVEL = 6;
+
 const ENCODERS: Record<Encoding, Encoder> = {
   br: (body) =>
     promisify(brotliCompress)(body, {
       params: {
-        [constants.BROTLI_PARAM_QUALITY]: 5,
+        [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY,
         [constants.BROTLI_PARAM_SIZE_HINT]: body.byteLength,
       },
     }),
-  gzip: (body) => promisify(gzip)(body, { level: 6 }),
+  gzip: (body) => promisify(gzip)(body, { level: GZIP_LEVEL }),
 };
 
 /** Bodies this small gain less than the encoding costs. */
@@ -81,4 +86,48 @@ export function compressOnce({
     if (etag && !etag.startsWith('W/')) headers.set('ETag', `W/${etag}`);
     c.res = answer(copy!);
   };
+}
+
+const compressedFeeds = new WeakMap<FeedBytes, Map<Encoding, Promise<Uint8Array<ArrayBuffer>>>>();
+
+/** `feed` compressed straight from its pieces, which are never joined into one copy. */
+async function compressPieces(
+  feed: FeedBytes,
+  encoding: Encoding,
+): Promise<Uint8Array<ArrayBuffer>> {
+  const stream =
+    encoding === 'br'
+      ? createBrotliCompress({
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY,
+            [constants.BROTLI_PARAM_SIZE_HINT]: feed.byteLength,
+          },
+        })
+      : createGzip({ level: GZIP_LEVEL });
+  const chunks: Buffer[] = [];
+  stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+  const ended = once(stream, 'end');
+  for (const piece of feed.pieces) stream.write(piece);
+  stream.end();
+  await ended;
+  return new Uint8Array(Buffer.concat(chunks));
+}
+
+/**
+ * A kept feed (an upstream sheet's cached version) compressed with `encoding`, once for as long
+ * as the feed is kept: the copy goes when the cache lets the feed go.
+ */
+export function compressedFeed(
+  feed: FeedBytes,
+  encoding: Encoding,
+): Promise<Uint8Array<ArrayBuffer>> {
+  let copies = compressedFeeds.get(feed);
+  if (copies === undefined) compressedFeeds.set(feed, (copies = new Map()));
+  let copy = copies.get(encoding);
+  if (copy === undefined) {
+    copy = compressPieces(feed, encoding);
+    copies.set(encoding, copy);
+    copy.catch(() => copies.delete(encoding));
+  }
+  return copy;
 }

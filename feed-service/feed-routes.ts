@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
 import type { ClientLoadLimit } from './client-load-limit.ts';
+import { chosenEncoding, compressedFeed } from './compression.ts';
 import { findDirectoryFile, type DirectoryFile } from './directory-files.ts';
 import { streamOfFeed } from './feed-bytes.ts';
 import { csvToFeed } from './sheet-to-feed.ts';
@@ -17,6 +18,14 @@ const codeOf = (error: unknown): string =>
 async function upstreamAnswer(c: Context, upstream: UpstreamFeeds, id: string): Promise<Response> {
   try {
     const feed = await upstream.feedJson(id);
+    const encoding = chosenEncoding(c.req.header('Accept-Encoding'));
+    if (encoding !== undefined) {
+      return c.body(await compressedFeed(feed, encoding), 200, {
+        'Content-Type': 'application/json',
+        'Content-Encoding': encoding,
+        Vary: 'Accept-Encoding',
+      });
+    }
     return c.body(streamOfFeed(feed), 200, {
       'Content-Type': 'application/json',
       'Content-Length': String(feed.byteLength),

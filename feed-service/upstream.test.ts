@@ -87,6 +87,7 @@ describe('feed service reading an upstream spreadsheet service', () => {
     quirky: sharedSheet(QUIRKY_CSV),
     members: sharedSheet('Member Name\r\nFrom upstream\r\n'),
     cached: sharedSheet('Member Name\r\nAnn\r\n'),
+    compressible: sharedSheet(`Member Name\r\n${'Ann\r\n'.repeat(2000)}`),
     large: sharedSheet(`Member Name\r\n${'x'.repeat(MAX_BYTES)}\r\n`),
     'private-sheet': answeredWith(200, 'text/html; charset=utf-8', SIGN_IN_PAGE),
     'untyped-sign-in': answeredWith(200, 'text/plain', `\n  ${SIGN_IN_PAGE}`),
@@ -249,6 +250,18 @@ describe('feed service reading an upstream spreadsheet service', () => {
     assert.equal(again.status, 404);
     assert.match(JSON.parse(again.body).error, NOT_SHARED);
     assert.equal(exportsOf(fake, 'forbidden'), before);
+  });
+
+  it('sends a kept sheet compressed as the client accepts, the same feed with one export', async () => {
+    const url = service.url + feedPath('compressible');
+    const plain = await send(service, feedPath('compressible'));
+    for (const encoding of ['br', 'gzip']) {
+      const answer = await fetch(url, { headers: { 'Accept-Encoding': encoding } });
+      assert.equal(answer.headers.get('content-encoding'), encoding);
+      assert.equal(await answer.text(), plain.body);
+    }
+    assert.equal(JSON.parse(plain.body).feed.entry.length, 2000);
+    assert.equal(exportsOf(fake, 'compressible'), 1);
   });
 });
 
