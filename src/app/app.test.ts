@@ -11,6 +11,7 @@ import { CustomisationPage } from './pages/customisation/customisation';
 import { HelpPage } from './pages/help/help';
 import { ListPage } from './pages/list/list';
 import { MenuPage } from './registry/page-config';
+import { routeFor } from './screens';
 
 describe('MyApp', () => {
   let fakes: Fakes;
@@ -148,6 +149,8 @@ describe('MyApp', () => {
         prepare(stored);
         fakes.incomingLinks.launchLink = LINK;
         await start();
+        // The configure screen opens once its code has loaded.
+        await vi.waitFor(() => expect(fakes.nav.roots).toHaveLength(2));
         expect(fakes.nav.roots.map((root) => root.component)).toEqual([first, ConfigurePage]);
         expect(fakes.nav.roots[1]).toEqual(LINKED);
       },
@@ -168,7 +171,7 @@ describe('MyApp', () => {
       prepare({ pages: registryWith(['Alpha', 'a1']) });
       await start();
       fakes.incomingLinks.opens(LINK);
-      expect(fakes.nav.roots.slice(1)).toEqual([LINKED]);
+      await vi.waitFor(() => expect(fakes.nav.roots.slice(1)).toEqual([LINKED]));
     });
 
     it.each([
@@ -180,6 +183,9 @@ describe('MyApp', () => {
       prepare();
       await start();
       fakes.incomingLinks.opens(link);
+      // Time for a configure screen, whose code loads first, to open if it were going to.
+      await routeFor('ConfigurePage').load();
+      await settle();
       expect(fakes.nav.roots).toEqual([{ component: ConfigurePage, params: undefined }]);
       expect(fakes.console.lines).toEqual([]);
     });
