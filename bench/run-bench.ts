@@ -27,7 +27,14 @@ const DIRS = {
   baseline: `${ROOT}dist/bench-baseline/browser`,
   plain: `${ROOT}dist/bench-plain`,
 };
-const PORTS = { app: 8401, baseline: 8402, plain: 8403, lighthouse: 8404 };
+// BENCH_PORT moves the four ports together, so two runs on one machine do not meet.
+const FIRST_PORT = Number(process.env['BENCH_PORT'] ?? 8401);
+const PORTS = {
+  app: FIRST_PORT,
+  baseline: FIRST_PORT + 1,
+  plain: FIRST_PORT + 2,
+  lighthouse: FIRST_PORT + 3,
+};
 const LIMIT_MS = 25 * 60_000;
 // Written by `npm run bench:upstream`, always the report's last section.
 const UPSTREAM_SECTION = '## Feed service in upstream mode under a mixed load';
