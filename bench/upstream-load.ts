@@ -8,12 +8,12 @@ import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
-import { toCsv } from '../feed-service/csv-text.ts';
-import { DIRECTORY_HEADER } from '../feed-service/directory-columns.ts';
+import { filledInSheet } from '../feed-service/testing/directory-sheets.ts';
 import {
   startFakeSpreadsheetService,
   type FakeSheet,
 } from '../feed-service/testing/fake-spreadsheet-service.ts';
+import { feedPath } from '../feed-service/testing/http-client.ts';
 import { LOAD_BOUND_DEFAULTS } from '../feed-service/upstream-settings.ts';
 import { startFeedServiceProcess } from './feed-service-process.ts';
 
@@ -31,22 +31,9 @@ setTimeout(() => {
   process.exit(1);
 }, LIMIT_MS).unref();
 
-const member = (index: number): string[] => [
-  `Member ${index}`,
-  `https://example.org/photos/${index}.jpg`,
-  '+44 20 7946 0000',
-  'Rows on Tuesdays and Thursdays',
-  `member${index}@example.org`,
-  'Harbour Oars & Co',
-  'Crew',
-  '42',
-  ...Array<string>(10).fill('1'),
-];
-const sheetOf = (members: number): string =>
-  toCsv([[...DIRECTORY_HEADER], ...Array.from({ length: members }, (_, i) => member(i))]);
-const SMALL = sheetOf(100);
+const SMALL = filledInSheet(100);
 // About 5.0 MB: just under the 5 MiB CSV cap, some 30,000 members.
-const LARGE = sheetOf(30_000);
+const LARGE = filledInSheet(30_000);
 
 let activeDownloads = 0;
 let peakDownloads = 0;
@@ -86,7 +73,6 @@ void service.ended.then((how) => {
   crashes.push(how);
   console.error(`The feed service ended during the load (${how}).`);
 });
-const feedPath = (id: string): string => `/feeds/list/${id}/od6/public/values?alt=json`;
 const { hostname, port } = new URL(service.url);
 
 /** Idle connections that send nothing; each one the service closes is opened again. */

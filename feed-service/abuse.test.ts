@@ -5,11 +5,11 @@ import {
   sharedSheet,
   startFakeSpreadsheetService,
   type FakeSpreadsheetService,
+  upstreamSettingsFor,
 } from './testing/fake-spreadsheet-service.ts';
 import { feedPath, send } from './testing/http-client.ts';
 import { startFeedService, type RunningFeedService } from './start-feed-service.ts';
 import { makeTestFolders, type TestFolders } from './testing/test-folders.ts';
-import { LOAD_BOUND_DEFAULTS } from './upstream-settings.ts';
 
 const SHEETS = ['sheet-a', 'sheet-b', 'sheet-c', 'sheet-d'];
 const REQUESTS = 10_000;
@@ -62,16 +62,8 @@ describe('feed service under abuse', () => {
       ...folders,
       port: 0,
       host: '127.0.0.1',
-      upstream: {
-        ...LOAD_BOUND_DEFAULTS,
-        origin: fake.origin,
-        redirectHosts: [fake.contentHost],
-        signInHosts: [],
-        timeoutMs: 5000,
-        maxBytes: 1024 * 1024,
-        // Longer than the test: every request after the first for an id is a cache hit.
-        cacheSeconds: 600,
-      },
+      // The cache outlasts the test: every request after the first for an id is a cache hit.
+      upstream: upstreamSettingsFor(fake, { maxBytes: 1024 * 1024 }),
     });
   });
   after(async () => {

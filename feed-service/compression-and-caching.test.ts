@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { request } from 'node:http';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -7,35 +6,13 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import { Hono } from 'hono';
 import { compressedFeed, compressOnce, type Encoding } from './compression.ts';
 import { FeedBytesWriter } from './feed-bytes.ts';
-import { feedPath } from './testing/http-client.ts';
+import { feedPath, sendRaw, type RawAnswer } from './testing/http-client.ts';
 import { startFeedService, type RunningFeedService } from './start-feed-service.ts';
 import { makeTestFolders, type TestFolders } from './testing/test-folders.ts';
 
-interface RawAnswer {
-  status: number;
-  headers: Record<string, string | string[] | undefined>;
-  body: Buffer;
-}
-
 /** The answer's bytes as they crossed the wire, still encoded. */
-function fetchRaw(url: string, headers: Record<string, string> = {}): Promise<RawAnswer> {
-  return new Promise((resolve, reject) => {
-    request(url, { headers, agent: false }, (incoming) => {
-      const chunks: Buffer[] = [];
-      incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
-      incoming.on('end', () =>
-        resolve({
-          status: incoming.statusCode ?? 0,
-          headers: incoming.headers,
-          body: Buffer.concat(chunks),
-        }),
-      );
-      incoming.on('error', reject);
-    })
-      .on('error', reject)
-      .end();
-  });
-}
+const fetchRaw = (url: string, headers: Record<string, string> = {}): Promise<RawAnswer> =>
+  sendRaw(url, { headers });
 
 const decoded = (answer: RawAnswer): string => {
   const decode = { br: brotliDecompressSync, gzip: gunzipSync }[

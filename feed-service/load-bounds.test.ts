@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { request } from 'node:http';
 import { connect } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { toCsv } from './csv-text.ts';
@@ -10,8 +9,10 @@ import {
   startFakeSpreadsheetService,
   type FakeSheet,
   type FakeSpreadsheetService,
+  upstreamSettingsFor,
 } from './testing/fake-spreadsheet-service.ts';
-import { feedPath, send, type Answer } from './testing/http-client.ts';
+import { filledInMember, filledInSheet } from './testing/directory-sheets.ts';
+import { feedPath, send, sendFrom, type Answer } from './testing/http-client.ts';
 import type { Feed } from './sheet-to-feed.ts';
 import {
   CONNECTION_LIMIT_DEFAULTS,
@@ -20,28 +21,16 @@ import {
   type RunningFeedService,
 } from './start-feed-service.ts';
 import { makeTestFolders, type TestFolders } from './testing/test-folders.ts';
-import { LOAD_BOUND_DEFAULTS, type UpstreamSettings } from './upstream-settings.ts';
+import type { UpstreamSettings } from './upstream-settings.ts';
 
 const MAX_BYTES = 5 * 1024 * 1024;
 
 /** A header of two million cells over thirty one-cell rows: once a feed of a gigabyte. */
 const WIDE_HEADER_CSV = `${'c,'.repeat(2_000_000 - 1)}c\r\n${'x\r\n'.repeat(30)}`;
-const member = (index: number): string[] => [
-  `Member ${index}`,
-  `https://example.org/photos/${index}.jpg`,
-  '+44 20 7946 0000',
-  'Rows on Tuesdays and Thursdays',
-  `member${index}@example.org`,
-  'Harbour Oars & Co',
-  'Crew',
-  '42',
-  ...Array<string>(10).fill('1'),
-];
 /** A directory sheet filled in like a real one, just under the CSV cap. */
 const LARGE_CSV = (() => {
-  const rowBytes = toCsv([member(10_000)]).length;
-  const count = Math.floor((MAX_BYTES - 300) / rowBytes) - 1;
-  return toCsv([[...DIRECTORY_HEADER], ...Array.from({ length: count }, (_, i) => member(i))]);
+  const rowBytes = toCsv([filledInMember(10_000)]).length;
+  return filledInSheet(Math.floor((MAX_BYTES - 300) / rowBytes) - 1);
 })();
 /** Mostly empty cells: a sheet under the CSV cap whose feed would be thirty times as large. */
 const SPARSE_CSV = toCsv([
@@ -67,16 +56,7 @@ async function startHarness(
     port: 0,
     host: '127.0.0.1',
     connections: { ...CONNECTION_LIMIT_DEFAULTS, ...connections },
-    upstream: {
-      ...LOAD_BOUND_DEFAULTS,
-      origin: fake.origin,
-      redirectHosts: [fake.contentHost],
-      signInHosts: [],
-      timeoutMs: 5000,
-      maxBytes: MAX_BYTES,
-      cacheSeconds: 600,
-      ...upstream,
-    },
+    upstream: upstreamSettingsFor(fake, { maxBytes: MAX_BYTES, ...upstream }),
   });
   return {
     fake,
@@ -91,25 +71,6 @@ async function startHarness(
 
 const exports = (fake: FakeSpreadsheetService): number => fake.requests.documents.length;
 const errorOf = (answer: Answer): string => JSON.parse(answer.body).error;
-
-/** GET of a feed from the client address `localAddress` (any of 127.0.0.0/8 on loopback). */
-function sendFrom(service: RunningFeedService, localAddress: string, id: string): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    request(service.url, { path: feedPath(id), localAddress, agent: false }, (incoming) => {
-      const chunks: Buffer[] = [];
-      incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
-      incoming.on('end', () =>
-        resolve({
-          status: incoming.statusCode ?? 0,
-          headers: incoming.headers,
-          body: Buffer.concat(chunks).toString('utf8'),
-        }),
-      );
-    })
-      .on('error', reject)
-      .end();
-  });
-}
 
 describe('sheets that would once have taken the service down', () => {
   let harness: Harness;
@@ -216,11 +177,11 @@ describe('upstream limits', () => {
   after(() => harness.stop());
 
   it('answers 503 with Retry-After once the loads under way and the queue are full', async () => {
-    const first = sendFrom(harness.service, '127.0.0.2', 'slow-a');
+    const first = sendFrom(harness.service, '127.0.0.2', feedPath('slow-a'));
     await harness.fake.requested('slow-a');
-    const queued = sendFrom(harness.service, '127.0.0.2', 'slow-b');
+    const queued = sendFrom(harness.service, '127.0.0.2', feedPath('slow-b'));
     await new Promise((resolve) => setTimeout(resolve, 50));
-    const refused = await sendFrom(harness.service, '127.0.0.2', 'slow-c');
+    const refused = await sendFrom(harness.service, '127.0.0.2', feedPath('slow-c'));
     assert.equal(refused.status, 503);
     assert.equal(refused.headers['retry-after'], '5');
     assert.match(errorOf(refused), /as many spreadsheets as it may at once/);
@@ -236,9 +197,9 @@ describe('upstream limits', () => {
   it("answers 429 with Retry-After past a client's reads a minute, but never for cached sheets or other clients", async () => {
     // 127.0.0.2 has had three reads above; three more reach its limit of six.
     for (const id of ['a', 'b', 'c']) {
-      assert.equal((await sendFrom(harness.service, '127.0.0.2', id)).status, 200);
+      assert.equal((await sendFrom(harness.service, '127.0.0.2', feedPath(id))).status, 200);
     }
-    const refused = await sendFrom(harness.service, '127.0.0.2', 'd');
+    const refused = await sendFrom(harness.service, '127.0.0.2', feedPath('d'));
     assert.equal(refused.status, 429);
     assert.ok(Number(refused.headers['retry-after']) > 0, 'Retry-After in seconds');
     assert.match(errorOf(refused), /more than 6 spreadsheets/);
@@ -247,9 +208,9 @@ describe('upstream limits', () => {
       0,
     );
 
-    const cached = await sendFrom(harness.service, '127.0.0.2', 'a');
+    const cached = await sendFrom(harness.service, '127.0.0.2', feedPath('a'));
     assert.equal(cached.status, 200);
-    assert.equal((await sendFrom(harness.service, '127.0.0.3', 'd')).status, 200);
+    assert.equal((await sendFrom(harness.service, '127.0.0.3', feedPath('d'))).status, 200);
   });
 });
 

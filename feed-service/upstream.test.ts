@@ -11,6 +11,7 @@ import {
   startFakeSpreadsheetService,
   type FakeSheet,
   type FakeSpreadsheetService,
+  upstreamSettingsFor,
 } from './testing/fake-spreadsheet-service.ts';
 import { feedPath, send } from './testing/http-client.ts';
 import type { Feed } from './sheet-to-feed.ts';
@@ -18,7 +19,7 @@ import { startFeedService, type RunningFeedService } from './start-feed-service.
 import { makeTestFolders, type TestFolders } from './testing/test-folders.ts';
 import { UpstreamError } from './upstream-error.ts';
 import { upstreamFeeds } from './upstream-feeds.ts';
-import { LOAD_BOUND_DEFAULTS, type UpstreamSettings } from './upstream-settings.ts';
+import type { UpstreamSettings } from './upstream-settings.ts';
 
 // An export as a spreadsheet writes it, with the quirks real sheets have: a byte-order mark, CRLF,
 // quoted commas, quotes and line breaks, a repeated, an empty and an accented header, trailing
@@ -64,16 +65,13 @@ function settingsFor(
   fake: FakeSpreadsheetService,
   overrides: Partial<UpstreamSettings> = {},
 ): UpstreamSettings {
-  return {
-    ...LOAD_BOUND_DEFAULTS,
-    origin: fake.origin,
-    redirectHosts: [fake.contentHost],
+  return upstreamSettingsFor(fake, {
     signInHosts: ['accounts.google.com'],
     timeoutMs: 300,
     maxBytes: MAX_BYTES,
     cacheSeconds: 30,
     ...overrides,
-  };
+  });
 }
 
 const exportsOf = (fake: FakeSpreadsheetService, id: string): number =>

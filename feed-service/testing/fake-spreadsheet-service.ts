@@ -1,5 +1,6 @@
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { LOAD_BOUND_DEFAULTS, type UpstreamSettings } from '../upstream-settings.ts';
 
 /** How the fake answers for one sheet. */
 export interface FakeSheet {
@@ -187,3 +188,23 @@ export const badDownloads = {
     more();
   },
 };
+
+/**
+ * Settings that read from `fake` only, with the default load bounds, no sign-in hosts, time
+ * enough for a large sheet, and a cache that outlasts any test; `overrides` take precedence.
+ */
+export function upstreamSettingsFor(
+  fake: FakeSpreadsheetService,
+  overrides: Partial<UpstreamSettings> = {},
+): UpstreamSettings {
+  return {
+    ...LOAD_BOUND_DEFAULTS,
+    origin: fake.origin,
+    redirectHosts: [fake.contentHost],
+    signInHosts: [],
+    timeoutMs: 5000,
+    maxBytes: 5 * 1024 * 1024,
+    cacheSeconds: 600,
+    ...overrides,
+  };
+}

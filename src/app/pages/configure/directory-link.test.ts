@@ -1,26 +1,13 @@
 import { cutScannedText, scannedDocument } from './scanned-document';
 import { directoryLink, documentCode, linkedDocument, withoutLinkText } from './directory-link';
+import { SCANNED_TEXTS } from '../../../testing/scanned-texts';
 
 const WEB = 'https://directory.example.org/';
 const APP_LINK_BASE = 'org.directoryapp.members://directory';
 
 describe('a link that passes a directory on', () => {
-  // The same texts as a scan: each goes into a link's "add" parameter, encoded as a link does.
-  it.each([
-    ['', undefined],
-    ['harbour-rowing-club', undefined],
-    ['Harbour Rowing Club|', undefined],
-    ['Harbour||club-1', undefined],
-    ['Harbour|club-1', { name: 'Harbour', id: 'club-1' }],
-    ['|club-1', { name: '', id: 'club-1' }],
-    ['Harbour|club-1|extra', { name: 'Harbour', id: 'club-1' }],
-    ['  Harbour Rowing Club \t|  club-1\r\n', { name: 'Harbour Rowing Club', id: 'club-1' }],
-    ['Harbour|   ', { name: 'Harbour', id: '' }],
-    ['Mixed Case|AbC dEf', { name: 'Mixed Case', id: 'AbC dEf' }],
-    ['Tom & Jerry?|a=b#c', { name: 'Tom & Jerry?', id: 'a=b#c' }],
-    ['Café Zürich 合唱団|1AbC_d-E', { name: 'Café Zürich 合唱団', id: '1AbC_d-E' }],
-    ['<b>Club</b>|<script>x</script>', { name: '<b>Club</b>', id: '<script>x</script>' }],
-  ])('carrying %j names what a scan of it names', (text, expected) => {
+  // Each scanned text goes into a link's "add" parameter, encoded as a link does.
+  it.each(SCANNED_TEXTS)('carrying %j names what a scan of it names', (text, expected) => {
     expect(scannedDocument(cutScannedText(text))).toEqual(expected);
     for (const base of [WEB, APP_LINK_BASE]) {
       expect(linkedDocument(directoryLink(base, text))).toEqual(expected);
