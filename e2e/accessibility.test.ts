@@ -16,7 +16,7 @@ import {
 import { alertBox, detailsCard } from './support/details-card.ts';
 import { FEED_URL } from './support/feeds.ts';
 import { test as phoneTest } from './support/fake-camera.ts';
-import { memberList, rowOf, settledPhotos } from './support/member-list.ts';
+import { memberList, openSampleList, rowOf, settledPhotos } from './support/member-list.ts';
 
 /** The WCAG 2.x success criteria of levels A and AA, as axe tags its rules. */
 const WCAG_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
@@ -52,15 +52,6 @@ function luminanceOf(element: Locator, property: 'color' | 'background-color'): 
       });
     return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
   }, property);
-}
-
-async function openSampleList(page: Page) {
-  await openSampleDirectory(page);
-  await expectScreen(page, SAMPLE_NAME);
-  const list = memberList(page);
-  await expect(list.rows.first()).toBeVisible();
-  await expect(overlay(page)).not.toHaveClass(/busy/);
-  return list;
 }
 
 async function openConfigureWithSample(page: Page): Promise<void> {

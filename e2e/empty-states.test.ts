@@ -6,6 +6,7 @@ import {
   type DocumentEntry,
   expect,
   expectScreen,
+  openDocument,
   openSampleDirectory,
   overlay,
   registryWith,
@@ -22,20 +23,6 @@ const OTHER: DocumentEntry = {
   component: 'ListPage',
   documentId: 'no-such-sheet',
 };
-
-/** What the list area says while it shows no rows: its lines, top first. */
-const emptyState = (page: Page) => memberList(page).screen.locator('.empty-state p');
-
-async function openDocument(page: Page, document = SAMPLE_ENTRY): Promise<void> {
-  await seedStore(page, {
-    pages: registryWith(document),
-    Docid: document.documentId,
-    Docname: document.name,
-  });
-  await page.goto('/');
-  await expectScreen(page, document.name);
-  await expect(overlay(page)).not.toHaveClass(/busy/);
-}
 
 test.describe('an empty list says why', () => {
   const CASES: { state: string; arrange(page: Page): Promise<void>; lines: string[] }[] = [
@@ -79,7 +66,7 @@ test.describe('an empty list says why', () => {
   for (const { state, arrange, lines } of CASES) {
     test(state, async ({ page }) => {
       await arrange(page);
-      await expect(emptyState(page)).toHaveText(lines);
+      await expect(memberList(page).emptyState).toHaveText(lines);
       await expect(memberList(page).rows).toHaveCount(0);
       await expect(memberList(page).screen.getByRole('status')).toBeVisible();
       await expect(page.locator('ion-alert, ion-toast')).toHaveCount(0);
@@ -90,13 +77,15 @@ test.describe('an empty list says why', () => {
     const feedRequests = countFeedRequests(page);
     await page.route(FEED_URL, (route) => route.abort('connectionrefused'));
     await openDocument(page);
-    await expect(emptyState(page).first()).toHaveText('The directory could not be loaded');
+    await expect(memberList(page).emptyState.first()).toHaveText(
+      'The directory could not be loaded',
+    );
 
     await page.unroute(FEED_URL);
     await pullToRefresh(page, memberList(page));
     await expect.poll(feedRequests).toBe(2);
     await expectListed(memberList(page), SAMPLE_NAMES);
-    await expect(emptyState(page)).toHaveCount(0);
+    await expect(memberList(page).emptyState).toHaveCount(0);
   });
 
   test('nothing shows while the first load is still under way', async ({ page }) => {
@@ -105,7 +94,7 @@ test.describe('an empty list says why', () => {
     await page.goto('/');
     await expect(overlay(page)).toHaveClass(/busy/);
     await afterRendering(page);
-    await expect(emptyState(page)).toHaveCount(0);
+    await expect(memberList(page).emptyState).toHaveCount(0);
   });
 });
 
@@ -122,7 +111,7 @@ test('a failed refresh keeps the rows and says so in a toast', async ({ page, tr
   await expect(page.locator('ion-toast')).toHaveText('The directory could not be refreshed');
   await expect(list.refresher).not.toHaveClass(/refresher-refreshing/);
   await expectListed(list, SAMPLE_NAMES);
-  await expect(emptyState(page)).toHaveCount(0);
+  await expect(memberList(page).emptyState).toHaveCount(0);
   // Some sample members have no photo; their fallback writes its own line.
   expect(trouble.logLines.filter((line) => line !== 'error in image loading..')).toEqual([]);
 });
@@ -134,12 +123,14 @@ test("a document that fails to load never searches another's members", async ({ 
 
   await chooseFromMenu(page, OTHER.name);
   await expectScreen(page, OTHER.name);
-  await expect(emptyState(page).first()).toHaveText('The directory could not be loaded');
+  await expect(memberList(page).emptyState.first()).toHaveText('The directory could not be loaded');
   for (const query of ['zo', ' ', '']) {
     await list.search.fill(query);
     await afterRendering(page);
     await expect(list.rows).toHaveCount(0);
-    await expect(emptyState(page).first()).toHaveText('The directory could not be loaded');
+    await expect(memberList(page).emptyState.first()).toHaveText(
+      'The directory could not be loaded',
+    );
   }
 
   await chooseFromMenu(page, SAMPLE_NAME);

@@ -7,14 +7,13 @@ import {
   expectScreen,
   openMenu,
   openSampleDirectory,
-  overlay,
   SAMPLE_ENTRY,
   SAMPLE_NAME,
   sideMenu,
   test,
 } from './support/app.ts';
 import { detailsCard } from './support/details-card.ts';
-import { memberList, rowOf } from './support/member-list.ts';
+import { openSampleList, rowOf } from './support/member-list.ts';
 
 const CARD_MEMBER = 'Amara Okonkwo-Bell';
 
@@ -58,14 +57,6 @@ function smallControls(area: Locator, minimum: number): Promise<string[]> {
         }),
     { selector: CONTROLS, minimum },
   );
-}
-
-async function openSampleList(page: Page) {
-  await openSampleDirectory(page);
-  await expectScreen(page, SAMPLE_NAME);
-  await expect(memberList(page).rows.first()).toBeVisible();
-  await expect(overlay(page)).not.toHaveClass(/busy/);
-  return memberList(page);
 }
 
 /** Each screen, brought about from a fresh start, and the part of the page that holds it. */

@@ -6,17 +6,21 @@ import {
   expect,
   expectScreen,
   openMenu,
+  openDocument,
   openSampleDirectory,
   overlay,
-  registryWith,
   SAMPLE_ENTRY,
-  SAMPLE_NAME,
-  seedStore,
   test,
 } from './support/app.ts';
 import { detailsCard } from './support/details-card.ts';
 import { FEED_URL, feedOf, SAMPLE_NAMES } from './support/feeds.ts';
-import { memberList, pullToRefresh, rowOf, settledPhotos } from './support/member-list.ts';
+import {
+  memberList,
+  openSampleList,
+  pullToRefresh,
+  rowOf,
+  settledPhotos,
+} from './support/member-list.ts';
 
 const CARD_MEMBER = 'Amara Okonkwo-Bell';
 
@@ -32,12 +36,10 @@ const screenshotFile = (screen: string, colorScheme: 'light' | 'dark', testInfo:
     ),
   );
 
-async function openSampleList(page: Page) {
-  await openSampleDirectory(page);
-  const list = memberList(page);
-  await expectScreen(page, SAMPLE_NAME);
+/** The sample list with its first member in place and every photo settled, as a picture shows it. */
+async function openSettledList(page: Page) {
+  const list = await openSampleList(page);
   await expect(list.rows.first().locator('.name')).toHaveText(SAMPLE_NAMES[0]!);
-  await expect(overlay(page)).not.toHaveClass(/busy/);
   await settledPhotos(list);
   return list;
 }
@@ -45,25 +47,16 @@ async function openSampleList(page: Page) {
 /** Opens the sample document with its feed answered by `answer`, and waits for the first load. */
 async function openSampleAnswering(page: Page, answer: Parameters<Page['route']>[1]) {
   await page.route(FEED_URL, answer);
-  await seedStore(page, {
-    pages: registryWith(SAMPLE_ENTRY),
-    Docid: SAMPLE_ENTRY.documentId,
-    Docname: SAMPLE_NAME,
-  });
-  await page.goto('/');
-  await expectScreen(page, SAMPLE_NAME);
-  await expect(overlay(page)).not.toHaveClass(/busy/);
+  await openDocument(page);
 }
-
-const emptyState = (page: Page) => memberList(page).screen.locator('.empty-state p').first();
 
 /** Each picture: what it shows, and how the app gets there from a fresh start. */
 const SCREENS: { screen: string; reach(page: Page): Promise<void> }[] = [
-  { screen: 'member-list', reach: async (page) => void (await openSampleList(page)) },
+  { screen: 'member-list', reach: async (page) => void (await openSettledList(page)) },
   {
     screen: 'member-card',
     async reach(page) {
-      const list = await openSampleList(page);
+      const list = await openSettledList(page);
       await rowOf(list, CARD_MEMBER).click();
       await expectScreen(page, CARD_MEMBER);
       const card = detailsCard(page);
@@ -75,14 +68,14 @@ const SCREENS: { screen: string; reach(page: Page): Promise<void> }[] = [
   {
     screen: 'side-menu',
     async reach(page) {
-      await openSampleList(page);
+      await openSettledList(page);
       await openMenu(page);
     },
   },
   {
     screen: 'configure',
     async reach(page) {
-      await openSampleList(page);
+      await openSettledList(page);
       await openMenu(page);
       await page.locator('ion-menu ion-item', { hasText: 'Configure' }).click();
       await expectScreen(page, 'Configure');
@@ -105,7 +98,9 @@ const SCREENS: { screen: string; reach(page: Page): Promise<void> }[] = [
     screen: 'could-not-load',
     async reach(page) {
       await openSampleAnswering(page, (route) => route.abort('connectionrefused'));
-      await expect(emptyState(page)).toHaveText('The directory could not be loaded');
+      await expect(memberList(page).emptyState.first()).toHaveText(
+        'The directory could not be loaded',
+      );
     },
   },
   {
@@ -113,28 +108,30 @@ const SCREENS: { screen: string; reach(page: Page): Promise<void> }[] = [
     async reach(page) {
       await addDocumentWhileOffline(page, SAMPLE_ENTRY);
       await expect(overlay(page)).not.toHaveClass(/busy/);
-      await expect(emptyState(page)).toHaveText('You are offline');
+      await expect(memberList(page).emptyState.first()).toHaveText('You are offline');
     },
   },
   {
     screen: 'no-members',
     async reach(page) {
       await openSampleAnswering(page, (route) => route.fulfill({ json: feedOf() }));
-      await expect(emptyState(page)).toHaveText('This directory has no members');
+      await expect(memberList(page).emptyState.first()).toHaveText('This directory has no members');
     },
   },
   {
     screen: 'no-hits',
     async reach(page) {
-      const list = await openSampleList(page);
+      const list = await openSettledList(page);
       await list.search.fill('Quentin');
-      await expect(emptyState(page)).toHaveText("No member's name holds the search text");
+      await expect(memberList(page).emptyState.first()).toHaveText(
+        "No member's name holds the search text",
+      );
     },
   },
   {
     screen: 'refresh-failed',
     async reach(page) {
-      const list = await openSampleList(page);
+      const list = await openSettledList(page);
       await page.route(FEED_URL, (route) => route.abort('connectionrefused'));
       await pullToRefresh(page, list);
       await expect(page.locator('ion-toast')).toHaveText('The directory could not be refreshed');

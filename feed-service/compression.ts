@@ -15,14 +15,15 @@ type Encoder = (body: Uint8Array) => Promise<Uint8Array<ArrayBuffer>>;
 const BROTLI_QUALITY = 5;
 const GZIP_LEVEL = 6;
 
+const brotliOptions = (byteLength: number) => ({
+  params: {
+    [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY,
+    [constants.BROTLI_PARAM_SIZE_HINT]: byteLength,
+  },
+});
+
 const ENCODERS: Record<Encoding, Encoder> = {
-  br: (body) =>
-    promisify(brotliCompress)(body, {
-      params: {
-        [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY,
-        [constants.BROTLI_PARAM_SIZE_HINT]: body.byteLength,
-      },
-    }),
+  br: (body) => promisify(brotliCompress)(body, brotliOptions(body.byteLength)),
   gzip: (body) => promisify(gzip)(body, { level: GZIP_LEVEL }),
 };
 
@@ -97,12 +98,7 @@ async function compressPieces(
 ): Promise<Uint8Array<ArrayBuffer>> {
   const stream =
     encoding === 'br'
-      ? createBrotliCompress({
-          params: {
-            [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY,
-            [constants.BROTLI_PARAM_SIZE_HINT]: feed.byteLength,
-          },
-        })
+      ? createBrotliCompress(brotliOptions(feed.byteLength))
       : createGzip({ level: GZIP_LEVEL });
   const chunks: Buffer[] = [];
   stream.on('data', (chunk: Buffer) => chunks.push(chunk));

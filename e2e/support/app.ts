@@ -53,6 +53,18 @@ export async function openSampleDirectory(page: Page, documents = [SAMPLE_ENTRY]
   await page.goto('/');
 }
 
+/** Opens the app with `document` stored and current, and waits until its first load has ended. */
+export async function openDocument(page: Page, document = SAMPLE_ENTRY): Promise<void> {
+  await seedStore(page, {
+    pages: registryWith(document),
+    Docid: document.documentId,
+    Docname: document.name,
+  });
+  await page.goto('/');
+  await expectScreen(page, document.name);
+  await expect(overlay(page)).not.toHaveClass(/busy/);
+}
+
 /** The screen on top of the navigation stack (a covered screen stays in the page, hidden). */
 export function currentScreen(page: Page): Locator {
   return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect } from './app.ts';
+import { expect, expectScreen, openSampleDirectory, overlay, SAMPLE_NAME } from './app.ts';
 
 export interface MemberList {
   screen: Locator;
@@ -8,6 +8,8 @@ export interface MemberList {
   search: Locator;
   viewport: Locator;
   refresher: Locator;
+  /** The lines the list area shows while it has no rows, top first. */
+  emptyState: Locator;
 }
 
 /** The member list on top of the navigation stack. */
@@ -20,7 +22,18 @@ export function memberList(page: Page): MemberList {
     search: screen.locator('ion-searchbar input'),
     viewport: screen.locator('cdk-virtual-scroll-viewport'),
     refresher: screen.locator('ion-refresher'),
+    emptyState: screen.locator('.empty-state p'),
   };
+}
+
+/** Opens the sample directory and waits until its list shows rows and nothing loads. */
+export async function openSampleList(page: Page): Promise<MemberList> {
+  await openSampleDirectory(page);
+  await expectScreen(page, SAMPLE_NAME);
+  const list = memberList(page);
+  await expect(list.rows.first()).toBeVisible();
+  await expect(overlay(page)).not.toHaveClass(/busy/);
+  return list;
 }
 
 export function rowOf(list: MemberList, name: string): Locator {
