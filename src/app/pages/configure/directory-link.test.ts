@@ -1,5 +1,5 @@
 import { cutScannedText, scannedDocument } from './scanned-document';
-import { directoryLink, documentCode, linkedDocument, withoutLinkText } from './directory-link';
+import { directoryLink, documentCode, linkedDocument } from './directory-link';
 import { SCANNED_TEXTS } from '../../../testing/scanned-texts';
 
 const WEB = 'https://directory.example.org/';
@@ -45,11 +45,6 @@ describe('a link that passes a directory on', () => {
     expect(directoryLink(APP_LINK_BASE, 'A|b')).toBe(
       'org.directoryapp.members://directory?add=A%7Cb',
     );
-  });
-
-  it('leaves the rest of the address when the text is taken out', () => {
-    expect(withoutLinkText(`${WEB}?x=1&add=A%7Cb#top`)).toBe(`${WEB}?x=1#top`);
-    expect(withoutLinkText(`${WEB}?add=A%7Cb`)).toBe(WEB);
   });
 });
 

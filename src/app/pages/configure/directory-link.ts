@@ -36,10 +36,3 @@ export function linkedDocument(link: string): ScannedDocument | undefined {
   }
   return text === null ? undefined : scannedDocument(cutScannedText(text));
 }
-
-/** The address without the link's text, for the browser's history once the link is handled. */
-export function withoutLinkText(link: string): string {
-  const url = new URL(link);
-  url.searchParams.delete(LINK_PARAMETER);
-  return url.href;
-}
