@@ -10,19 +10,25 @@ function isObject(value: unknown): value is Row {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The `$t` text of the row's column `gsx$<key>`; the column itself must be present. */
-function cellText(row: Row, key: string): string {
-  const cell = row['gsx$' + key];
-  if (cell === undefined || cell === null) throw new FeedFormatError(`row lacks gsx$${key}`);
-  const text = (cell as { $t?: unknown }).$t;
-  return typeof text === 'string' ? text : '';
-}
+// Worked out once from the table: the hot loop below reads and writes by precomputed names, and
+// every record is cloned from one template holding every field, so all records share one shape.
+const FIELDS = MEMBER_COLUMNS.map(({ field }) => field);
+const FEED_KEYS = MEMBER_COLUMNS.map(({ key }) => 'gsx$' + key);
+const COLUMN_COUNT = FIELDS.length;
+const RECORD_TEMPLATE = Object.fromEntries(FIELDS.map((field) => [field, ''])) as MemberRecord;
 
 function toMemberRecord(row: unknown): MemberRecord {
   if (!isObject(row)) throw new FeedFormatError('row is not an object');
-  const record: Partial<MemberRecord> = {};
-  for (const { field, key } of MEMBER_COLUMNS) record[field] = cellText(row, key);
-  return record as MemberRecord;
+  const record = { ...RECORD_TEMPLATE };
+  for (let column = 0; column < COLUMN_COUNT; column++) {
+    const cell = row[FEED_KEYS[column]!] as { $t?: unknown } | null | undefined;
+    if (cell === undefined || cell === null) {
+      throw new FeedFormatError(`row lacks ${FEED_KEYS[column]}`);
+    }
+    const text = cell.$t;
+    if (typeof text === 'string') record[FIELDS[column]!] = text;
+  }
+  return record;
 }
 
 /**
