@@ -1,3 +1,4 @@
+import { ArrayDataSource } from '@angular/cdk/collections';
 import {
   CdkFixedSizeVirtualScroll,
   CdkVirtualForOf,
@@ -111,6 +112,8 @@ export class ListPage {
   protected readonly rowHeight = signal(this.currentRowHeight());
   readonly title = computed(() => this.item() || '');
   readonly itemlists = signal<MemberRecord[]>([]);
+  /** The rows as the virtual list reads them; given a plain array, it would copy all of it. */
+  protected readonly rowSource = computed(() => new ArrayDataSource(this.itemlists()));
   readonly searchQuery = signal('');
 
   /** What the list area says while it shows no rows. */
