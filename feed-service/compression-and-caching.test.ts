@@ -185,6 +185,35 @@ describe('compression and caching', () => {
     }
   });
 
+  describe('a photo', () => {
+    it('is kept for a day, then answered 304 with no body while unchanged', async () => {
+      const first = await fetchRaw(url('/photos/team/bob.png'), { 'Accept-Encoding': 'br' });
+      assert.equal(first.status, 200);
+      assert.equal(first.headers['cache-control'], 'public, max-age=86400');
+      const etag = String(first.headers['etag']);
+      assert.match(etag, /^(W\/)?"[^"]+"$/);
+      const again = await fetchRaw(url('/photos/team/bob.png'), { 'If-None-Match': etag });
+      assert.equal(again.status, 304);
+      assert.equal(again.body.byteLength, 0);
+    });
+
+    it('gets a new ETag when its file changes', async () => {
+      const path = join(folders.feedDir, 'photos', 'changing.svg');
+      await writeFile(path, '<svg xmlns="http://www.w3.org/2000/svg"/>');
+      const before = await fetchRaw(url('/photos/changing.svg'));
+      await writeFile(path, '<svg xmlns="http://www.w3.org/2000/svg" width="1"/>');
+      const after = await fetchRaw(url('/photos/changing.svg'));
+      assert.notEqual(after.headers['etag'], before.headers['etag']);
+    });
+
+    it('that is missing is not kept', async () => {
+      const answer = await fetchRaw(url('/photos/nobody.jpg'));
+      assert.equal(answer.status, 404);
+      assert.equal(answer.headers['cache-control'], undefined);
+      assert.equal(answer.headers['etag'], undefined);
+    });
+  });
+
   describe('security headers', () => {
     for (const path of [feedPath('large'), '/photos/ann.svg', '/', `/${HASHED_SCRIPT}`]) {
       it(`${path} forbids type sniffing and sends no referrer`, async () => {

@@ -13,6 +13,12 @@ export const appFileCacheControl = (name: string): string =>
   isHashedFileName(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
 
 /**
+ * Photos are content a sheet points at: a browser keeps one for a day, then asks by its ETag
+ * whether it changed.
+ */
+export const PHOTO_CACHE_CONTROL = 'public, max-age=86400';
+
+/**
  * Every load fetches the whole feed afresh: no browser or proxy keeps an answer, so none is ever
  * revalidated or shown from a cache.
  */

@@ -1,16 +1,20 @@
 import { Hono } from 'hono';
+import { etag } from 'hono/etag';
 import { findFile } from './folder-lookup.ts';
+import { PHOTO_CACHE_CONTROL } from './http-caching.ts';
 import { fileResponse, pathSegments } from './static-files.ts';
 
 // A photo is only meant to be shown as an image; opened on its own, nothing in it may run.
 const PHOTO_HEADERS = {
   'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
   'X-Content-Type-Options': 'nosniff',
+  'Cache-Control': PHOTO_CACHE_CONTROL,
 };
 
 /** The member photos in `photosDir`, to be mounted at /photos. */
 export function photoRoutes(photosDir: string): Hono {
   const routes = new Hono();
+  routes.use('*', etag());
   routes.get('/*', async (c) => {
     const segments = pathSegments(c, '/photos/');
     if (segments === undefined) return c.text('Bad photo address', 400);
