@@ -1,7 +1,8 @@
-import { ApplicationConfig } from '@angular/core';
+import { ApplicationConfig, inject, provideAppInitializer } from '@angular/core';
 import { provideOfflineShell } from './core/offline-shell';
 import { providePlatformAdapters } from './platform/platform-providers';
 import { provideScreenFramework } from './core/screen-framework';
+import { FeedReader } from './providers/member-data/feed-reader';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -10,5 +11,7 @@ export const appConfig: ApplicationConfig = {
     provideScreenFramework({ useSetInputAPI: true, hardwareBackButton: true }),
     providePlatformAdapters(),
     provideOfflineShell(),
+    // The feed worker starts with the app, so the first list load does not wait for its script.
+    provideAppInitializer(() => inject(FeedReader).prepare()),
   ],
 };

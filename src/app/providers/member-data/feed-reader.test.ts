@@ -102,4 +102,53 @@ describe('WorkerFeedReader', () => {
     await expect(reading).rejects.toThrow();
     expect(worker.terminated).toBe(true);
   });
+
+  describe('with a worker prepared ahead', () => {
+    function preparedReader() {
+      const started: ScriptedWorker[] = [];
+      const reader = new WorkerFeedReader(() => {
+        started.push(new ScriptedWorker());
+        return started.at(-1)!;
+      });
+      return { reader, started };
+    }
+
+    it('reads in the worker started ahead, and starts one only once however often asked', async () => {
+      const { reader, started } = preparedReader();
+      reader.prepare();
+      reader.prepare();
+      const reading = reader.read('/feeds/list/a', () => undefined);
+      expect(started).toHaveLength(1);
+      expect(started[0].sent).toHaveLength(1);
+      started[0].tell({ kind: 'read' });
+      started[0].tell({ kind: 'members', members: [record('Ann')] });
+      started[0].tell({ kind: 'done' });
+      expect((await reading).map((member) => member.title)).toEqual(['Ann']);
+      // The next read has none ahead of it: it starts its own.
+      void reader.read('/feeds/list/b', () => undefined);
+      expect(started).toHaveLength(2);
+    });
+
+    it('starts a fresh worker when the one started ahead failed before the read', async () => {
+      const { reader, started } = preparedReader();
+      reader.prepare();
+      started[0].onerror?.({} as ErrorEvent);
+      expect(started[0].terminated).toBe(true);
+      const reading = reader.read('/feeds/list/a', () => undefined);
+      expect(started).toHaveLength(2);
+      expect(started[0].sent).toEqual([]);
+      started[1].tell({ kind: 'read' });
+      started[1].tell({ kind: 'done' });
+      await expect(reading).resolves.toEqual([]);
+    });
+
+    it('reports the failure of the worker started ahead once a read has taken it', async () => {
+      const { reader, started } = preparedReader();
+      reader.prepare();
+      const reading = reader.read('/feeds/list/a', () => undefined);
+      started[0].onerror?.({} as ErrorEvent);
+      await expect(reading).rejects.toThrow();
+      expect(started).toHaveLength(1);
+    });
+  });
 });

@@ -15,6 +15,9 @@ export abstract class FeedReader {
    * between the reading and the mapping. Rejects when any step fails.
    */
   abstract read(url: string, onRead: () => void): Promise<MemberRecord[]>;
+
+  /** Gets ready for the next `read` ahead of it, so that the read itself starts sooner. */
+  prepare(): void {}
 }
 
 /** Reads the feed on the UI thread: where no worker can be started. */
@@ -49,15 +52,31 @@ const startFeedWorker = (): FeedWorker =>
 /**
  * Reads the feed in a worker of its own, one per load, so that reading and mapping thousands of
  * rows never holds up the UI thread. The records come back a slice at a time, each slice cheap to
- * copy, and the whole list is handed over only once the last slice is in.
+ * copy, and the whole list is handed over only once the last slice is in. `prepare` starts the
+ * next load's worker early, so that its script loads while the app starts or reads the store.
  */
 export class WorkerFeedReader extends FeedReader {
+  private spare: FeedWorker | undefined;
+
   constructor(private readonly startWorker: () => FeedWorker = startFeedWorker) {
     super();
   }
 
-  read(url: string, onRead: () => void): Promise<MemberRecord[]> {
+  override prepare(): void {
+    if (this.spare) return;
     const worker = this.startWorker();
+    // One that fails before a read takes it (its script could not load) is dropped: the read
+    // then starts its own, whose failure it reports.
+    worker.onerror = () => {
+      if (this.spare === worker) this.spare = undefined;
+      worker.terminate();
+    };
+    this.spare = worker;
+  }
+
+  read(url: string, onRead: () => void): Promise<MemberRecord[]> {
+    const worker = this.spare ?? this.startWorker();
+    this.spare = undefined;
     const members: MemberRecord[] = [];
     return new Promise<MemberRecord[]>((resolve, reject) => {
       worker.onerror = () => reject(new Error('the feed worker failed'));

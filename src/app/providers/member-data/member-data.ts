@@ -41,6 +41,7 @@ export class MemberData {
   /** A `load` that also tells which document it read, so a screen knows whose members it got. */
   async loadDocument(): Promise<DocumentLoad> {
     this.loading.show();
+    this.reader.prepare();
     let docId: string | null;
     try {
       docId = await this.local.get('Docid');
