@@ -1,23 +1,24 @@
 import {
+  afterNextRender,
+  afterRenderEffect,
   ChangeDetectionStrategy,
   Component,
-  computed,
   inject,
+  inputBinding,
+  outputBinding,
   signal,
+  Type,
+  untracked,
   viewChild,
+  ViewContainerRef,
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { LoadingModal } from './components/loading-modal/loading-modal';
+import type { OpenScreen, SideMenuHost } from './components/side-menu/side-menu';
+import { sideMenuPart } from './components/side-menu/side-menu-part';
+import { refresherPart } from './pages/list/refresher-part';
 import { linkedDocument } from './pages/configure/directory-link';
 import { ListPage } from './pages/list/list';
 import { AppConsole } from './platform/console/app-console';
@@ -37,21 +38,8 @@ import { routeFor } from './screens';
 /** The shell: start-up, the page registry, the side menu and its routing. */
 @Component({
   selector: 'app-root',
-  imports: [
-    IonApp,
-    IonContent,
-    IonHeader,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonMenu,
-    IonNav,
-    IonTitle,
-    IonToolbar,
-    LoadingModal,
-  ],
+  imports: [IonApp, IonNav, LoadingModal],
   templateUrl: './app.html',
-  styleUrl: './app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MyApp {
@@ -66,6 +54,7 @@ export class MyApp {
   private readonly exitGuard = inject(ExitGuard);
   private readonly incomingLinks = inject(IncomingLinks);
   private readonly nav = viewChild.required(IonNav);
+  private readonly menuSlot = viewChild.required('sideMenu', { read: ViewContainerRef });
 
   /** The side menu's entries, top first. */
   readonly pages = signal<MenuPage[]>([]);
@@ -76,15 +65,19 @@ export class MyApp {
   private readonly openScreen = signal<OpenScreen | undefined>(undefined);
   /** The current document's id, as last stored: the document a list opened by Configure shows. */
   private currentDocId = '';
-  /** Where the fixed entries start below the documents; a divider goes above it. */
-  protected readonly firstFixedIndex = computed(() => {
-    const index = this.pages().findIndex((page) => page.docId === '');
-    return index > 0 ? index : -1;
-  });
 
   constructor() {
     this.components.register('nav', () => this.nav() as unknown as NavStack);
     this.initializeApp();
+    // What the first screen does not draw comes after it, so that it comes sooner.
+    afterNextRender(() => {
+      sideMenuPart.loadWhenIdle();
+      refresherPart.loadWhenIdle();
+    });
+    afterRenderEffect(() => {
+      const menu = sideMenuPart.loaded();
+      if (menu) untracked(() => this.showMenu(menu));
+    });
   }
 
   initializeApp(): void {
@@ -97,12 +90,6 @@ export class MyApp {
     this.pages.update((pages) => [...added, ...pages]);
   }
 
-  /** Whether `page` is the entry of the screen shown at the root of the stack. */
-  protected isOpen(page: MenuPage): boolean {
-    const open = this.openScreen();
-    return open?.component === page.component && open.docId === page.docId;
-  }
-
   async openPage(page: MenuPage): Promise<void> {
     this.menu.close();
     if (page.docId !== '') {
@@ -113,6 +100,17 @@ export class MyApp {
     const route = routeFor(page.component);
     const screen = await route.load();
     this.components.lookup('nav').setRoot(screen, route.takesTitle ? { item: page.title } : {});
+  }
+
+  private showMenu(menu: Type<SideMenuHost>): void {
+    if (this.menuSlot().length > 0) return;
+    this.menuSlot().createComponent(menu, {
+      bindings: [
+        inputBinding('pages', this.pages),
+        inputBinding('openScreen', this.openScreen),
+        outputBinding<MenuPage>('chosen', (page) => this.openPage(page)),
+      ],
+    });
   }
 
   private startUp(): void {
@@ -227,10 +225,4 @@ export class MyApp {
     const screen = await routeFor('ConfigurePage').load();
     this.components.lookup('nav').setRoot(screen, params);
   }
-}
-
-/** A screen at the root of the stack, named as its menu entry names it. */
-interface OpenScreen {
-  component: string;
-  docId: string;
 }

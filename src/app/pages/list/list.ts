@@ -5,6 +5,7 @@ import {
   CdkVirtualScrollViewport,
 } from '@angular/cdk/scrolling';
 import {
+  afterRenderEffect,
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
@@ -12,16 +13,18 @@ import {
   DOCUMENT,
   inject,
   input,
+  outputBinding,
   signal,
+  Type,
+  untracked,
   viewChild,
+  ViewContainerRef,
 } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -41,8 +44,10 @@ import { Readiness } from '../../platform/readiness/readiness';
 import { Toast } from '../../platform/toast/toast';
 import { MemberData } from '../../providers/member-data/member-data';
 import { LOAD_ERROR, MemberRecord } from '../../providers/member-data/member-record';
+import type { ListRefresherHost } from './list-refresher';
 import { EMPTY_STATE_TEXTS, listEmptyState } from './list-empty-state';
 import { filterByName, isBlankQuery } from './member-search';
+import { refresherPart } from './refresher-part';
 import { rowHeightFor } from './row-height';
 
 // The details card, with its contacts and share code, loads on the first tap of a member.
@@ -73,8 +78,6 @@ export interface SearchBar {
     IonHeader,
     IonIcon,
     IonMenuButton,
-    IonRefresher,
-    IonRefresherContent,
     IonSearchbar,
     IonTitle,
     IonToolbar,
@@ -94,6 +97,7 @@ export class ListPage {
   private readonly readiness = inject(Readiness);
   private readonly console = inject(AppConsole);
   private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
+  private readonly refresherSlot = viewChild.required('refresher', { read: ViewContainerRef });
   private readonly document = inject(DOCUMENT);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly toast = inject(Toast);
@@ -130,6 +134,17 @@ export class ListPage {
   constructor() {
     addIcons({ alertCircleOutline, cloudOfflineOutline, peopleOutline, searchOutline });
     this.initializeApp();
+    afterRenderEffect(() => {
+      const refresher = refresherPart.loaded();
+      if (refresher) untracked(() => this.showRefresher(refresher));
+    });
+  }
+
+  private showRefresher(refresher: Type<ListRefresherHost>): void {
+    if (this.refresherSlot().length > 0) return;
+    this.refresherSlot().createComponent(refresher, {
+      bindings: [outputBinding<Refresher>('refresh', (pulled) => this.doRefresh(pulled))],
+    });
   }
 
   initializeApp(): void {
@@ -150,6 +165,8 @@ export class ListPage {
       this.loadFailed();
       this.firstLoadEnded.set(true);
     }
+    // The pull-to-refresh control's code comes after the rows; each load asks for it until it came.
+    refresherPart.need().catch(() => undefined);
   }
 
   doRefresh(refresher: Refresher): void {

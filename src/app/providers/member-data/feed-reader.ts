@@ -17,7 +17,9 @@ export abstract class FeedReader {
   abstract read(url: string, onRead: () => void): Promise<MemberRecord[]>;
 
   /** Gets ready for the next `read` ahead of it, so that the read itself starts sooner. */
-  prepare(): void {}
+  prepare(): void {
+    // Nothing to start ahead where the feed is read on the UI thread.
+  }
 }
 
 /** Reads the feed on the UI thread: where no worker can be started. */
