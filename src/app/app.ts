@@ -1,5 +1,4 @@
 import {
-  afterNextRender,
   afterRenderEffect,
   ChangeDetectionStrategy,
   Component,
@@ -18,7 +17,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { LoadingModal } from './components/loading-modal/loading-modal';
 import type { OpenScreen, SideMenuHost } from './components/side-menu/side-menu';
 import { sideMenuPart } from './components/side-menu/side-menu-part';
-import { refresherPart } from './pages/list/refresher-part';
+import { loadLaterParts } from './later-parts';
 import { linkedDocument } from './pages/configure/directory-link';
 import { ListPage } from './pages/list/list';
 import { AppConsole } from './platform/console/app-console';
@@ -69,11 +68,6 @@ export class MyApp {
   constructor() {
     this.components.register('nav', () => this.nav() as unknown as NavStack);
     this.initializeApp();
-    // What the first screen does not draw comes after it, so that it comes sooner.
-    afterNextRender(() => {
-      sideMenuPart.loadWhenIdle();
-      refresherPart.loadWhenIdle();
-    });
     afterRenderEffect(() => {
       const menu = sideMenuPart.loaded();
       if (menu) untracked(() => this.showMenu(menu));
@@ -186,6 +180,7 @@ export class MyApp {
     // Created only now, after the defaults' write was issued, so its read of "pages" finds them.
     this.openScreen.set({ component: 'ConfigurePage', docId: '' });
     await this.openConfigure();
+    loadLaterParts();
   }
 
   private startWith(stored: StoredRegistry): Promise<void> {
@@ -218,6 +213,7 @@ export class MyApp {
     this.pushIntoPages();
     this.openScreen.set({ component: 'ConfigurePage', docId: '' });
     await this.openConfigure();
+    loadLaterParts();
   }
 
   /** The configure screen as the root; its code loads on first use, as few starts show it. */

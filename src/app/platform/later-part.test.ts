@@ -39,16 +39,4 @@ describe('LaterPart', () => {
     dispatchEvent(new Event('online'));
     expect(loads).toHaveLength(3);
   });
-
-  it('loads when the browser is idle, and keeps a failure there to the retries', async () => {
-    const { part, loads } = scriptedPart();
-    part.loadWhenIdle();
-    await vi.waitFor(() => expect(loads).toHaveLength(1));
-    loads[0].reject(new Error('offline'));
-    await new Promise((settled) => setTimeout(settled, 0));
-    dispatchEvent(new Event('online'));
-    await vi.waitFor(() => expect(loads).toHaveLength(2));
-    loads[1].resolve('refresher');
-    await vi.waitFor(() => expect(part.loaded()).toBe('refresher'));
-  });
 });

@@ -38,11 +38,6 @@ export class LaterPart<T> {
     );
   }
 
-  /** Loads the part once the browser is idle, as `need` does, keeping failures to the retries. */
-  loadWhenIdle(): void {
-    whenIdle(() => this.need().catch(() => undefined));
-  }
-
   private retryOnline(): void {
     if (this.waitingForOnline) return;
     this.waitingForOnline = true;

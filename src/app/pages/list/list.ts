@@ -45,9 +45,10 @@ import { Toast } from '../../platform/toast/toast';
 import { MemberData } from '../../providers/member-data/member-data';
 import { LOAD_ERROR, MemberRecord } from '../../providers/member-data/member-record';
 import type { ListRefresherHost } from './list-refresher';
+import { loadLaterParts } from '../../later-parts';
+import { refresherPart } from './refresher-part';
 import { EMPTY_STATE_TEXTS, listEmptyState } from './list-empty-state';
 import { filterByName, isBlankQuery } from './member-search';
-import { refresherPart } from './refresher-part';
 import { rowHeightFor } from './row-height';
 
 // The details card, with its contacts and share code, loads on the first tap of a member.
@@ -165,8 +166,8 @@ export class ListPage {
       this.loadFailed();
       this.firstLoadEnded.set(true);
     }
-    // The pull-to-refresh control's code comes after the rows; each load asks for it until it came.
-    refresherPart.need().catch(() => undefined);
+    // The menu's and the pull-to-refresh control's code come after the rows; each load asks.
+    loadLaterParts();
   }
 
   doRefresh(refresher: Refresher): void {
