@@ -1,4 +1,5 @@
 import {
+  afterNextRender,
   afterRenderEffect,
   ChangeDetectionStrategy,
   Component,
@@ -18,6 +19,7 @@ import { LoadingModal } from './components/loading-modal/loading-modal';
 import type { OpenScreen, SideMenuHost } from './components/side-menu/side-menu';
 import { sideMenuPart } from './components/side-menu/side-menu-part';
 import { loadLaterParts } from './later-parts';
+import { whenIdle } from './platform/later-part';
 import { linkedDocument } from './pages/configure/directory-link';
 import { ListPage } from './pages/list/list';
 import { AppConsole } from './platform/console/app-console';
@@ -68,6 +70,9 @@ export class MyApp {
   constructor() {
     this.components.register('nav', () => this.nav() as unknown as NavStack);
     this.initializeApp();
+    // The menu comes while the first screen waits for its feed, so it can be opened during a
+    // long load; its code is not in the first bundle, as nothing shows it before a tap.
+    afterNextRender(() => whenIdle(() => sideMenuPart.need().catch(() => undefined)));
     afterRenderEffect(() => {
       const menu = sideMenuPart.loaded();
       if (menu) untracked(() => this.showMenu(menu));
