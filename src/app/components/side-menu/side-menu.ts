@@ -7,6 +7,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { MenuPage } from '../../registry/page-config';
 
 /** A screen at the root of the stack, named as its menu entry names it. */
@@ -24,6 +25,11 @@ export interface OpenScreen {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SideMenuHost {
+  constructor() {
+    // The screens' menu buttons have waited for the menu they open.
+    defineMenuButton();
+  }
+
   /** The entries, top first. */
   readonly pages = input.required<MenuPage[]>();
   /** The screen shown at the root of the stack. */

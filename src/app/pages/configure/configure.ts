@@ -17,7 +17,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { MenuButtonElement } from '../../core/menu-button-element';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -66,7 +66,7 @@ const directoryCodePage = loadOnce(() =>
     IonLabel,
     IonList,
     IonListHeader,
-    IonMenuButton,
+    MenuButtonElement,
     IonNote,
     IonTitle,
     IonToolbar,

@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { MenuButtonElement } from '../../core/menu-button-element';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { buildSettings } from '../../core/build-settings';
@@ -11,7 +11,7 @@ import { buildSettings } from '../../core/build-settings';
 /** The offer to customise and brand the app, with a button that writes to the maker. */
 @Component({
   selector: 'page-customisation',
-  imports: [IonButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar],
+  imports: [IonButton, IonButtons, IonContent, IonHeader, MenuButtonElement, IonTitle, IonToolbar],
   templateUrl: './customisation.html',
   styleUrl: './customisation.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

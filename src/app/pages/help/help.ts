@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { MenuButtonElement } from '../../core/menu-button-element';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { buildSettings } from '../../core/build-settings';
@@ -10,7 +10,7 @@ import { buildSettings } from '../../core/build-settings';
 /** How members configure the app, and how an organisation sets up its spreadsheet and QR code. */
 @Component({
   selector: 'page-help',
-  imports: [IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar],
+  imports: [IonButtons, IonContent, IonHeader, MenuButtonElement, IonTitle, IonToolbar],
   templateUrl: './help.html',
   styleUrl: './help.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

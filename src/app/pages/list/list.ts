@@ -24,8 +24,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { MenuButtonElement } from '../../core/menu-button-element';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { FallbackDirective } from '../../components/fallback-directive/fallback-directive';
@@ -38,6 +37,7 @@ import {
   searchOutline,
 } from 'ionicons/icons';
 import { ComponentRegistry } from '../../core/component-registry';
+import { SearchbarElement } from '../../core/searchbar-element';
 import { AppConsole } from '../../platform/console/app-console';
 import { NetworkStatus } from '../../platform/network/network-status';
 import { Readiness } from '../../platform/readiness/readiness';
@@ -78,8 +78,8 @@ export interface SearchBar {
     IonContent,
     IonHeader,
     IonIcon,
-    IonMenuButton,
-    IonSearchbar,
+    MenuButtonElement,
+    SearchbarElement,
     IonTitle,
     IonToolbar,
   ],
@@ -178,6 +178,11 @@ export class ListPage {
   getItemsFromService(): void {
     const members = this.memberData.getItemListsOf(this.docId);
     this.showMembers(members, members ?? []);
+  }
+
+  /** The search bar's text changed: a keystroke, a paste or its clear button. */
+  protected searchInput(event: Event): void {
+    this.getItems(event.target as SearchBar);
   }
 
   getItems(searchbar: SearchBar): void {
