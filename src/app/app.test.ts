@@ -4,6 +4,7 @@ import { FakeMenu } from '../testing/fake-menu';
 import { DEFAULT_REGISTRY_TEXT, FIXED_MENU, registryWith } from '../testing/registry-fixtures';
 import { Fakes, provideFakes, settle } from '../testing/test-bed';
 import { MyApp } from './app';
+import { sideMenuPart } from './components/side-menu/side-menu-part';
 import { ComponentRegistry } from './core/component-registry';
 import { AboutPage } from './pages/about/about';
 import { ConfigurePage } from './pages/configure/configure';
@@ -34,6 +35,9 @@ describe('MyApp', () => {
     await fixture.whenStable();
     // The configure screen's code loads on first use: wait for the first root.
     await vi.waitFor(() => expect(fakes.nav.roots.length).toBeGreaterThan(0));
+    // So does the side menu's, once the browser is idle: the menu is drawn once it is there.
+    await sideMenuPart.need();
+    await fixture.whenStable();
   }
 
   const menuTitles = () => shell.pages().map((page) => page.title);
