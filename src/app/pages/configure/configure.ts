@@ -1,3 +1,4 @@
+import type { InputInputEventDetail } from '@ionic/core/components';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -12,11 +13,11 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { InputElement } from '../../core/input-element';
 import { MenuButtonElement } from '../../core/menu-button-element';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -61,7 +62,7 @@ const directoryCodePage = loadOnce(() =>
     IonContent,
     IonHeader,
     IonIcon,
-    IonInput,
+    InputElement,
     IonItem,
     IonLabel,
     IonList,
@@ -118,6 +119,11 @@ export class ConfigurePage implements OnInit {
     const registry = await this.registry.readable();
     const documents = (registry ?? []).filter((entry) => entry.documentId !== '');
     this.docList.set(documents.map(toMenuPage));
+  }
+
+  /** A field's text changed: a keystroke, a paste or a dictation. */
+  protected fieldInput(field: keyof ConfigureForm, event: Event): void {
+    this.setField(field, (event as CustomEvent<InputInputEventDetail>).detail.value);
   }
 
   setField(field: keyof ConfigureForm, value: string | null | undefined): void {
