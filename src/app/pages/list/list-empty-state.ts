@@ -1,3 +1,9 @@
+import {
+  alertCircleOutline,
+  cloudOfflineOutline,
+  peopleOutline,
+  searchOutline,
+} from 'ionicons/icons';
 import { MemberRecord } from '../../providers/member-data/member-record';
 
 /** Why the list area shows no rows. */
@@ -23,21 +29,21 @@ export function listEmptyState(view: ListView): ListEmptyState | undefined {
   return view.documentMembers.length === 0 ? 'no-members' : 'no-hits';
 }
 
-/** What the list area says in each state: an icon, one short line and, where it helps, a hint. */
+/** What the list area says in each state: an icon (its SVG), one short line and, where it helps, a hint. */
 export const EMPTY_STATE_TEXTS: Record<
   ListEmptyState,
   { icon: string; line: string; hint?: string }
 > = {
-  'no-members': { icon: 'people-outline', line: 'This directory has no members' },
+  'no-members': { icon: peopleOutline, line: 'This directory has no members' },
   'not-loaded': {
-    icon: 'alert-circle-outline',
+    icon: alertCircleOutline,
     line: 'The directory could not be loaded',
     hint: 'Pull down to try again',
   },
   offline: {
-    icon: 'cloud-offline-outline',
+    icon: cloudOfflineOutline,
     line: 'You are offline',
     hint: 'Pull down to try again',
   },
-  'no-hits': { icon: 'search-outline', line: "No member's name holds the search text" },
+  'no-hits': { icon: searchOutline, line: "No member's name holds the search text" },
 };

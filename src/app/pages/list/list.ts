@@ -23,20 +23,13 @@ import {
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { MenuButtonElement } from '../../core/menu-button-element';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { FallbackDirective } from '../../components/fallback-directive/fallback-directive';
 import { PhotoAddressPipe } from '../../components/photo-address/photo-address';
-import { addIcons } from 'ionicons';
-import {
-  alertCircleOutline,
-  cloudOfflineOutline,
-  peopleOutline,
-  searchOutline,
-} from 'ionicons/icons';
 import { ComponentRegistry } from '../../core/component-registry';
+import { IconElement } from '../../core/icon-element';
 import { SearchbarElement } from '../../core/searchbar-element';
 import { AppConsole } from '../../platform/console/app-console';
 import { NetworkStatus } from '../../platform/network/network-status';
@@ -77,7 +70,7 @@ export interface SearchBar {
     IonButtons,
     IonContent,
     IonHeader,
-    IonIcon,
+    IconElement,
     MenuButtonElement,
     SearchbarElement,
     IonTitle,
@@ -133,7 +126,6 @@ export class ListPage {
   });
 
   constructor() {
-    addIcons({ alertCircleOutline, cloudOfflineOutline, peopleOutline, searchOutline });
     this.initializeApp();
     afterRenderEffect(() => {
       const refresher = refresherPart.loaded();
