@@ -87,8 +87,9 @@ test('on a slow phone network, the app and its feeds arrive compressed, every fe
   const feeds = all.filter(isFeed);
   expect(feeds).toHaveLength(3);
   for (const feed of feeds) expect(feed.cacheControl).toBe('no-store');
+  // The network stack reports what it sent apart from the answer, and may report it later.
+  await expect.poll(() => feedRequestHeaders()).toHaveLength(3);
   const sent = feedRequestHeaders();
-  expect(sent).toHaveLength(3);
   for (const headers of sent) {
     expect(headers['accept-encoding']).toMatch(/\bbr\b/);
     expect(Object.keys(headers)).not.toContain('if-none-match');
