@@ -19,7 +19,7 @@ import { LoadingModal } from './components/loading-modal/loading-modal';
 import type { OpenScreen, SideMenuHost } from './components/side-menu/side-menu';
 import { sideMenuPart } from './components/side-menu/side-menu-part';
 import { loadLaterParts } from './later-parts';
-import { whenIdle } from './platform/later-part';
+import { whenIdle } from './core/later-part';
 import { linkedDocument } from './pages/configure/directory-link';
 import { ListPage } from './pages/list/list';
 import { AppConsole } from './platform/console/app-console';

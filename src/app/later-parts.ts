@@ -1,6 +1,6 @@
 import { sideMenuPart } from './components/side-menu/side-menu-part';
 import { refresherPart } from './pages/list/refresher-part';
-import { whenIdle } from './platform/later-part';
+import { whenIdle } from './core/later-part';
 
 /**
  * Loads what the first screen does not draw (the side menu, the pull-to-refresh control) once

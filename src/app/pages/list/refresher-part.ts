@@ -1,4 +1,4 @@
-import { LaterPart } from '../../platform/later-part';
+import { LaterPart } from '../../core/later-part';
 
 /** The pull-to-refresh control's code, loaded after the first rows: a pull needs them first. */
 export const refresherPart = new LaterPart(() =>

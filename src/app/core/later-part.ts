@@ -1,5 +1,5 @@
 import { Signal, signal } from '@angular/core';
-import { loadOnce } from './load-once';
+import { loadOnce } from '../platform/load-once';
 
 /** Calls `run` once the browser has nothing more urgent to do, or soon where it cannot tell. */
 export function whenIdle(run: () => void): void {
