@@ -5,7 +5,9 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SAMPLE_ID } from '../tools/sample-directory.ts';
 
-const GENERATOR = fileURLToPath(new URL('../feed-service/generate-directory.ts', import.meta.url));
+const GENERATOR = fileURLToPath(
+  new URL('../tools/directory-generator/generate-directory.ts', import.meta.url),
+);
 const SAMPLE = fileURLToPath(new URL('../feed-service/sample', import.meta.url));
 
 type Format = 'json' | 'csv';

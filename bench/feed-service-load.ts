@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { Bench } from 'tinybench';
-import { csvToFeed } from '../feed-service/sheet-to-feed.ts';
+import { csvToFeed } from '../feed-service/conversion/sheet-to-feed.ts';
 import type { GeneratedDirectories } from './directories.ts';
 import { median, repeat } from './stats.ts';
 

@@ -6,9 +6,9 @@ import {
   startFakeSpreadsheetService,
   type FakeSpreadsheetService,
 } from '../feed-service/testing/fake-spreadsheet-service.ts';
-import { toCsv } from '../feed-service/csv-text.ts';
-import { feedServiceSettingsFromEnv } from '../feed-service/settings.ts';
-import { startFeedService, type RunningFeedService } from '../feed-service/start-feed-service.ts';
+import { toCsv } from '../feed-service/conversion/csv-text.ts';
+import { feedServiceSettingsFromEnv } from '../feed-service/settings/feed-service-settings.ts';
+import { startFeedService, type RunningFeedService } from '../feed-service/start/node-server.ts';
 import {
   afterRendering,
   expect,
@@ -19,7 +19,7 @@ import {
   test,
   type DocumentEntry,
 } from './support/app.ts';
-import { DIRECTORY_HEADER } from '../feed-service/directory-columns.ts';
+import { DIRECTORY_HEADER } from '../feed-service/conversion/directory-columns.ts';
 import { startDenoFeedService } from './support/deno-feed-service.ts';
 import { expectListed, memberList } from './support/member-list.ts';
 

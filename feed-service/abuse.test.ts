@@ -8,7 +8,7 @@ import {
   upstreamSettingsFor,
 } from './testing/fake-spreadsheet-service.ts';
 import { feedPath, send } from './testing/http-client.ts';
-import { startFeedService, type RunningFeedService } from './start-feed-service.ts';
+import { startFeedService, type RunningFeedService } from './start/node-server.ts';
 import { makeTestFolders, type TestFolders } from './testing/test-folders.ts';
 
 const SHEETS = ['sheet-a', 'sheet-b', 'sheet-c', 'sheet-d'];

@@ -1,17 +1,17 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Hono } from 'hono';
-import { appBuildRoutes } from './app-build-routes.ts';
-import { clientLoadLimit, type ClientAddress } from './client-load-limit.ts';
-import { compressOnce } from './compression.ts';
-import { faultRoutes } from './fault-routes.ts';
-import { feedRoutes, type UpstreamRoute } from './feed-routes.ts';
-import { neverStored } from './http-caching.ts';
-import { photoRoutes } from './photo-routes.ts';
-import { securityHeaders } from './security-headers.ts';
-import { csvToFeed } from './sheet-to-feed.ts';
-import { upstreamFeeds } from './upstream-feeds.ts';
-import type { UpstreamSettings } from './upstream-settings.ts';
+import { appBuildRoutes } from './http/routes/app-build-routes.ts';
+import { clientLoadLimit, type ClientAddress } from './upstream/client-load-limit.ts';
+import { compressOnce } from './http/negotiation/compression.ts';
+import { faultRoutes } from './http/routes/fault-routes.ts';
+import { feedRoutes, type UpstreamRoute } from './http/routes/feed-routes.ts';
+import { neverStored } from './http/caching/http-caching.ts';
+import { photoRoutes } from './http/routes/photo-routes.ts';
+import { securityHeaders } from './http/headers/security-headers.ts';
+import { csvToFeed } from './conversion/sheet-to-feed.ts';
+import { upstreamFeeds } from './upstream/upstream-feeds.ts';
+import type { UpstreamSettings } from './upstream/upstream-settings.ts';
 
 export interface FeedServiceOptions {
   /** Folder of directory files (`{id}.json`, `{id}.csv`) with their photos in `photos/`. */

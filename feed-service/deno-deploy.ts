@@ -2,7 +2,7 @@
 // environment variables (FEED_UPSTREAM and the rest). PORT and HOST are the platform's business
 // there; set, as when the tests run this entry under Deno, they say where to listen.
 import { createFeedServiceApp } from './app.ts';
-import { feedServiceSettingsFromEnv } from './settings.ts';
+import { feedServiceSettingsFromEnv } from './settings/feed-service-settings.ts';
 
 interface ServeOptions {
   port?: number;

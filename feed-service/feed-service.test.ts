@@ -3,7 +3,7 @@ import { truncate, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { feedPath, send } from './testing/http-client.ts';
-import { startFeedService, type RunningFeedService } from './start-feed-service.ts';
+import { startFeedService, type RunningFeedService } from './start/node-server.ts';
 import {
   FILES,
   makeTestFolders,

@@ -1,7 +1,7 @@
-import { feedServiceSettingsFromEnv } from './settings.ts';
-import { startFeedService } from './start-feed-service.ts';
-import { checkServedFolders, startOrExplain } from './startup-failure.ts';
-import { stopOnSignal } from './stop-on-signal.ts';
+import { feedServiceSettingsFromEnv } from './settings/feed-service-settings.ts';
+import { startFeedService } from './start/node-server.ts';
+import { checkServedFolders, startOrExplain } from './start/startup-failure.ts';
+import { stopOnSignal } from './start/stop-on-signal.ts';
 
 const { settings, service } = await startOrExplain(async () => {
   const settings = feedServiceSettingsFromEnv(process.env);

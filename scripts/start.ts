@@ -2,10 +2,10 @@
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import QRCode from 'qrcode';
-import { feedServiceSettingsFromEnv } from '../feed-service/settings.ts';
-import { startFeedService } from '../feed-service/start-feed-service.ts';
-import { checkServedFolders, startOrExplain } from '../feed-service/startup-failure.ts';
-import { stopOnSignal } from '../feed-service/stop-on-signal.ts';
+import { feedServiceSettingsFromEnv } from '../feed-service/settings/feed-service-settings.ts';
+import { startFeedService } from '../feed-service/start/node-server.ts';
+import { checkServedFolders, startOrExplain } from '../feed-service/start/startup-failure.ts';
+import { stopOnSignal } from '../feed-service/start/stop-on-signal.ts';
 
 const SAMPLE_NAME = 'Harbour Rowing Club';
 const SAMPLE_ID = 'harbour-rowing-club';

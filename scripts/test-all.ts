@@ -62,6 +62,7 @@ run('feed service and native project tests', node, [
   '--test-reporter=tap',
   `--test-reporter-destination=${REPORTS}/feed-service.tap`,
   'feed-service/**/*.test.ts',
+  'tools/**/*.test.ts',
   'scripts/**/*.test.ts',
 ]);
 const tap = (() => {

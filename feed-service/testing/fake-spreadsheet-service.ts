@@ -1,6 +1,6 @@
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { LOAD_BOUND_DEFAULTS, type UpstreamSettings } from '../upstream-settings.ts';
+import { LOAD_BOUND_DEFAULTS, type UpstreamSettings } from '../upstream/upstream-settings.ts';
 
 /** How the fake answers for one sheet. */
 export interface FakeSheet {

@@ -1,15 +1,15 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { positiveNumberOf, wholeNumberOf } from './env-numbers.ts';
+import { positiveNumberOf, wholeNumberOf } from './setting-kinds.ts';
 import {
   CONNECTION_LIMIT_DEFAULTS,
   type ConnectionLimits,
   type FeedServiceSettings,
-} from './start-feed-service.ts';
-import { upstreamSettingsFromEnv } from './upstream-settings.ts';
+} from '../start/node-server.ts';
+import { upstreamSettingsFromEnv } from '../upstream/upstream-settings.ts';
 
-const SAMPLE_FEED_DIR = fileURLToPath(new URL('sample', import.meta.url));
-const APP_BUILD_DIR = fileURLToPath(new URL('../dist/app/browser', import.meta.url));
+const SAMPLE_FEED_DIR = fileURLToPath(new URL('../sample', import.meta.url));
+const APP_BUILD_DIR = fileURLToPath(new URL('../../dist/app/browser', import.meta.url));
 
 function portOf(text: string | undefined): number {
   if (text === undefined || text === '') return 8100;

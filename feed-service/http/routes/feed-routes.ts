@@ -1,14 +1,14 @@
 import { readFile } from 'node:fs/promises';
 import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
-import type { ClientLoadLimit } from './client-load-limit.ts';
-import { chosenEncoding, compressedFeed } from './compression.ts';
-import { findDirectoryFile, type DirectoryFile } from './directory-files.ts';
-import { streamOfFeed } from './feed-bytes.ts';
-import { csvToFeed } from './sheet-to-feed.ts';
+import type { ClientLoadLimit } from '../../upstream/client-load-limit.ts';
+import { chosenEncoding, compressedFeed } from '../negotiation/compression.ts';
+import { findDirectoryFile, type DirectoryFile } from '../../folder/directory-files.ts';
+import { streamOfFeed } from '../../conversion/feed-bytes.ts';
+import { csvToFeed } from '../../conversion/sheet-to-feed.ts';
 import { isSpreadsheetId } from './spreadsheet-id.ts';
-import { UpstreamError } from './upstream-error.ts';
-import type { UpstreamFeeds } from './upstream-feeds.ts';
+import { UpstreamError } from '../../upstream/upstream-error.ts';
+import type { UpstreamFeeds } from '../../upstream/upstream-feeds.ts';
 
 /** The error's code (ENOENT, EACCES…) rather than its message, which would show the full path. */
 const codeOf = (error: unknown): string =>

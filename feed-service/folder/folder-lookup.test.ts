@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { findFile } from './folder-lookup.ts';
-import { makeTestFolders, type TestFolders } from './testing/test-folders.ts';
+import { makeTestFolders, type TestFolders } from '../testing/test-folders.ts';
 
 describe('findFile', () => {
   let folders: TestFolders;

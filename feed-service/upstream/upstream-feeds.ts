@@ -1,8 +1,8 @@
 import { boundedLoads } from './bounded-loads.ts';
-import type { FeedBytes } from './feed-bytes.ts';
-import { convertSheet } from './sheet-conversion.ts';
+import type { FeedBytes } from '../conversion/feed-bytes.ts';
+import { convertSheet } from '../conversion/sheet-conversion.ts';
 import { fetchSheetCsv } from './sheet-export.ts';
-import { SingleFlightCache } from './single-flight-cache.ts';
+import { SingleFlightCache } from '../cache/single-flight-cache.ts';
 import { UpstreamError } from './upstream-error.ts';
 import type { UpstreamSettings } from './upstream-settings.ts';
 

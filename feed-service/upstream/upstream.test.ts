@@ -12,11 +12,11 @@ import {
   type FakeSheet,
   type FakeSpreadsheetService,
   upstreamSettingsFor,
-} from './testing/fake-spreadsheet-service.ts';
-import { feedPath, send } from './testing/http-client.ts';
-import type { Feed } from './sheet-to-feed.ts';
-import { startFeedService, type RunningFeedService } from './start-feed-service.ts';
-import { makeTestFolders, type TestFolders } from './testing/test-folders.ts';
+} from '../testing/fake-spreadsheet-service.ts';
+import { feedPath, send } from '../testing/http-client.ts';
+import type { Feed } from '../conversion/sheet-to-feed.ts';
+import { startFeedService, type RunningFeedService } from '../start/node-server.ts';
+import { makeTestFolders, type TestFolders } from '../testing/test-folders.ts';
 import { UpstreamError } from './upstream-error.ts';
 import { upstreamFeeds } from './upstream-feeds.ts';
 import type { UpstreamSettings } from './upstream-settings.ts';

@@ -3,10 +3,10 @@ import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { makeTestFolders, type TestFolders } from './testing/test-folders.ts';
+import { makeTestFolders, type TestFolders } from '../testing/test-folders.ts';
 
-const MAIN = fileURLToPath(new URL('main.ts', import.meta.url));
-const START = fileURLToPath(new URL('../scripts/start.ts', import.meta.url));
+const MAIN = fileURLToPath(new URL('../main.ts', import.meta.url));
+const START = fileURLToPath(new URL('../../scripts/start.ts', import.meta.url));
 
 /** Runs `script` with `env`; resolves with its exit status and what it wrote to stderr. */
 function run(

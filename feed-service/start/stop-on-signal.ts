@@ -1,4 +1,4 @@
-import type { RunningFeedService } from './start-feed-service.ts';
+import type { RunningFeedService } from './node-server.ts';
 
 /** Closes the service on Ctrl+C or SIGTERM; a second signal ends the process at once. */
 export function stopOnSignal(service: RunningFeedService): void {

@@ -1,5 +1,5 @@
 // Writes a large made-up directory for trying the app with many members, to --out or stdout:
-//   node feed-service/generate-directory.ts --rows 10000 --out /tmp/big.csv
+//   node tools/directory-generator/generate-directory.ts --rows 10000 --out /tmp/big.csv
 // With --out, its photos go in the photos folder beside the file (/tmp/photos), where the feed
 // service started with FEED_DIR=/tmp serves them.
 // Options: --format csv|json (json writes the feed answer itself), --seed N (default 1),
@@ -9,11 +9,11 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { avatarJpeg } from './avatar-photos.ts';
-import { toCsv } from './csv-text.ts';
+import { toCsv } from '../../feed-service/conversion/csv-text.ts';
 import { generateDirectoryRows } from './directory-generator.ts';
-import { rowsToFeed } from './sheet-to-feed.ts';
+import { rowsToFeed } from '../../feed-service/conversion/sheet-to-feed.ts';
 
-const SAMPLE_PHOTOS = fileURLToPath(new URL('sample/photos/', import.meta.url));
+const SAMPLE_PHOTOS = fileURLToPath(new URL('../../feed-service/sample/photos/', import.meta.url));
 const JPEG_PHOTOS = 32;
 
 function wholeNumber(name: string, text: string): number {

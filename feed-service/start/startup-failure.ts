@@ -1,7 +1,7 @@
 import { constants } from 'node:fs';
 import { access, readdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { FeedServiceSettings } from './start-feed-service.ts';
+import type { FeedServiceSettings } from './node-server.ts';
 
 /** A reason the service cannot start, told in one line that says what to do. */
 export class StartupFailure extends Error {

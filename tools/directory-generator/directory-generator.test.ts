@@ -7,10 +7,10 @@ import { after, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { parse } from 'csv-parse/sync';
 import { decode } from 'jpeg-js';
-import { toCsv } from './csv-text.ts';
+import { toCsv } from '../../feed-service/conversion/csv-text.ts';
 import { generateDirectoryRows } from './directory-generator.ts';
-import { csvToFeed, rowsToFeed } from './sheet-to-feed.ts';
-import { startFeedService } from './start-feed-service.ts';
+import { csvToFeed, rowsToFeed } from '../../feed-service/conversion/sheet-to-feed.ts';
+import { startFeedService } from '../../feed-service/start/node-server.ts';
 
 const PHOTO_NAMES = ['ann.svg', 'bob.svg'];
 const generate = (seed: number, rows = 300, photoNames = PHOTO_NAMES) =>
@@ -23,7 +23,9 @@ describe('generateDirectoryRows', () => {
   });
 
   it('uses the sample directory’s header and fills every column', () => {
-    const sampleCsv = readFileSync(new URL('sample/harbour-rowing-club.csv', import.meta.url));
+    const sampleCsv = readFileSync(
+      new URL('../../feed-service/sample/harbour-rowing-club.csv', import.meta.url),
+    );
     const [sampleHeader] = parse(sampleCsv, { bom: true, to_line: 1 }) as string[][];
     const [header, ...rows] = generate(1);
     assert.deepEqual(header, sampleHeader);

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { connect } from 'node:net';
 import { after, before, describe, it } from 'node:test';
-import { toCsv } from './csv-text.ts';
-import { DIRECTORY_HEADER } from './directory-columns.ts';
+import { toCsv } from '../conversion/csv-text.ts';
+import { DIRECTORY_HEADER } from '../conversion/directory-columns.ts';
 import {
   heldBack,
   sharedSheet,
@@ -10,17 +10,17 @@ import {
   type FakeSheet,
   type FakeSpreadsheetService,
   upstreamSettingsFor,
-} from './testing/fake-spreadsheet-service.ts';
-import { filledInMember, filledInSheet } from './testing/directory-sheets.ts';
-import { feedPath, send, sendFrom, type Answer } from './testing/http-client.ts';
-import type { Feed } from './sheet-to-feed.ts';
+} from '../testing/fake-spreadsheet-service.ts';
+import { filledInMember, filledInSheet } from '../testing/directory-sheets.ts';
+import { feedPath, send, sendFrom, type Answer } from '../testing/http-client.ts';
+import type { Feed } from '../conversion/sheet-to-feed.ts';
 import {
   CONNECTION_LIMIT_DEFAULTS,
   startFeedService,
   type ConnectionLimits,
   type RunningFeedService,
-} from './start-feed-service.ts';
-import { makeTestFolders, type TestFolders } from './testing/test-folders.ts';
+} from '../start/node-server.ts';
+import { makeTestFolders, type TestFolders } from '../testing/test-folders.ts';
 import type { UpstreamSettings } from './upstream-settings.ts';
 
 const MAX_BYTES = 5 * 1024 * 1024;

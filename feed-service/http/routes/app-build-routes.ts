@@ -3,9 +3,9 @@ import { basename } from 'node:path';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono, type Context, type Next } from 'hono';
 import { etag } from 'hono/etag';
-import { findFile } from './folder-lookup.ts';
-import { appFileCacheControl } from './http-caching.ts';
-import { documentPolicyHeader } from './security-headers.ts';
+import { findFile } from '../../folder/folder-lookup.ts';
+import { appFileCacheControl } from '../caching/http-caching.ts';
+import { documentPolicyHeader } from '../headers/security-headers.ts';
 import { pathSegments } from './static-files.ts';
 
 const NOT_BUILT = 'The app has not been built yet: run `npm run build`, then reload this page.\n';

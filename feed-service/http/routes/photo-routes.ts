@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import { etag } from 'hono/etag';
-import { findFile } from './folder-lookup.ts';
-import { PHOTO_CACHE_CONTROL } from './http-caching.ts';
+import { findFile } from '../../folder/folder-lookup.ts';
+import { PHOTO_CACHE_CONTROL } from '../caching/http-caching.ts';
 import { fileResponse, pathSegments } from './static-files.ts';
 
 // A photo is only meant to be shown as an image; opened on its own, nothing in it may run.

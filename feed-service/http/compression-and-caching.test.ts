@@ -4,11 +4,11 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { Hono } from 'hono';
-import { compressedFeed, compressOnce, type Encoding } from './compression.ts';
-import { FeedBytesWriter } from './feed-bytes.ts';
-import { feedPath, sendRaw, type RawAnswer } from './testing/http-client.ts';
-import { startFeedService, type RunningFeedService } from './start-feed-service.ts';
-import { makeTestFolders, type TestFolders } from './testing/test-folders.ts';
+import { compressedFeed, compressOnce, type Encoding } from './negotiation/compression.ts';
+import { FeedBytesWriter } from '../conversion/feed-bytes.ts';
+import { feedPath, sendRaw, type RawAnswer } from '../testing/http-client.ts';
+import { startFeedService, type RunningFeedService } from '../start/node-server.ts';
+import { makeTestFolders, type TestFolders } from '../testing/test-folders.ts';
 
 /** The answer's bytes as they crossed the wire, still encoded. */
 const fetchRaw = (url: string, headers: Record<string, string> = {}): Promise<RawAnswer> =>

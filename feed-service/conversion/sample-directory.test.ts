@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import { DIRECTORY_KEYS } from './directory-columns.ts';
 import { csvToFeed } from './sheet-to-feed.ts';
 
-const SAMPLE = new URL('sample/', import.meta.url);
+const SAMPLE = new URL('../sample/', import.meta.url);
 const PHOTOS = new URL('photos/', SAMPLE);
 
 const BROKEN_PHOTO = '/photos/missing-photo.jpg';

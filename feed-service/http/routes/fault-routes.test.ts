@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { FAULTS } from './fault-routes.ts';
-import { feedPath, send, type Answer } from './testing/http-client.ts';
-import { feedServiceSettingsFromEnv } from './settings.ts';
-import { startFeedService, type RunningFeedService } from './start-feed-service.ts';
-import { makeTestFolders, type TestFolders } from './testing/test-folders.ts';
+import { feedPath, send, type Answer } from '../../testing/http-client.ts';
+import { feedServiceSettingsFromEnv } from '../../settings/feed-service-settings.ts';
+import { startFeedService, type RunningFeedService } from '../../start/node-server.ts';
+import { makeTestFolders, type TestFolders } from '../../testing/test-folders.ts';
 
 const STALL_MS = 200;
 

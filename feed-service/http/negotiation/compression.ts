@@ -6,7 +6,7 @@ import type { MiddlewareHandler } from 'hono';
 import { parseAccept } from 'hono/utils/accept';
 import { COMPRESSIBLE_CONTENT_TYPE_REGEX } from 'hono/utils/compress';
 import { LRUCache } from 'lru-cache';
-import type { FeedBytes } from './feed-bytes.ts';
+import type { FeedBytes } from '../../conversion/feed-bytes.ts';
 
 export type Encoding = 'br' | 'gzip';
 type Encoder = (body: Uint8Array) => Promise<Uint8Array<ArrayBuffer>>;

@@ -1,4 +1,4 @@
-import { positiveNumberOf, wholeNumberOf } from './env-numbers.ts';
+import { positiveNumberOf, wholeNumberOf } from '../settings/setting-kinds.ts';
 
 /** How the service reads spreadsheets it does not hold in its folder. */
 export interface UpstreamSettings {

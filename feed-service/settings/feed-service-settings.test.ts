@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { join, resolve } from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { feedServiceSettingsFromEnv } from './settings.ts';
+import { feedServiceSettingsFromEnv } from './feed-service-settings.ts';
 
-const REPO = fileURLToPath(new URL('..', import.meta.url));
+const REPO = fileURLToPath(new URL('../..', import.meta.url));
 
 describe('feedServiceSettingsFromEnv', () => {
   it('defaults to the sample folder and the app build, on 127.0.0.1:8100', () => {

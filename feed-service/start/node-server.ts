@@ -2,7 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { getRequestListener } from '@hono/node-server';
 import { getConnInfo } from '@hono/node-server/conninfo';
-import { createFeedServiceApp, type FeedServiceOptions } from './app.ts';
+import { createFeedServiceApp, type FeedServiceOptions } from '../app.ts';
 import { listenFailure } from './startup-failure.ts';
 
 /** How long a client may take and how many may be connected, so idle ones cannot crowd others out. */
