@@ -14,7 +14,7 @@ import {
   type FakeSheet,
 } from '../feed-service/testing/fake-spreadsheet-service.ts';
 import { feedPath } from '../feed-service/testing/http-client.ts';
-import { LOAD_BOUND_DEFAULTS } from '../feed-service/upstream/upstream-settings.ts';
+import { LOAD_BOUND_DEFAULTS } from '../feed-service/settings/feed-service-settings.ts';
 import { startFeedServiceProcess } from './feed-service-process.ts';
 
 const REPORT = new URL('report.md', import.meta.url);

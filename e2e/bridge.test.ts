@@ -8,7 +8,8 @@ import {
 } from '../feed-service/testing/fake-spreadsheet-service.ts';
 import { toCsv } from '../feed-service/conversion/csv-text.ts';
 import { feedServiceSettingsFromEnv } from '../feed-service/settings/feed-service-settings.ts';
-import { startFeedService, type RunningFeedService } from '../feed-service/start/node-server.ts';
+import { startFeedService } from '../feed-service/start/node-server.ts';
+import type { RunningFeedService } from '../feed-service/start/running-service.ts';
 import {
   afterRendering,
   expect,

@@ -8,7 +8,8 @@ import {
   upstreamSettingsFor,
 } from './testing/fake-spreadsheet-service.ts';
 import { feedPath, send } from './testing/http-client.ts';
-import { startFeedService, type RunningFeedService } from './start/node-server.ts';
+import { startFeedService } from './start/node-server.ts';
+import type { RunningFeedService } from './start/running-service.ts';
 import { makeTestFolders, type TestFolders } from './testing/test-folders.ts';
 
 const SHEETS = ['sheet-a', 'sheet-b', 'sheet-c', 'sheet-d'];

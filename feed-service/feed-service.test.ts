@@ -3,7 +3,8 @@ import { truncate, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { feedPath, send } from './testing/http-client.ts';
-import { startFeedService, type RunningFeedService } from './start/node-server.ts';
+import { startFeedService } from './start/node-server.ts';
+import type { RunningFeedService } from './start/running-service.ts';
 import {
   FILES,
   makeTestFolders,

@@ -7,7 +7,8 @@ import { Hono } from 'hono';
 import { compressedFeed, compressOnce, type Encoding } from './negotiation/compression.ts';
 import { FeedBytesWriter } from '../conversion/feed-bytes.ts';
 import { feedPath, sendRaw, type RawAnswer } from '../testing/http-client.ts';
-import { startFeedService, type RunningFeedService } from '../start/node-server.ts';
+import { startFeedService } from '../start/node-server.ts';
+import type { RunningFeedService } from '../start/running-service.ts';
 import { makeTestFolders, type TestFolders } from '../testing/test-folders.ts';
 
 /** The answer's bytes as they crossed the wire, still encoded. */

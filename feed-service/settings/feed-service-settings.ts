@@ -1,52 +1,34 @@
-import { resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { positiveNumberOf, wholeNumberOf } from './setting-kinds.ts';
-import {
-  CONNECTION_LIMIT_DEFAULTS,
-  type ConnectionLimits,
-  type FeedServiceSettings,
-} from '../start/node-server.ts';
-import { upstreamSettingsFromEnv } from '../upstream/upstream-settings.ts';
+import type { FeedServiceOptions } from '../app.ts';
+import { KNOWN_SERVICES, type UpstreamSettings } from '../upstream/upstream-settings.ts';
+import { readSettings, type SettingValues } from './settings-table.ts';
 
-const SAMPLE_FEED_DIR = fileURLToPath(new URL('../sample', import.meta.url));
-const APP_BUILD_DIR = fileURLToPath(new URL('../../dist/app/browser', import.meta.url));
-
-function portOf(text: string | undefined): number {
-  if (text === undefined || text === '') return 8100;
-  const port = Number(text);
-  if (!/^\d+$/.test(text) || port > 65535) {
-    throw new Error(`PORT must be a whole number from 0 to 65535, not "${text}"`);
-  }
-  return port;
+/** How long a client may take and how many may be connected, so idle ones cannot crowd others out. */
+export interface ConnectionLimits {
+  /** Time from a connection (or the previous answer) to the end of the request's headers. */
+  headersTimeoutMs: number;
+  /** Time to receive a whole request. */
+  requestTimeoutMs: number;
+  /** Time an idle keep-alive connection stays open after an answer. */
+  keepAliveTimeoutMs: number;
+  /** Connections open at once; more are closed as they arrive. */
+  maxConnections: number;
 }
 
-/** The test-only faults: FEED_FAULTS=on, a stall lasting FEED_FAULT_STALL_SECONDS (30). */
-function faultsOf(env: NodeJS.ProcessEnv): FeedServiceSettings['faults'] {
-  if (env['FEED_FAULTS'] !== 'on') return undefined;
-  const seconds = env['FEED_FAULT_STALL_SECONDS'] ?? '30';
-  if (!/^\d+$/.test(seconds)) {
-    throw new Error(`FEED_FAULT_STALL_SECONDS must be a whole number, not "${seconds}"`);
-  }
-  return { stallMs: Number(seconds) * 1000 };
+export interface FeedServiceSettings extends FeedServiceOptions {
+  /** 0 picks a free port. */
+  port: number;
+  host: string;
+  connections?: ConnectionLimits;
 }
 
-const secondsOf = (env: NodeJS.ProcessEnv, name: string, fallbackMs: number): number =>
-  positiveNumberOf(name, env[name], fallbackMs / 1000) * 1000;
+type Env = Readonly<Record<string, string | undefined>>;
 
-/** FEED_HEADERS_TIMEOUT_SECONDS, FEED_REQUEST_TIMEOUT_SECONDS, FEED_KEEP_ALIVE_TIMEOUT_SECONDS, FEED_MAX_CONNECTIONS. */
-function connectionLimitsOf(env: NodeJS.ProcessEnv): ConnectionLimits {
-  const defaults = CONNECTION_LIMIT_DEFAULTS;
+function connectionLimitsOf(values: SettingValues): ConnectionLimits {
   const limits = {
-    headersTimeoutMs: secondsOf(env, 'FEED_HEADERS_TIMEOUT_SECONDS', defaults.headersTimeoutMs),
-    requestTimeoutMs: secondsOf(env, 'FEED_REQUEST_TIMEOUT_SECONDS', defaults.requestTimeoutMs),
-    keepAliveTimeoutMs: secondsOf(
-      env,
-      'FEED_KEEP_ALIVE_TIMEOUT_SECONDS',
-      defaults.keepAliveTimeoutMs,
-    ),
-    maxConnections: wholeNumberOf(env, 'FEED_MAX_CONNECTIONS', defaults.maxConnections, {
-      min: 1,
-    }),
+    headersTimeoutMs: values.FEED_HEADERS_TIMEOUT_SECONDS * 1000,
+    requestTimeoutMs: values.FEED_REQUEST_TIMEOUT_SECONDS * 1000,
+    keepAliveTimeoutMs: values.FEED_KEEP_ALIVE_TIMEOUT_SECONDS * 1000,
+    maxConnections: values.FEED_MAX_CONNECTIONS,
   };
   if (limits.headersTimeoutMs > limits.requestTimeoutMs) {
     throw new Error(
@@ -56,20 +38,57 @@ function connectionLimitsOf(env: NodeJS.ProcessEnv): ConnectionLimits {
   return limits;
 }
 
-/**
- * Feed service settings from PORT, HOST, FEED_DIR, APP_DIR, the connection limits, the FEED_UPSTREAM
- * settings and the test-only FEED_FAULTS, with local defaults: the sample folder only.
- */
-export function feedServiceSettingsFromEnv(env: NodeJS.ProcessEnv): FeedServiceSettings {
-  const upstream = upstreamSettingsFromEnv(env);
-  const faults = faultsOf(env);
+// An organisation's members ask for one sheet, read once per cache time whoever asks: these
+// bounds are far above what one organisation, or a few hundred of them, ever needs at once.
+function loadBoundsOf(values: SettingValues) {
   return {
-    port: portOf(env['PORT']),
-    host: env['HOST'] || '127.0.0.1',
-    feedDir: env['FEED_DIR'] ? resolve(env['FEED_DIR']) : SAMPLE_FEED_DIR,
-    appDir: env['APP_DIR'] ? resolve(env['APP_DIR']) : APP_BUILD_DIR,
-    connections: connectionLimitsOf(env),
+    cacheMaxBytes: values.FEED_CACHE_MAX_BYTES,
+    notFoundCacheSeconds: values.FEED_NOT_FOUND_CACHE_SECONDS,
+    maxConcurrentLoads: values.FEED_UPSTREAM_CONCURRENCY,
+    maxQueuedLoads: values.FEED_UPSTREAM_QUEUE,
+    clientLoadsPerMinute: values.FEED_CLIENT_LOADS_PER_MINUTE,
+  } satisfies Partial<UpstreamSettings>;
+}
+
+function upstreamSettingsOf(values: SettingValues): UpstreamSettings | undefined {
+  if (values.FEED_UPSTREAM === undefined) return undefined;
+  const known = KNOWN_SERVICES[new URL(values.FEED_UPSTREAM).host];
+  return {
+    origin: values.FEED_UPSTREAM,
+    redirectHosts: [...(known?.redirectHosts ?? []), ...values.FEED_UPSTREAM_REDIRECT_HOSTS],
+    signInHosts: known?.signInHosts ?? [],
+    timeoutMs: values.FEED_UPSTREAM_TIMEOUT_SECONDS * 1000,
+    maxBytes: Math.floor(values.FEED_UPSTREAM_MAX_BYTES),
+    cacheSeconds: values.FEED_CACHE_SECONDS,
+    ...loadBoundsOf(values),
+  };
+}
+
+const DEFAULTS = readSettings({});
+export const CONNECTION_LIMIT_DEFAULTS: ConnectionLimits = connectionLimitsOf(DEFAULTS);
+export const LOAD_BOUND_DEFAULTS = loadBoundsOf(DEFAULTS);
+
+/**
+ * Upstream settings from FEED_UPSTREAM and the settings that tune it, or undefined when
+ * FEED_UPSTREAM is not set and the service serves its folder only.
+ */
+export const upstreamSettingsFromEnv = (env: Env): UpstreamSettings | undefined =>
+  upstreamSettingsOf(readSettings(env));
+
+/**
+ * Feed service settings from the environment (the table in settings-table.ts), with local
+ * defaults: the sample folder only, on 127.0.0.1:8100.
+ */
+export function feedServiceSettingsFromEnv(env: Env): FeedServiceSettings {
+  const values = readSettings(env);
+  const upstream = upstreamSettingsOf(values);
+  return {
+    port: values.PORT,
+    host: values.HOST,
+    feedDir: values.FEED_DIR,
+    appDir: values.APP_DIR,
+    connections: connectionLimitsOf(values),
     ...(upstream && { upstream }),
-    ...(faults && { faults }),
+    ...(values.FEED_FAULTS && { faults: { stallMs: values.FEED_FAULT_STALL_SECONDS * 1000 } }),
   };
 }

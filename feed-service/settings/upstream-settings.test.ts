@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { feedServiceSettingsFromEnv } from './feed-service-settings.ts';
-import { upstreamSettingsFromEnv } from '../upstream/upstream-settings.ts';
+import { feedServiceSettingsFromEnv, upstreamSettingsFromEnv } from './feed-service-settings.ts';
 
 describe('upstreamSettingsFromEnv', () => {
   it('leaves the service to its folder without FEED_UPSTREAM', () => {

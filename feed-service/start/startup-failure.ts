@@ -1,7 +1,8 @@
 import { constants } from 'node:fs';
 import { access, readdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { FeedServiceSettings } from './node-server.ts';
+import process from 'node:process';
+import type { FeedServiceSettings } from '../settings/feed-service-settings.ts';
 
 /** A reason the service cannot start, told in one line that says what to do. */
 export class StartupFailure extends Error {
@@ -40,8 +41,14 @@ export function listenFailure(error: unknown, host: string, port: number): Start
   }
 }
 
-/** Fails with a StartupFailure unless the directory folder can be read and the app is built. */
-export async function checkServedFolders(settings: FeedServiceSettings): Promise<void> {
+/**
+ * Fails with a StartupFailure unless the directory folder can be read and, when `appBuild` asks
+ * for it, the app is built.
+ */
+export async function checkServedFolders(
+  settings: FeedServiceSettings,
+  { appBuild }: { appBuild: boolean },
+): Promise<void> {
   try {
     await readdir(settings.feedDir);
   } catch (error) {
@@ -49,6 +56,7 @@ export async function checkServedFolders(settings: FeedServiceSettings): Promise
       `FEED_DIR ${settings.feedDir} cannot be read (${codeOf(error)}): set FEED_DIR to a readable folder of directory files, or leave it unset for the sample`,
     );
   }
+  if (!appBuild) return;
   try {
     await access(join(settings.appDir, 'index.html'), constants.R_OK);
   } catch {

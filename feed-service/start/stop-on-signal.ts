@@ -1,4 +1,4 @@
-import type { RunningFeedService } from './node-server.ts';
+import type { RunningFeedService } from './running-service.ts';
 
 /** Closes the service on Ctrl+C or SIGTERM; a second signal ends the process at once. */
 export function stopOnSignal(service: RunningFeedService): void {

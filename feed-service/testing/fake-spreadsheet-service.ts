@@ -1,6 +1,7 @@
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { LOAD_BOUND_DEFAULTS, type UpstreamSettings } from '../upstream/upstream-settings.ts';
+import { LOAD_BOUND_DEFAULTS } from '../settings/feed-service-settings.ts';
+import type { UpstreamSettings } from '../upstream/upstream-settings.ts';
 
 /** How the fake answers for one sheet. */
 export interface FakeSheet {

@@ -16,10 +16,10 @@ import { feedPath, send, sendFrom, type Answer } from '../testing/http-client.ts
 import type { Feed } from '../conversion/sheet-to-feed.ts';
 import {
   CONNECTION_LIMIT_DEFAULTS,
-  startFeedService,
   type ConnectionLimits,
-  type RunningFeedService,
-} from '../start/node-server.ts';
+} from '../settings/feed-service-settings.ts';
+import { startFeedService } from '../start/node-server.ts';
+import type { RunningFeedService } from '../start/running-service.ts';
 import { makeTestFolders, type TestFolders } from '../testing/test-folders.ts';
 import type { UpstreamSettings } from './upstream-settings.ts';
 

@@ -15,7 +15,8 @@ import {
 } from '../testing/fake-spreadsheet-service.ts';
 import { feedPath, send } from '../testing/http-client.ts';
 import type { Feed } from '../conversion/sheet-to-feed.ts';
-import { startFeedService, type RunningFeedService } from '../start/node-server.ts';
+import { startFeedService } from '../start/node-server.ts';
+import type { RunningFeedService } from '../start/running-service.ts';
 import { makeTestFolders, type TestFolders } from '../testing/test-folders.ts';
 import { UpstreamError } from './upstream-error.ts';
 import { upstreamFeeds } from './upstream-feeds.ts';

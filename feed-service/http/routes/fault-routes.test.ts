@@ -3,7 +3,8 @@ import { after, before, describe, it } from 'node:test';
 import { FAULTS } from './fault-routes.ts';
 import { feedPath, send, type Answer } from '../../testing/http-client.ts';
 import { feedServiceSettingsFromEnv } from '../../settings/feed-service-settings.ts';
-import { startFeedService, type RunningFeedService } from '../../start/node-server.ts';
+import { startFeedService } from '../../start/node-server.ts';
+import type { RunningFeedService } from '../../start/running-service.ts';
 import { makeTestFolders, type TestFolders } from '../../testing/test-folders.ts';
 
 const STALL_MS = 200;
@@ -98,7 +99,8 @@ describe('feed service faults, for tests', () => {
 
   it('is switched on only by FEED_FAULTS=on', () => {
     assert.equal(feedServiceSettingsFromEnv({}).faults, undefined);
-    assert.equal(feedServiceSettingsFromEnv({ FEED_FAULTS: '1' }).faults, undefined);
+    assert.equal(feedServiceSettingsFromEnv({ FEED_FAULTS: 'off' }).faults, undefined);
+    assert.throws(() => feedServiceSettingsFromEnv({ FEED_FAULTS: '1' }), /"on" or "off"/);
     assert.deepEqual(feedServiceSettingsFromEnv({ FEED_FAULTS: 'on' }).faults, { stallMs: 30_000 });
     assert.deepEqual(
       feedServiceSettingsFromEnv({ FEED_FAULTS: 'on', FEED_FAULT_STALL_SECONDS: '2' }).faults,

@@ -1,0 +1,176 @@
+import { fileURLToPath } from 'node:url';
+import {
+  folderPath,
+  hostList,
+  numberAboveZero,
+  onOrOff,
+  plainText,
+  portNumber,
+  serviceOrigin,
+  wholeNumber,
+  wholeNumberAboveZero,
+  type SettingKind,
+} from './setting-kinds.ts';
+
+/**
+ * One environment variable the feed service reads: how its text is read, the value when it is
+ * unset or empty, and its row in the README's table of the feed service's settings (a test
+ * holds the two together).
+ */
+export interface Setting<T> {
+  kind: SettingKind<T>;
+  fallback: T;
+  meaning: string;
+  /** The README's Default cell. */
+  shownDefault: string;
+}
+
+const setting = <T>(row: Setting<T>): Setting<T> => row;
+const optional = <T>(kind: SettingKind<T>): SettingKind<T | undefined> => kind;
+
+/** Every setting of the feed service, in the README's order. */
+export const SETTINGS = {
+  PORT: setting({
+    kind: portNumber,
+    fallback: 8100,
+    meaning: 'port to listen on',
+    shownDefault: '`8100`',
+  }),
+  HOST: setting({
+    kind: plainText,
+    fallback: '127.0.0.1',
+    meaning: 'address to listen on',
+    shownDefault: '`127.0.0.1`',
+  }),
+  FEED_DIR: setting({
+    kind: folderPath,
+    fallback: fileURLToPath(new URL('../sample', import.meta.url)),
+    meaning:
+      "folder of directories: `{id}.json` (a feed answer) or `{id}.csv` (a spreadsheet's CSV export)",
+    shownDefault: '`feed-service/sample`',
+  }),
+  APP_DIR: setting({
+    kind: folderPath,
+    fallback: fileURLToPath(new URL('../../dist/app/browser', import.meta.url)),
+    meaning: 'the app build it serves',
+    shownDefault: '`dist/app/browser`',
+  }),
+  FEED_UPSTREAM: setting({
+    kind: optional(serviceOrigin),
+    fallback: undefined,
+    meaning:
+      'origin of the spreadsheet service to read other sheets from, e.g. `https://docs.google.com` (https; plain http only on this machine)',
+    shownDefault: 'unset: the folder only',
+  }),
+  FEED_UPSTREAM_REDIRECT_HOSTS: setting({
+    kind: hostList,
+    fallback: [],
+    meaning:
+      'further hosts its redirects may lead to, comma-separated: `host`, `host:port` or `*.domain`',
+    shownDefault: 'none (for `docs.google.com`, `*.googleusercontent.com` is known)',
+  }),
+  FEED_UPSTREAM_TIMEOUT_SECONDS: setting({
+    kind: numberAboveZero,
+    fallback: 10,
+    meaning: "time allowed for one sheet's whole download",
+    shownDefault: '`10`',
+  }),
+  FEED_UPSTREAM_MAX_BYTES: setting({
+    kind: numberAboveZero,
+    fallback: 5 * 1024 * 1024,
+    meaning: 'largest CSV export read',
+    shownDefault: '`5242880` (5 MB)',
+  }),
+  FEED_CACHE_SECONDS: setting({
+    kind: wholeNumber,
+    fallback: 30,
+    meaning:
+      'how long a sheet read upstream is served again before it is read anew; `0` keeps none',
+    shownDefault: '`30`',
+  }),
+  FEED_CACHE_MAX_BYTES: setting({
+    kind: wholeNumberAboveZero,
+    fallback: 64 * 1024 * 1024,
+    meaning:
+      'bound of the feeds kept from upstream, in bytes of JSON; the least recently used leave first',
+    shownDefault: '`67108864` (64 MB)',
+  }),
+  FEED_NOT_FOUND_CACHE_SECONDS: setting({
+    kind: wholeNumber,
+    fallback: 10,
+    meaning: 'how long "not shared" / "not found" is answered again without asking; `0` keeps none',
+    shownDefault: '`10`',
+  }),
+  FEED_UPSTREAM_CONCURRENCY: setting({
+    kind: wholeNumberAboveZero,
+    fallback: 2,
+    meaning: 'downloads with their conversions that run at once',
+    shownDefault: '`2`',
+  }),
+  FEED_UPSTREAM_QUEUE: setting({
+    kind: wholeNumber,
+    fallback: 32,
+    meaning: 'loads waiting for their turn; one more is answered 503',
+    shownDefault: '`32`',
+  }),
+  FEED_CLIENT_LOADS_PER_MINUTE: setting({
+    kind: wholeNumberAboveZero,
+    fallback: 30,
+    meaning:
+      'sheets one client address may have read upstream per minute (answers from the cache never count); 429 beyond',
+    shownDefault: '`30`',
+  }),
+  FEED_HEADERS_TIMEOUT_SECONDS: setting({
+    kind: numberAboveZero,
+    fallback: 10,
+    meaning: "time a connection may take to send a request's headers",
+    shownDefault: '`10`',
+  }),
+  FEED_REQUEST_TIMEOUT_SECONDS: setting({
+    kind: numberAboveZero,
+    fallback: 30,
+    meaning: 'time a connection may take to send a whole request',
+    shownDefault: '`30`',
+  }),
+  FEED_KEEP_ALIVE_TIMEOUT_SECONDS: setting({
+    kind: numberAboveZero,
+    fallback: 5,
+    meaning: 'time an idle connection stays open after an answer',
+    shownDefault: '`5`',
+  }),
+  FEED_MAX_CONNECTIONS: setting({
+    kind: wholeNumberAboveZero,
+    fallback: 10_000,
+    meaning: 'connections open at once; more are closed as they arrive (keep it below `ulimit -n`)',
+    shownDefault: '`10000`',
+  }),
+  FEED_FAULTS: setting({
+    kind: onOrOff,
+    fallback: false,
+    meaning: 'for tests only: `on` makes it fail on purpose at the `fault-*` ids (below)',
+    shownDefault: '`off`',
+  }),
+  FEED_FAULT_STALL_SECONDS: setting({
+    kind: wholeNumber,
+    fallback: 30,
+    meaning: 'for tests only: how long `fault-stall` sends nothing before it drops the connection',
+    shownDefault: '`30`',
+  }),
+};
+
+export type SettingName = keyof typeof SETTINGS;
+
+/** Each setting's value, read from the environment by its kind. */
+export type SettingValues = {
+  [Name in SettingName]: (typeof SETTINGS)[Name] extends Setting<infer T> ? T : never;
+};
+
+/** Every setting read from `env`; throws at the first wrong one, naming it. */
+export function readSettings(env: Readonly<Record<string, string | undefined>>): SettingValues {
+  const values: Record<string, unknown> = {};
+  for (const [name, row] of Object.entries(SETTINGS) as [SettingName, Setting<unknown>][]) {
+    const text = env[name];
+    values[name] = text === undefined || text === '' ? row.fallback : row.kind.parse(name, text);
+  }
+  return values as SettingValues;
+}
