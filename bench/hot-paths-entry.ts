@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { Bench } from 'tinybench';
 import { filterByName } from '../src/app/pages/list/member-search';
 import { processData } from '../src/app/providers/member-data/process-data';
+import { foldedNames } from '../src/app/providers/member-data/search-fold';
 
 const feedDir = process.argv[2]!;
 const bodyOf = (rows: number) => readFileSync(join(feedDir, `members-${rows}-json.json`), 'utf8');
@@ -21,12 +22,14 @@ async function mappingAgainstParse(rows: number) {
   return { rows, parseMs, mapMs, ratio: mapMs / parseMs };
 }
 
-// Each keystroke filters the whole last loaded list afresh, as the list screen does.
+// Each keystroke filters the whole last loaded list afresh, as the list screen does, over the
+// names folded once when the list was read.
 async function searchPerKeystroke(rows: number, queries: Record<string, string>) {
   const members = processData(JSON.parse(bodyOf(rows)));
+  const list = { members, names: foldedNames(members) };
   const bench = new Bench({ time: 500, warmupTime: 100 });
   for (const [name, query] of Object.entries(queries)) {
-    bench.add(name, () => filterByName(members, query));
+    bench.add(name, () => filterByName(list, query));
   }
   await bench.run();
   return Object.fromEntries(Object.keys(queries).map((name) => [name, medianMs(bench, name)]));

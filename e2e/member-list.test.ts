@@ -107,16 +107,21 @@ test.describe('member list of the current document', () => {
 test.describe('search by name', () => {
   const QUERIES: [query: string, names: string[]][] = [
     ['ZOË', ['Zoë Harrington']],
-    ['ŁUKASZ', ['Łukasz Nowicki']],
+    ['zoe', ['Zoë Harrington']],
+    ['lukasz', ['Łukasz Nowicki']],
+    ['soren', ['Søren Dahlberg']],
     ['de la', ['Maribel DE LA CRUZ']],
     ['MC', ['fergus mcallister']],
-    ['É', ['Chloé Marchetti', 'Noémie Castel', 'Émile Tremblay']],
-    ["o'd", ["Cormac O'Dwyer"]],
+    ['émile', ['Émile Tremblay']],
+    // A phone keyboard types a curly apostrophe.
+    ['o\u2019d', ["Cormac O'Dwyer"]],
     [
       'an',
       [
+        'Ángel Ruiz Ortega',
         'Priya Raghunathan',
         'Kwame Asante-Mensah',
+        'Siobhán Ní Bhriain',
         'Hamid Farahani',
         'Björn Ekstrand',
         'Leilani Kahale',
@@ -124,9 +129,10 @@ test.describe('search by name', () => {
         'Astrid van der Velde',
       ],
     ],
-    ['an ', ['Astrid van der Velde']],
-    ['ní ', ['Siobhán Ní Bhriain']],
-    ['kwok ', []],
+    ['ni b', ['Siobhán Ní Bhriain']],
+    // The keyboard's blank after a word, and a doubled one, change nothing.
+    ['kwok ', ['Wen Jie Kwok']],
+    ['wen  jie', ['Wen Jie Kwok']],
     // Names only: "Asante Design Co." is a company, and "." is no wildcard.
     ['.', []],
     ['   ', SAMPLE_NAMES],
@@ -144,11 +150,33 @@ test.describe('search by name', () => {
     });
   }
 
+  test('finds names as owners write them by what a member types', async ({ page }) => {
+    const written = ['Jose\u0301 Marti\u0301nez', 'Bea\u00a0Lind', 'Hans  Ørsted', 'Beatrix Linde'];
+    await page.route(FEED_URL, (route) =>
+      route.fulfill({ json: feedOf(...written.map((membername) => ({ membername }))) }),
+    );
+    await openSampleDirectory(page);
+    const list = memberList(page);
+    await expectListed(list, written);
+
+    for (const [query, names] of [
+      ['jose martinez', [written[0]!]],
+      ['José', [written[0]!]],
+      ['bea lind', [written[1]!]],
+      ['lind ', [written[1]!, written[3]!]],
+      ['orsted', [written[2]!]],
+      ['hans orsted', [written[2]!]],
+    ] as const) {
+      await list.search.fill(query);
+      await expectListed(list, [...names]);
+    }
+  });
+
   test('narrows with each key typed and widens with each deleted', async ({ page }) => {
     await openSampleDirectory(page);
     const list = memberList(page);
     await expect(list.rows.first()).toBeVisible();
-    const withA = SAMPLE_NAMES.filter((name) => name.toLowerCase().includes('a'));
+    const withA = SAMPLE_NAMES.filter((name) => name.normalize('NFD').toLowerCase().includes('a'));
 
     await list.search.pressSequentially('a');
     await expectListed(list, withA);
@@ -187,8 +215,8 @@ test.describe('member details', () => {
     await openSampleDirectory(page);
     const list = memberList(page);
     await expect(list.rows.first()).toBeVisible();
-    await list.search.fill('É');
-    const narrowed = ['Chloé Marchetti', 'Noémie Castel', 'Émile Tremblay'];
+    await list.search.fill('emi');
+    const narrowed = ['Noémie Castel', 'Yusuf Demirci', 'Olamide Adeyemi', 'Émile Tremblay'];
     await expectListed(list, narrowed);
 
     await rowOf(list, 'Noémie Castel').click();
@@ -196,7 +224,7 @@ test.describe('member details', () => {
 
     await page.locator('page-item-details ion-back-button').click();
     await expectScreen(page, SAMPLE_NAME);
-    await expect(list.search).toHaveValue('É');
+    await expect(list.search).toHaveValue('emi');
     await expectListed(list, narrowed);
 
     await rowOf(list, 'Émile Tremblay').click();

@@ -151,6 +151,19 @@ describe('ListPage', () => {
     });
   });
 
+  it('finds a name as it is spelled in the sheet by what a phone keyboard types', async () => {
+    await open('Club');
+    await answer(
+      feedOf(feedRow('Jose\u0301 Marti\u0301nez'), feedRow('Bea\u00a0Lind'), feedRow('Ørsted')),
+    );
+    search('jose martinez');
+    expect(shownTitles()).toEqual(['Jose\u0301 Marti\u0301nez']);
+    search('bea lind ');
+    expect(shownTitles()).toEqual(['Bea\u00a0Lind']);
+    search('ORSTED');
+    expect(shownTitles()).toEqual(['Ørsted']);
+  });
+
   it('finds nothing while no load has succeeded', async () => {
     await open('Club');
     await fail();

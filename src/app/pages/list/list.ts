@@ -183,8 +183,8 @@ export class ListPage {
     if (isBlankQuery(query)) {
       this.getItemsFromService();
     } else {
-      const members = this.memberData.getItemListsOf(this.docId);
-      this.showMembers(members, filterByName(members ?? [], query));
+      const list = this.memberData.getSearchableListOf(this.docId);
+      this.showMembers(list?.members, list ? filterByName(list, query) : []);
     }
     // Draw the rows in the keystroke's own task, ahead of the coming frame, rather than leave
     // them to a change detection run in that frame's animation callbacks.

@@ -1,4 +1,5 @@
 import { MemberRecord } from '../../providers/member-data/member-record';
+import { foldForSearch, SearchableMembers } from '../../providers/member-data/search-fold';
 
 /** Whether a search text holds nothing but white space, and so asks for every member. */
 export function isBlankQuery(query: string): boolean {
@@ -6,11 +7,16 @@ export function isBlankQuery(query: string): boolean {
 }
 
 /**
- * The members whose name contains the query anywhere, in their order: one pass over the list,
- * with nothing kept between searches. Case is ignored by the full Unicode lower-case mapping, the
- * same on every phone; the query's blanks take part.
+ * The members whose name contains the query anywhere, in their order: one pass over the names
+ * folded when the list was read, so a keystroke folds only the query. Accents, case and runs of
+ * blanks do not matter, nor blanks at either end of the query.
  */
-export function filterByName(members: readonly MemberRecord[], query: string): MemberRecord[] {
-  const needle = query.toLowerCase();
-  return members.filter((member) => member.title.toLowerCase().includes(needle));
+export function filterByName(list: SearchableMembers, query: string): MemberRecord[] {
+  const needle = foldForSearch(query);
+  const { members, names } = list;
+  const found: MemberRecord[] = [];
+  for (let index = 0; index < names.length; index++) {
+    if (names[index]!.includes(needle)) found.push(members[index]!);
+  }
+  return found;
 }

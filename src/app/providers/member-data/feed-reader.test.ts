@@ -31,6 +31,8 @@ describe('the feed worker', () => {
     ]);
     const sent = messages.flatMap((message) => (message.kind === 'members' ? message.members : []));
     expect(sent.map((record) => record.title)).toEqual(all);
+    const folded = messages.flatMap((message) => (message.kind === 'members' ? message.names : []));
+    expect(folded).toEqual(all.map((name) => name.toLowerCase()));
   });
 
   it('tells an empty directory as read and done, with no records', async () => {
@@ -70,6 +72,8 @@ describe('WorkerFeedReader', () => {
   }
 
   const record = (title: string) => ({ title }) as never;
+  const slice = (...titles: string[]) =>
+    ({ kind: 'members', members: titles.map(record), names: titles }) as const;
 
   it('hands over the whole list only once the last slice is in, and stops the worker', async () => {
     const worker = new ScriptedWorker();
@@ -79,12 +83,14 @@ describe('WorkerFeedReader', () => {
     );
     reading.then(() => events.push('list'));
     worker.tell({ kind: 'read' });
-    worker.tell({ kind: 'members', members: [record('Ann')] });
+    worker.tell(slice('Ann'));
     await Promise.resolve();
     expect(events).toEqual(['read']);
-    worker.tell({ kind: 'members', members: [record('Bo')] });
+    worker.tell(slice('Bo'));
     worker.tell({ kind: 'done' });
-    expect((await reading).map((member) => member.title)).toEqual(['Ann', 'Bo']);
+    const { members, names } = await reading;
+    expect(members.map((member) => member.title)).toEqual(['Ann', 'Bo']);
+    expect(names).toEqual(['Ann', 'Bo']);
     expect(events).toEqual(['read', 'list']);
     expect(worker.sent).toEqual([new URL('/feeds/list/a', document.baseURI).href]);
     expect(worker.terminated).toBe(true);
@@ -97,7 +103,7 @@ describe('WorkerFeedReader', () => {
     const worker = new ScriptedWorker();
     const reading = new WorkerFeedReader(() => worker).read('/feeds/list/a', () => undefined);
     worker.tell({ kind: 'read' });
-    worker.tell({ kind: 'members', members: [record('Ann')] });
+    worker.tell(slice('Ann'));
     fail(worker);
     await expect(reading).rejects.toThrow();
     expect(worker.terminated).toBe(true);
@@ -121,9 +127,9 @@ describe('WorkerFeedReader', () => {
       expect(started).toHaveLength(1);
       expect(started[0].sent).toHaveLength(1);
       started[0].tell({ kind: 'read' });
-      started[0].tell({ kind: 'members', members: [record('Ann')] });
+      started[0].tell(slice('Ann'));
       started[0].tell({ kind: 'done' });
-      expect((await reading).map((member) => member.title)).toEqual(['Ann']);
+      expect((await reading).members.map((member) => member.title)).toEqual(['Ann']);
       // The next read has none ahead of it: it starts its own.
       void reader.read('/feeds/list/b', () => undefined);
       expect(started).toHaveLength(2);
@@ -139,7 +145,7 @@ describe('WorkerFeedReader', () => {
       expect(started[0].sent).toEqual([]);
       started[1].tell({ kind: 'read' });
       started[1].tell({ kind: 'done' });
-      await expect(reading).resolves.toEqual([]);
+      await expect(reading).resolves.toEqual({ members: [], names: [] });
     });
 
     it('reports the failure of the worker started ahead once a read has taken it', async () => {

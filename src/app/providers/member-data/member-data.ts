@@ -5,8 +5,9 @@ import { ComponentRegistry } from '../../core/component-registry';
 import { FeedReader } from './feed-reader';
 import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
 import { FEED_HOST } from './feed-host';
-import { LastLoadedList, membersOfDocument } from './last-loaded-list';
+import { LastLoadedList, listOfDocument } from './last-loaded-list';
 import { LOAD_ERROR, LoadResult, MemberRecord } from './member-record';
+import { SearchableMembers } from './search-fold';
 
 /** How a load ended, and the document id it read: none when no document is stored. */
 export interface DocumentLoad {
@@ -55,9 +56,9 @@ export class MemberData {
       return { docId, result: LOAD_ERROR };
     }
     try {
-      const members = await this.reader.read(url, () => this.loading.hide());
+      const { members, names } = await this.reader.read(url, () => this.loading.hide());
       this.loading.hide();
-      this.data = { docId, members };
+      this.data = { docId, members, names };
       return { docId, result: members };
     } catch {
       this.loading.hide();
@@ -72,7 +73,12 @@ export class MemberData {
 
   /** The last loaded list when it came from the document `docId`, and `undefined` otherwise. */
   getItemListsOf(docId: string | null | undefined): MemberRecord[] | undefined {
-    return membersOfDocument(this.data, docId);
+    return listOfDocument(this.data, docId)?.members;
+  }
+
+  /** `getItemListsOf` with the members' names folded for search. */
+  getSearchableListOf(docId: string | null | undefined): SearchableMembers | undefined {
+    return listOfDocument(this.data, docId);
   }
 
   /**

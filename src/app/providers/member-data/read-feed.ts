@@ -2,13 +2,15 @@ import { JsonHttp } from '../../platform/http/json-http';
 import type { FeedWorkerMessage } from './feed-reader';
 import { MemberRecord } from './member-record';
 import { processData } from './process-data';
+import { foldedNames } from './search-fold';
 
 /** Records per message: each copy back to the UI thread stays a short task. */
 export const MEMBERS_PER_MESSAGE = 1000;
 
 /**
  * The feed worker's work: fetches and reads `url`, tells that it has read it, maps it and tells
- * the records a slice at a time, then done; any failure ends it with one "failed" instead.
+ * the records a slice at a time, each with its names folded for search, then done; any failure
+ * ends it with one "failed" instead.
  */
 export async function readFeed(
   url: string,
@@ -25,7 +27,8 @@ export async function readFeed(
     return;
   }
   for (let start = 0; start < members.length; start += MEMBERS_PER_MESSAGE) {
-    tell({ kind: 'members', members: members.slice(start, start + MEMBERS_PER_MESSAGE) });
+    const slice = members.slice(start, start + MEMBERS_PER_MESSAGE);
+    tell({ kind: 'members', members: slice, names: foldedNames(slice) });
   }
   tell({ kind: 'done' });
 }
