@@ -31,6 +31,20 @@ const PLATFORM_STAYS_INSIDE = {
     'platform/ holds the adapters of platform services only: it imports its own files, never ' +
     'the rest of the app (tests may import src/testing).',
 };
+// src/shared/ is what the app and the feed service both run: it stands on packages alone, so
+// either side can import it; the feed service reaches into src/ nowhere else.
+const SHARED_STANDS_ALONE = {
+  regex: String.raw`^\.`,
+  message: 'src/shared/ is run by the app and the feed service alike: it imports packages only.',
+};
+const SERVICE_TAKES_ONLY_SHARED = {
+  regex: String.raw`^(\.\./)+src/(?!shared/)`,
+  message: 'The feed service imports from src/ only what src/shared/ holds.',
+};
+const APP_APART_FROM_SERVICE = {
+  regex: String.raw`^(\.\./)+feed-service(/|$)`,
+  message: 'The app never imports the feed service; what both need lives in src/shared/.',
+};
 const PROVIDERS_BELOW_PAGES = {
   regex: String.raw`^(\.\./)+pages(/|$)`,
   message: 'providers/ serve the screens and never import them.',
@@ -67,16 +81,29 @@ export default tseslint.config(
         'error',
         { suffixes: ['Page', 'Modal', 'App', 'Host'] },
       ],
-      'no-restricted-imports': restrictedImports(),
+      'no-restricted-imports': restrictedImports(APP_APART_FROM_SERVICE),
     },
   },
   {
+    files: ['src/shared/**/*.ts'],
+    ignores: ['src/shared/**/*.test.ts'],
+    rules: { 'no-restricted-imports': restrictedImports(SHARED_STANDS_ALONE) },
+  },
+  {
+    files: ['feed-service/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [SERVICE_TAKES_ONLY_SHARED] }] },
+  },
+  {
     files: ['src/app/platform/**/*.ts'],
-    rules: { 'no-restricted-imports': restrictedImports(PLATFORM_STAYS_INSIDE) },
+    rules: {
+      'no-restricted-imports': restrictedImports(APP_APART_FROM_SERVICE, PLATFORM_STAYS_INSIDE),
+    },
   },
   {
     files: ['src/app/providers/**/*.ts'],
-    rules: { 'no-restricted-imports': restrictedImports(PROVIDERS_BELOW_PAGES) },
+    rules: {
+      'no-restricted-imports': restrictedImports(APP_APART_FROM_SERVICE, PROVIDERS_BELOW_PAGES),
+    },
   },
   {
     files: ['**/*.html'],

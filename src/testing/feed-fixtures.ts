@@ -1,8 +1,8 @@
-import { MEMBER_COLUMNS } from '../app/providers/member-data/member-columns';
+import { DIRECTORY_COLUMNS } from '../shared/directory-columns';
 import { MemberRecord } from '../app/providers/member-data/member-record';
 
 /** The feed's column keys, in the order of the record's fields. */
-export const FEED_COLUMNS = MEMBER_COLUMNS.map(({ key }) => key);
+export const FEED_COLUMNS = DIRECTORY_COLUMNS.map(({ key }) => key);
 
 export type FeedRow = Record<string, { $t?: unknown } | null | unknown>;
 
@@ -21,6 +21,8 @@ export function feedOf(...rows: unknown[]): unknown {
 
 /** A member record as the list screens see it; `title` is the name. */
 export function member(title: string, fields: Partial<MemberRecord> = {}): MemberRecord {
-  const empty = Object.fromEntries(MEMBER_COLUMNS.map(({ field }) => [field, ''])) as MemberRecord;
+  const empty = Object.fromEntries(
+    DIRECTORY_COLUMNS.map(({ field }) => [field, '']),
+  ) as MemberRecord;
   return { ...empty, title, ...fields };
 }

@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Fakes, provideFakes, settle } from '../../../testing/test-bed';
 import { MenuPage } from '../../registry/page-config';
 import { DirectoryCodePage } from './directory-code';
-import { qrCodePath } from './qr-code-path';
+import { qrCodePath } from '../../../shared/qr-code-path';
 
 const CLUB: MenuPage = { title: 'Harbour Club', component: 'ListPage', docId: 'hrc-1' };
 const LINK = 'https://directory.example.org/?add=Harbour+Club%7Chrc-1';

@@ -14,7 +14,7 @@ import { IncomingLinks } from '../../platform/incoming-links/incoming-links';
 import { ShareSheet } from '../../platform/share/share-sheet';
 import { MenuPage } from '../../registry/page-config';
 import { directoryLink, documentCode } from '../configure/directory-link';
-import { qrCodePath } from './qr-code-path';
+import { qrCodePath } from '../../../shared/qr-code-path';
 
 /** A configured document passed on: the QR code its scan would add, and a link to share. */
 @Component({

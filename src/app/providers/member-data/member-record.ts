@@ -1,4 +1,4 @@
-import { MemberField } from './member-columns';
+import type { MemberField } from '../../../shared/directory-columns';
 
 /** One member, mapped from one feed row. Every field is the cell's text, exactly as it arrived. */
 export type MemberRecord = Record<MemberField, string>;

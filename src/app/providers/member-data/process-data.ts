@@ -1,4 +1,4 @@
-import { MEMBER_COLUMNS } from './member-columns';
+import { DIRECTORY_COLUMNS } from '../../../shared/directory-columns';
 import { MemberRecord } from './member-record';
 
 /** A feed that cannot be mapped to a member list. */
@@ -12,8 +12,8 @@ function isObject(value: unknown): value is Row {
 
 // Worked out once from the table: the hot loop below reads and writes by precomputed names, and
 // every record is cloned from one template holding every field, so all records share one shape.
-const FIELDS = MEMBER_COLUMNS.map(({ field }) => field);
-const FEED_KEYS = MEMBER_COLUMNS.map(({ key }) => 'gsx$' + key);
+const FIELDS = DIRECTORY_COLUMNS.map(({ field }) => field);
+const FEED_KEYS = DIRECTORY_COLUMNS.map(({ key }) => 'gsx$' + key);
 const COLUMN_COUNT = FIELDS.length;
 const RECORD_TEMPLATE = Object.fromEntries(FIELDS.map((field) => [field, ''])) as MemberRecord;
 
