@@ -163,6 +163,40 @@ test.describe('member details', () => {
   });
 });
 
+test.describe('member details of cells as owners write them', () => {
+  const CARL = {
+    membername: 'Carl\rTEL:+1 900 555 0199',
+    phone: '\u00a007700 900123 / Tel:01632 960456 ',
+    email: ' MAILTO:carl@example.org;\ncarl@work.example.org',
+  };
+
+  test('links to the first number and address, and writes every one into the vCard', async ({
+    page,
+  }) => {
+    await page.route(FEED_URL, (route) => route.fulfill({ json: feedOf(CARL) }));
+    await openSampleDirectory(page);
+    await memberList(page).rows.first().click();
+    const card = detailsCard(page);
+    await expect(card.name).toBeVisible();
+
+    expect(await card.phoneLink.getAttribute('href')).toBe('tel:07700 900123');
+    expect(await card.emailLink.getAttribute('href')).toBe('mailto:carl@example.org');
+
+    const download = page.waitForEvent('download');
+    await card.addContact.click();
+    const vcard = await readFile(await (await download).path(), 'utf8');
+    // Cut wherever any reader might end a line, after joining the writer's folded lines.
+    const lines = vcard.replace(/\r\n /g, '').split(/\r\n|[\r\n\u0085\u2028\u2029]/);
+    expect(lines.filter((line) => /^(FN|TEL|EMAIL)\b/.test(line))).toEqual([
+      'FN:Carl TEL:+1 900 555 0199',
+      'TEL;TYPE=HOME,PREF:07700 900123',
+      'TEL;TYPE=HOME:01632 960456',
+      'EMAIL;TYPE=HOME,PREF:carl@example.org',
+      'EMAIL;TYPE=HOME:carl@work.example.org',
+    ]);
+  });
+});
+
 test.describe('member details of a hostile feed', () => {
   const MARKUP_NAME = '<img src=x onerror="alert(1)"><b>Eve</b>';
   const HOSTILE = {
@@ -209,7 +243,10 @@ test.describe('member details of a hostile feed', () => {
     await card.share.click();
     await expect
       .poll(async () => (await shares()).map((data) => data.text))
-      .toEqual([`Name: ${MARKUP_NAME}\n Phone: ${HOSTILE.phone}\n Email: ${HOSTILE.email}`]);
+      // The e-mail cell reads as two addresses, split at its "/".
+      .toEqual([
+        `Name: ${MARKUP_NAME}\n Phone: ${HOSTILE.phone}\n Email: javascript:alert(4), ?bcc=eve@example.net`,
+      ]);
 
     const download = page.waitForEvent('download');
     await card.addContact.click();

@@ -125,6 +125,47 @@ describe('ItemDetailsPage', () => {
     });
   });
 
+  describe('cells as owners write them', () => {
+    const written = member('\u00a0Carl\rTEL:+1 900 555 0199 ', {
+      details: ' 07700\u00a0900123 / tel:01632 960456\u00a0',
+      email: 'MAILTO:carl@example.org, carl@work.example.org',
+    });
+
+    beforeEach(() => open(written));
+
+    it('links each row to the first number or address of its cell', () => {
+      expect(linkOf('phone')).toBe('tel:07700 900123');
+      expect(linkOf('email')).toBe('mailto:carl@example.org');
+    });
+
+    it('saves each number and address as an entry of its own, the first preferred', async () => {
+      tap('add-contact');
+      await readyAndSettled();
+      expect(fakes.contacts.requests).toEqual([
+        {
+          displayName: 'Carl TEL:+1 900 555 0199',
+          phoneNumbers: [
+            { type: 'home', value: '07700 900123', pref: true },
+            { type: 'home', value: '01632 960456', pref: false },
+          ],
+          emails: [
+            { type: 'home', value: 'carl@example.org', pref: true },
+            { type: 'home', value: 'carl@work.example.org', pref: false },
+          ],
+        },
+      ]);
+    });
+
+    it('shares three lines, whatever line breaks the name holds', async () => {
+      tap('share');
+      await readyAndSettled();
+      expect(fakes.shareSheet.shared.map((request) => request.text)).toEqual([
+        'Name: Carl TEL:+1 900 555 0199\n Phone: 07700 900123, 01632 960456\n' +
+          ' Email: carl@example.org, carl@work.example.org',
+      ]);
+    });
+  });
+
   describe('add to contact', () => {
     beforeEach(() => open(ann));
 

@@ -26,6 +26,7 @@ import { Readiness } from '../../platform/readiness/readiness';
 import { ShareSheet } from '../../platform/share/share-sheet';
 import { StackBackButton } from '../../core/stack-back-button';
 import { MemberRecord } from '../../providers/member-data/member-record';
+import { cellEntries } from './contact-cells';
 import { contactLink } from './contact-link';
 import { errorAsJson } from './error-as-json';
 import { memberContact } from './member-contact';
@@ -71,11 +72,12 @@ export class ItemDetailsPage {
   readonly item = input<MemberRecord>();
   readonly selectedItem = this.item;
 
+  /** The rows link to the first number and the first address of their cells. */
   protected readonly phoneLink = computed(() =>
-    contactLink('tel:', this.selectedItem()?.details ?? ''),
+    contactLink('tel:', cellEntries(this.selectedItem()?.details ?? '', 'phone')[0] ?? ''),
   );
   protected readonly emailLink = computed(() =>
-    contactLink('mailto:', this.selectedItem()?.email ?? ''),
+    contactLink('mailto:', cellEntries(this.selectedItem()?.email ?? '', 'email')[0] ?? ''),
   );
   protected readonly scoreLabel = computed(() =>
     scoreTierLabel(scoreTier(this.selectedItem()?.total ?? '')),

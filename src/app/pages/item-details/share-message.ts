@@ -1,6 +1,12 @@
 import { MemberRecord } from '../../providers/member-data/member-record';
+import { cellEntries, oneLine } from './contact-cells';
 
-/** The three lines the share sheet gets about a member. */
+/**
+ * The three lines the share sheet gets about a member: the name, the numbers and the addresses,
+ * each on its own line whatever line breaks the cells hold.
+ */
 export function shareMessage(member: MemberRecord): string {
-  return 'Name: ' + member.title + '\n Phone: ' + member.details + '\n Email: ' + member.email;
+  const phones = cellEntries(member.details, 'phone').join(', ');
+  const emails = cellEntries(member.email, 'email').join(', ');
+  return 'Name: ' + oneLine(member.title) + '\n Phone: ' + phones + '\n Email: ' + emails;
 }

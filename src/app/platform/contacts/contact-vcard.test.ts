@@ -50,6 +50,43 @@ describe('contactVCard', () => {
   });
 });
 
+describe('contactVCard, whatever line breaks a value holds', () => {
+  const BREAKS = { CR: '\r', LF: '\n', CRLF: '\r\n', NEL: '\u0085', LS: '\u2028', PS: '\u2029' };
+  const forged = (line: string) => `Carl${line}TEL:+1 900 555 0199${line}END:VCARD`;
+
+  // Unfolds the writer's continuation lines, then cuts wherever any reader might.
+  const anyReadersLines = (card: string) =>
+    card
+      .replace(/\r\n /g, '')
+      .split(/\r\n|[\r\n\v\f\u0085\u2028\u2029]/)
+      .filter((line) => line !== '' && !/^(PRODID|REV):/.test(line));
+
+  it.each(
+    Object.entries(BREAKS).flatMap(([breakName, line]) =>
+      (['name', 'phone', 'email'] as const).map((value) => [value, breakName, line] as const),
+    ),
+  )('keeps a %s holding %s inside its own property', (value, _, line) => {
+    const contact = homeContact(
+      value === 'name' ? forged(line) : 'Carl',
+      value === 'phone' ? forged(line) : '0123',
+      value === 'email' ? forged(line) : 'carl@example.org',
+    );
+    const lines = anyReadersLines(contactVCard(contact));
+    expect(lines.map((cardLine) => cardLine.split(/[;:]/)[0])).toEqual([
+      'BEGIN',
+      'VERSION',
+      'FN',
+      'N',
+      'TEL',
+      'EMAIL',
+      'END',
+    ]);
+    const escaped = 'Carl\\nTEL:+1 900 555 0199\\nEND:VCARD';
+    const expected = { name: 'FN:', phone: 'TEL;TYPE=HOME,PREF:', email: 'EMAIL;TYPE=HOME,PREF:' };
+    expect(lines).toContain(expected[value] + escaped);
+  });
+});
+
 describe('vCardFileName', () => {
   it.each([
     ['Ann Lee', 'Ann Lee.vcf'],

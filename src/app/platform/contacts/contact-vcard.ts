@@ -1,19 +1,25 @@
 import VCard from 'vcard-creator';
 import { ContactRecord } from './contacts-store';
 
-// The writer escapes names but writes numbers and addresses as given; a line break in a cell
-// would otherwise start a property of its own.
+// Every line break a reader may end a line at: CRLF, a lone CR or LF, and the rarer ones.
+const LINE_BREAKS = /\r\n|[\r\n\v\f\u0085\u2028\u2029]/g;
+
+// The writer escapes names, but only their CRLF and LF breaks, and writes numbers and addresses
+// as given: either way a line break in a cell would start a property of its own.
 function escapeValue(text: string): string {
   return text
     .replace(/\\/g, '\\\\')
     .replace(/[;,]/g, (character) => '\\' + character)
-    .replace(/\r\n|[\r\n]/g, '\\n');
+    .replace(LINE_BREAKS, '\\n');
 }
+
+/** A text whose every line break is LF, the one break the writer's own escape knows. */
+const withLineFeeds = (text: string) => text.replace(LINE_BREAKS, '\n');
 
 /** A vCard 3.0 of the contact: its display name, and each number and address as home ones. */
 export function contactVCard(contact: ContactRecord): string {
   // A vCard needs a structured name; it stays empty, as only the display name is known.
-  const card = new VCard().addFullName(contact.displayName).addName();
+  const card = new VCard().addFullName(withLineFeeds(contact.displayName)).addName();
   for (const { value, pref } of contact.phoneNumbers) {
     card.addPhoneNumber({ number: escapeValue(value), type: pref ? ['home', 'pref'] : ['home'] });
   }
