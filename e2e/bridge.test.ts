@@ -7,8 +7,6 @@ import {
   type FakeSpreadsheetService,
 } from '../feed-service/testing/fake-spreadsheet-service.ts';
 import { toCsv } from '../feed-service/conversion/csv-text.ts';
-import { feedServiceSettingsFromEnv } from '../feed-service/settings/feed-service-settings.ts';
-import { startFeedService } from '../feed-service/start/node-server.ts';
 import type { RunningFeedService } from '../feed-service/start/running-service.ts';
 import {
   afterRendering,
@@ -21,7 +19,8 @@ import {
   type DocumentEntry,
 } from './support/app.ts';
 import { DIRECTORY_HEADER } from '../feed-service/conversion/directory-columns.ts';
-import { startDenoFeedService } from './support/deno-feed-service.ts';
+// The same checks under Node and under Deno, the runtime of the serverless deployment.
+import { RUNTIMES } from '../feed-service/testing/runtimes.ts';
 import { expectListed, memberList } from './support/member-list.ts';
 
 const member = (name: string, company: string): string[] => [
@@ -78,15 +77,6 @@ const upstreamEnv = (): Record<string, string> => ({
   FEED_UPSTREAM_REDIRECT_HOSTS: spreadsheets.contentHost,
   ...(process.env['APP_DIR'] && { APP_DIR: process.env['APP_DIR'] }),
 });
-
-// The same checks under Node and under Deno, the runtime of the serverless deployment.
-const RUNTIMES: [
-  name: string,
-  start: (env: Record<string, string>) => Promise<RunningFeedService>,
-][] = [
-  ['Node', (env) => startFeedService(feedServiceSettingsFromEnv(env))],
-  ['Deno', startDenoFeedService],
-];
 
 async function openDocument(
   page: Page,

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { Hono } from 'hono';
 import { appBuildRoutes } from './http/routes/app-build-routes.ts';
 import { clientLoadLimit, type ClientAddress } from './upstream/client-load-limit.ts';
-import { compressOnce } from './http/negotiation/compression.ts';
+import { compressedCopies } from './http/negotiation/compressed-copies.ts';
 import { faultRoutes } from './http/routes/fault-routes.ts';
 import { feedRoutes, type UpstreamRoute } from './http/routes/feed-routes.ts';
 import { neverStored } from './http/caching/http-caching.ts';
@@ -49,13 +49,12 @@ export function createFeedServiceApp(options: FeedServiceOptions): Hono {
   const app = new Hono();
   app.use('*', securityHeaders);
   app.use('/feeds/*', neverStored);
-  // The faults answer before compression, which would read their broken bodies to the end.
   if (options.faults) {
     app.route('/feeds', faultRoutes({ goodFeed: sampleFeed, stallMs: options.faults.stallMs }));
   }
+  const copies = compressedCopies();
   return app
-    .use('*', compressOnce())
-    .route('/feeds', feedRoutes(options.feedDir, upstream))
-    .route('/photos', photoRoutes(join(options.feedDir, 'photos')))
-    .route('/', appBuildRoutes(options.appDir));
+    .route('/feeds', feedRoutes(options.feedDir, copies, upstream))
+    .route('/photos', photoRoutes(join(options.feedDir, 'photos'), copies))
+    .route('/', appBuildRoutes(options.appDir, copies));
 }

@@ -3,8 +3,8 @@ import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
-import { Hono } from 'hono';
-import { compressedFeed, compressOnce, type Encoding } from './negotiation/compression.ts';
+import type { Encoding } from './negotiation/accept-encoding.ts';
+import { compressedCopies, compressedFeed } from './negotiation/compressed-copies.ts';
 import { FeedBytesWriter } from '../conversion/feed-bytes.ts';
 import { feedPath, sendRaw, type RawAnswer } from '../testing/http-client.ts';
 import { startFeedService } from '../start/node-server.ts';
@@ -97,40 +97,35 @@ describe('compression and caching', () => {
   });
 
   describe('compressing once', () => {
-    const countingApp = () => {
+    const counting = () => {
       const encoded: Encoding[] = [];
-      let body = feedOf(50);
-      const app = new Hono()
-        .use(
-          compressOnce({
-            encode: async (encoding, content) => {
-              encoded.push(encoding);
-              return encoding === 'br' ? brotliCompressSync(content) : gzipSync(content);
-            },
-          }),
-        )
-        .get('/feed', (c) => c.body(body, 200, { 'Content-Type': 'application/json' }));
-      const get = async (acceptEncoding: string) =>
-        app.request('/feed', { headers: { 'Accept-Encoding': acceptEncoding } });
-      return { encoded, get, edit: (text: string) => (body = text) };
+      const copies = compressedCopies({
+        encode: async (encoding, content) => {
+          encoded.push(encoding);
+          return new Uint8Array(
+            encoding === 'br' ? brotliCompressSync(content) : gzipSync(content),
+          );
+        },
+      });
+      const bytes = (text: string) => new TextEncoder().encode(text);
+      return { encoded, copy: (encoding: Encoding, text: string) => copies(encoding, bytes(text)) };
     };
 
     it('compresses a body once per encoding, however often it is sent', async () => {
-      const { encoded, get } = countingApp();
-      await Promise.all([get('br'), get('br'), get('gzip'), get('br'), get('gzip')]);
+      const { encoded, copy } = counting();
+      const body = feedOf(50);
+      await Promise.all(
+        (['br', 'br', 'gzip', 'br', 'gzip'] as const).map((encoding) => copy(encoding, body)),
+      );
       assert.deepEqual(encoded.sort(), ['br', 'gzip']);
     });
 
     it('compresses a changed body anew', async () => {
-      const { encoded, get, edit } = countingApp();
-      await get('br');
-      edit(feedOf(51));
-      const answer = await get('br');
+      const { encoded, copy } = counting();
+      await copy('br', feedOf(50));
+      const changed = await copy('br', feedOf(51));
       assert.deepEqual(encoded, ['br', 'br']);
-      assert.equal(
-        brotliDecompressSync(Buffer.from(await answer.arrayBuffer())).toString(),
-        feedOf(51),
-      );
+      assert.equal(brotliDecompressSync(changed).toString(), feedOf(51));
     });
   });
 

@@ -2,9 +2,9 @@ import { readFile } from 'node:fs/promises';
 import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
 import type { ClientLoadLimit } from '../../upstream/client-load-limit.ts';
-import { chosenEncoding, compressedFeed } from '../negotiation/compression.ts';
+import { compressedFeed, type Encode } from '../negotiation/compressed-copies.ts';
+import { encodedAnswer } from '../negotiation/encoded-answer.ts';
 import { findDirectoryFile, type DirectoryFile } from '../../folder/directory-files.ts';
-import { streamOfFeed } from '../../conversion/feed-bytes.ts';
 import { csvToFeed } from '../../conversion/sheet-to-feed.ts';
 import { isSpreadsheetId } from './spreadsheet-id.ts';
 import { UpstreamError } from '../../upstream/upstream-error.ts';
@@ -14,21 +14,16 @@ import type { UpstreamFeeds } from '../../upstream/upstream-feeds.ts';
 const codeOf = (error: unknown): string =>
   error instanceof Error && 'code' in error ? String(error.code) : 'unknown error';
 
+const JSON_TYPE = 'application/json';
+
 /** The feed of the sheet `id` from the spreadsheet service. */
 async function upstreamAnswer(c: Context, upstream: UpstreamFeeds, id: string): Promise<Response> {
   try {
     const feed = await upstream.feedJson(id);
-    const encoding = chosenEncoding(c.req.header('Accept-Encoding'));
-    if (encoding !== undefined) {
-      return c.body(await compressedFeed(feed, encoding), 200, {
-        'Content-Type': 'application/json',
-        'Content-Encoding': encoding,
-        Vary: 'Accept-Encoding',
-      });
-    }
-    return c.body(streamOfFeed(feed), 200, {
-      'Content-Type': 'application/json',
-      'Content-Length': String(feed.byteLength),
+    return await encodedAnswer(c, {
+      contentType: JSON_TYPE,
+      plain: feed,
+      encoded: (encoding) => compressedFeed(feed, encoding),
     });
   } catch (error) {
     if (!(error instanceof UpstreamError)) throw error;
@@ -49,7 +44,7 @@ export interface UpstreamRoute {
  * The spreadsheet service's list-feed address, answered from the files in `feedDir`, and for ids
  * the folder does not hold, from `upstream` when there is one.
  */
-export function feedRoutes(feedDir: string, upstream?: UpstreamRoute): Hono {
+export function feedRoutes(feedDir: string, copies: Encode, upstream?: UpstreamRoute): Hono {
   const routes = new Hono();
   routes.use('*', cors({ origin: '*', allowMethods: ['GET', 'HEAD', 'OPTIONS'] }));
 
@@ -79,15 +74,21 @@ export function feedRoutes(feedDir: string, upstream?: UpstreamRoute): Hono {
       return c.json({ error: 'No directory with this id' }, 404);
     }
 
-    if (file.format === 'json') {
-      return c.body(new Uint8Array(content), 200, { 'Content-Type': 'application/json' });
-    }
+    let feed: Uint8Array<ArrayBuffer>;
     try {
-      return c.json(csvToFeed(content));
+      feed =
+        file.format === 'json'
+          ? new Uint8Array(content)
+          : new TextEncoder().encode(JSON.stringify(csvToFeed(content)));
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
       return c.json({ error: `Could not convert ${file.name}: ${reason}` }, 500);
     }
+    return encodedAnswer(c, {
+      contentType: JSON_TYPE,
+      plain: feed,
+      encoded: (encoding) => copies(encoding, feed),
+    });
   });
 
   routes.all('*', (c) => c.json({ error: 'No feed at this address' }, 404));

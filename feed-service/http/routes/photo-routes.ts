@@ -2,7 +2,8 @@ import { Hono } from 'hono';
 import { etag } from 'hono/etag';
 import { findFile } from '../../folder/folder-lookup.ts';
 import { PHOTO_CACHE_CONTROL } from '../caching/http-caching.ts';
-import { fileResponse, pathSegments } from './static-files.ts';
+import type { Encode } from '../negotiation/compressed-copies.ts';
+import { fileAnswer, pathSegments } from './static-files.ts';
 
 // A photo is only meant to be shown as an image; opened on its own, nothing in it may run.
 const PHOTO_HEADERS = {
@@ -12,7 +13,7 @@ const PHOTO_HEADERS = {
 };
 
 /** The member photos in `photosDir`, to be mounted at /photos. */
-export function photoRoutes(photosDir: string): Hono {
+export function photoRoutes(photosDir: string, copies: Encode): Hono {
   const routes = new Hono();
   routes.use('*', etag());
   routes.get('/*', async (c) => {
@@ -20,7 +21,7 @@ export function photoRoutes(photosDir: string): Hono {
     if (segments === undefined) return c.text('Bad photo address', 400);
     const file = await findFile(photosDir, segments);
     if (file === undefined) return c.text('No such photo', 404);
-    return fileResponse(c, file, PHOTO_HEADERS);
+    return fileAnswer(c, file, { copies, headers: PHOTO_HEADERS });
   });
   return routes;
 }

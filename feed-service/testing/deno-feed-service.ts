@@ -1,9 +1,9 @@
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import type { RunningFeedService } from '../../feed-service/start/running-service.ts';
+import type { RunningFeedService } from '../start/running-service.ts';
 
 const DENO = fileURLToPath(new URL('../../node_modules/.bin/deno', import.meta.url));
-const ENTRY = fileURLToPath(new URL('../../feed-service/deno-deploy.ts', import.meta.url));
+const ENTRY = fileURLToPath(new URL('../deno-deploy.ts', import.meta.url));
 const START_LIMIT_MS = 30_000;
 
 /**

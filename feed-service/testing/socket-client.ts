@@ -1,0 +1,77 @@
+import { connect } from 'node:net';
+
+/** An answer as it crossed one connection: headers by lower-case name, the body as sent. */
+export interface WireAnswer {
+  status: number;
+  headers: Record<string, string>;
+  /** The bytes after the headers, up to the connection's end (de-chunked when chunked). */
+  body: Buffer;
+  /** Whether the answer ended within the time allowed; a Content-Length beyond the body never does. */
+  ended: boolean;
+}
+
+function dechunked(raw: Buffer): Buffer {
+  const parts: Buffer[] = [];
+  let at = 0;
+  for (;;) {
+    const lineEnd = raw.indexOf('\r\n', at);
+    if (lineEnd < 0) break;
+    const size = parseInt(raw.subarray(at, lineEnd).toString('latin1'), 16);
+    if (!(size > 0)) break;
+    parts.push(raw.subarray(lineEnd + 2, lineEnd + 2 + size));
+    at = lineEnd + 2 + size + 2;
+  }
+  return Buffer.concat(parts);
+}
+
+/**
+ * Sends one request on a connection of its own (`Connection: close`) and reads everything the
+ * service sends until it closes the connection or `limitMs` passes, so a body shorter or longer
+ * than its Content-Length shows, as a client that trusts the header would meet it.
+ */
+export function sendOverSocket(
+  url: string,
+  request: { method?: string; path: string; headers?: Record<string, string> },
+  limitMs = 5000,
+): Promise<WireAnswer> {
+  const { hostname, port } = new URL(url);
+  const head = [
+    `${request.method ?? 'GET'} ${request.path} HTTP/1.1`,
+    `Host: ${hostname}:${port}`,
+    'Connection: close',
+    ...Object.entries(request.headers ?? {}).map(([name, value]) => `${name}: ${value}`),
+    '',
+    '',
+  ].join('\r\n');
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname.replace(/^\[|\]$/g, ''));
+    const chunks: Buffer[] = [];
+    let ended = false;
+    const timer = setTimeout(() => socket.destroy(), limitMs);
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    socket.on('end', () => (ended = true));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      clearTimeout(timer);
+      const raw = Buffer.concat(chunks);
+      const split = raw.indexOf('\r\n\r\n');
+      if (split < 0) return reject(new Error(`No answer: ${raw.toString('latin1')}`));
+      const [statusLine, ...lines] = raw.subarray(0, split).toString('latin1').split('\r\n');
+      const headers: Record<string, string> = {};
+      for (const line of lines) {
+        const colon = line.indexOf(':');
+        const name = line.slice(0, colon).trim().toLowerCase();
+        const value = line.slice(colon + 1).trim();
+        headers[name] = name in headers ? `${headers[name]}, ${value}` : value;
+      }
+      const rest = raw.subarray(split + 4);
+      resolve({
+        status: Number(statusLine!.split(' ')[1]),
+        headers,
+        body: headers['transfer-encoding'] === 'chunked' ? dechunked(rest) : rest,
+        ended,
+      });
+    });
+    socket.write(head);
+  });
+}
