@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { Bench } from 'tinybench';
 import { csvToFeed } from '../feed-service/conversion/sheet-to-feed.ts';
-import type { GeneratedDirectories } from './directories.ts';
+import type { GeneratedDirectories } from '../tools/generated-directories.ts';
 import { median, repeat } from './stats.ts';
 
 export interface FeedServiceFigures {

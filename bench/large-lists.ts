@@ -1,5 +1,5 @@
 import type { Browser } from '@playwright/test';
-import type { GeneratedDirectories, PhotoKind } from './directories.ts';
+import type { GeneratedDirectories, PhotoKind } from '../tools/generated-directories.ts';
 import {
   APP_LIST,
   flingFrameTimes,

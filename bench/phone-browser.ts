@@ -9,7 +9,7 @@ import {
 import { CHROMIUM_MISSING, findChromium } from '../tools/chromium.ts';
 import { throttlePageAndWorkers } from '../tools/throttled-network.ts';
 import { NetworkLog } from './feed-log.ts';
-import { LOOPBACK, type NetworkProfile } from './network-profiles.ts';
+import { LOOPBACK, type NetworkProfile } from '../tools/network-profiles.ts';
 
 /**
  * Lighthouse's mobile simulation slows the CPU four times; so does every browser figure here.

@@ -5,7 +5,7 @@ import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { generateDirectories } from './directories.ts';
+import { generateDirectories } from '../tools/generated-directories.ts';
 import { startFeedServiceProcess } from './feed-service-process.ts';
 import { APP_LIST, flingFrameTimes, keystrokeLatencies } from './list-probes.ts';
 import { installRowsProbe, rowsProbeOf } from './paint-probe.ts';

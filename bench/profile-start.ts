@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { SAMPLE_ENTRY } from '../tools/sample-directory.ts';
-import { generateDirectories } from './directories.ts';
+import { generateDirectories } from '../tools/generated-directories.ts';
 import { startFeedServiceProcess } from './feed-service-process.ts';
 import { firstContentfulPaint, installRowsProbe, rowsProbeOf } from './paint-probe.ts';
 import { launchBrowser, openPhonePage } from './phone-browser.ts';

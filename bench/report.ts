@@ -4,7 +4,7 @@ import type { InitialTransfer } from './initial-transfer.ts';
 import type { LargeListFigures } from './large-lists.ts';
 import type { LighthouseFigures } from './lighthouse.ts';
 import { LEAST_REPORTED_MS } from './list-probes.ts';
-import { describeProfile, MOBILE_1600, NETWORK_PROFILES } from './network-profiles.ts';
+import { describeProfile, MOBILE_1600, NETWORK_PROFILES } from '../tools/network-profiles.ts';
 import { CPU_SLOW_DOWN } from './phone-browser.ts';
 import type { StartUpFigures } from './start-up.ts';
 

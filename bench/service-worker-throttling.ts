@@ -1,5 +1,5 @@
 import type { Browser } from '@playwright/test';
-import { LOOPBACK, type NetworkProfile } from './network-profiles.ts';
+import { LOOPBACK, type NetworkProfile } from '../tools/network-profiles.ts';
 
 interface TargetInfo {
   targetId: string;

@@ -1,7 +1,7 @@
 import type { Browser } from '@playwright/test';
 import { SAMPLE_ENTRY, type DocumentEntry } from '../tools/sample-directory.ts';
 import { untilAppIsKept } from '../tools/service-worker.ts';
-import { LOOPBACK, type NetworkProfile } from './network-profiles.ts';
+import { LOOPBACK, type NetworkProfile } from '../tools/network-profiles.ts';
 import { firstContentfulPaint, installRowsProbe, rowsProbeOf } from './paint-probe.ts';
 import { openPhonePage, type PhonePage } from './phone-browser.ts';
 import { median, repeat } from './stats.ts';

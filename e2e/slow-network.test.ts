@@ -2,6 +2,7 @@ import type { Response } from '@playwright/test';
 import { expect, openSampleDirectory, test } from './support/app.ts';
 import { SAMPLE_NAMES } from './support/feeds.ts';
 import { expectListed, memberList, pullToRefresh } from './support/member-list.ts';
+import { MOBILE_1600 } from '../tools/network-profiles.ts';
 import { throttlePageAndWorkers } from '../tools/throttled-network.ts';
 
 interface Received {
@@ -53,12 +54,7 @@ test('on a slow phone network, the app and its feeds arrive compressed, every fe
   cdp.on('Network.requestWillBeSentExtraInfo', (event) =>
     record('Network.requestWillBeSentExtraInfo', event),
   );
-  // 1.6 Mbps down, 750 kbps up, 150 ms added to each round trip.
-  await throttlePageAndWorkers(
-    cdp,
-    { latencyMs: 150, downloadBytesPerSecond: 200_000, uploadBytesPerSecond: 93_750 },
-    record,
-  );
+  await throttlePageAndWorkers(cdp, MOBILE_1600, record);
   const feedRequestHeaders = () =>
     [...sentHeaders]
       .filter(([id]) => urls.get(id)?.includes('/feeds/list/'))

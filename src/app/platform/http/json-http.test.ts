@@ -31,25 +31,82 @@ describe('FetchJsonHttp', () => {
     );
   });
 
-  it('gives up on an answer that does not come within the time allowed', async () => {
-    vi.useFakeTimers();
-    try {
+  describe('silence', () => {
+    const LIMIT_MS = 1000;
+    const encoder = new TextEncoder();
+
+    /**
+     * A server whose body the test sends piece by piece; like the browser's fetch, an abort of
+     * the request's signal fails a body that is still arriving.
+     */
+    function slowServer() {
+      let body: ReadableStreamDefaultController<Uint8Array> | undefined;
       let signal: AbortSignal | undefined;
-      const never: typeof fetch = (_, init) =>
-        new Promise((_resolve, reject) => {
+      let answer: ((response: Response) => void) | undefined;
+      const fetchFn: typeof fetch = (_, init) =>
+        new Promise((resolve, reject) => {
           signal = init?.signal ?? undefined;
-          signal?.addEventListener('abort', () =>
-            reject(new DOMException('aborted', 'AbortError')),
-          );
+          const aborted = () => new DOMException('aborted', 'AbortError');
+          signal?.addEventListener('abort', () => {
+            reject(aborted());
+            body?.error(aborted());
+          });
+          answer = resolve;
         });
-      const answer = new FetchJsonHttp(never, 1000).getJson('https://feeds.example.org/x');
-      const failed = expect(answer).rejects.toThrow('aborted');
-      await vi.advanceTimersByTimeAsync(999);
-      expect(signal?.aborted).toBe(false);
+      return {
+        fetchFn,
+        aborted: () => signal?.aborted ?? false,
+        sendHeaders(): void {
+          answer?.(new Response(new ReadableStream({ start: (c) => void (body = c) })));
+        },
+        send: (bytes: Uint8Array) => body?.enqueue(bytes),
+        end: () => body?.close(),
+      };
+    }
+
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('gives up on headers that do not come within the limit', async () => {
+      const server = slowServer();
+      const failed = expect(
+        new FetchJsonHttp(server.fetchFn, LIMIT_MS).getJson('https://feeds.example.org/x'),
+      ).rejects.toThrow('aborted');
+      await vi.advanceTimersByTimeAsync(LIMIT_MS - 1);
+      expect(server.aborted()).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
       await failed;
-    } finally {
-      vi.useRealTimers();
-    }
+    });
+
+    it('waits out a body that takes many times the limit while it keeps coming', async () => {
+      const server = slowServer();
+      const answer = new FetchJsonHttp(server.fetchFn, LIMIT_MS).getJson('https://x.org/f');
+      const text = JSON.stringify({ feed: { entry: [{ name: 'Zoë Åström 😀' }] } });
+      const bytes = encoder.encode(text);
+      await vi.advanceTimersByTimeAsync(LIMIT_MS - 1);
+      server.sendHeaders();
+      // One byte at a time, so multi-byte characters arrive split across pieces.
+      for (const byte of bytes) {
+        await vi.advanceTimersByTimeAsync(LIMIT_MS - 1);
+        server.send(Uint8Array.of(byte));
+      }
+      await vi.advanceTimersByTimeAsync(LIMIT_MS - 1);
+      server.end();
+      expect(await answer).toEqual(JSON.parse(text));
+      expect(server.aborted()).toBe(false);
+    });
+
+    it('gives up on a body that falls silent midway', async () => {
+      const server = slowServer();
+      const answer = new FetchJsonHttp(server.fetchFn, LIMIT_MS).getJson('https://x.org/f');
+      const failed = expect(answer).rejects.toThrow('aborted');
+      server.sendHeaders();
+      await vi.advanceTimersByTimeAsync(LIMIT_MS - 1);
+      server.send(encoder.encode('{"feed":{"entry":['));
+      await vi.advanceTimersByTimeAsync(LIMIT_MS - 1);
+      expect(server.aborted()).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await failed;
+    });
   });
 });

@@ -1,4 +1,4 @@
-import type { NetworkConditions } from '../tools/throttled-network.ts';
+import type { NetworkConditions } from './throttled-network.ts';
 
 /** A network a phone may be on, as Chromium's own throttling plays it. */
 export interface NetworkProfile extends NetworkConditions {

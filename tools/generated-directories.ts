@@ -3,10 +3,10 @@ import { cpSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { SAMPLE_ID } from '../tools/sample-directory.ts';
+import { SAMPLE_ID } from './sample-directory.ts';
 
 const GENERATOR = fileURLToPath(
-  new URL('../tools/directory-generator/generate-directory.ts', import.meta.url),
+  new URL('./directory-generator/generate-directory.ts', import.meta.url),
 );
 const SAMPLE = fileURLToPath(new URL('../feed-service/sample', import.meta.url));
 
