@@ -15,6 +15,7 @@ import {
   seedStore,
   test,
 } from './support/app.ts';
+import { sampleLink } from '../tools/sample-directory.ts';
 import { test as phoneTest } from './support/fake-camera.ts';
 
 const OTHER_NAME = 'Marina Sailing Club';
@@ -57,6 +58,18 @@ test.describe('Opening a link that passes a directory on', () => {
     await expect(confirmation(page)).toHaveCount(0);
     expect(await stored(page, 'Docid')).toBeNull();
   });
+});
+
+test('the sample link npm start prints asks to add the sample directory', async ({
+  page,
+  baseURL,
+}) => {
+  await page.goto(sampleLink(baseURL!));
+  await expectScreen(page, 'Configure');
+  await expect(confirmation(page)).toContainText(`"${SAMPLE_NAME}"`);
+  await confirmation(page).getByRole('button', { name: 'Add' }).click();
+  await expectScreen(page, SAMPLE_NAME);
+  expect(await stored(page, 'Docid')).toBe(SAMPLE_ID);
 });
 
 test.describe('A link', () => {

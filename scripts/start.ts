@@ -4,9 +4,7 @@ import { fileURLToPath } from 'node:url';
 import QRCode from 'qrcode';
 import { startFeedService } from '../feed-service/start/node-server.ts';
 import { startFromEnv } from '../feed-service/start/start-sequence.ts';
-
-const SAMPLE_NAME = 'Harbour Rowing Club';
-const SAMPLE_ID = 'harbour-rowing-club';
+import { SAMPLE_CODE, SAMPLE_ID, SAMPLE_NAME, sampleLink } from '../tools/sample-directory.ts';
 
 function buildApp(): void {
   const build = spawnSync(
@@ -26,12 +24,9 @@ const service = await startFromEnv(process.env, startFeedService, {
   beforeListening: buildApp,
   needsAppBuild: true,
 });
-console.log(`Open ${service.url} for the app.`);
+console.log(`The app: ${service.url}`);
 console.log(`Sample directory: "${SAMPLE_NAME}", id "${SAMPLE_ID}"`);
-console.log(
-  await QRCode.toString(`${SAMPLE_NAME}|${SAMPLE_ID}`, { type: 'terminal', small: true }),
-);
-console.log(
-  'To add it in the app, type the name and id on the Configure screen, or scan the code above.',
-);
+console.log(`Open ${sampleLink(service.url)} to add it in one step, or scan this code`);
+console.log('with "Scan QR Code" on the Configure screen:');
+console.log(await QRCode.toString(SAMPLE_CODE, { type: 'terminal', small: true }));
 console.log('Press Ctrl+C to stop.');

@@ -18,6 +18,16 @@ export const SAMPLE_ENTRY: DocumentEntry = {
   documentId: SAMPLE_ID,
 };
 
+/** The sample's QR text, "name|id", as the app's "Scan QR Code" reads it. */
+export const SAMPLE_CODE = `${SAMPLE_NAME}|${SAMPLE_ID}`;
+
+/** The link that opens the app served at `appAddress` and offers to add the sample directory. */
+export function sampleLink(appAddress: string): string {
+  const link = new URL('/', appAddress);
+  link.searchParams.set('add', SAMPLE_CODE);
+  return link.href;
+}
+
 /** The registry text of the fixed entries followed by `documents`, oldest first. */
 export function registryWith(...documents: DocumentEntry[]): string {
   return registryText(documents);
