@@ -18,7 +18,7 @@ import {
   test,
   type DocumentEntry,
 } from './support/app.ts';
-import { DIRECTORY_HEADER } from '../feed-service/conversion/directory-columns.ts';
+import { DIRECTORY_HEADER } from '../src/shared/directory-columns.ts';
 // The same checks under Node and under Deno, the runtime of the serverless deployment.
 import { RUNTIMES } from '../feed-service/testing/runtimes.ts';
 import { expectListed, memberList } from './support/member-list.ts';

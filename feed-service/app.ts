@@ -9,6 +9,7 @@ import { feedRoutes, type UpstreamRoute } from './http/routes/feed-routes.ts';
 import { neverStored } from './http/caching/http-caching.ts';
 import { photoRoutes } from './http/routes/photo-routes.ts';
 import { securityHeaders } from './http/headers/security-headers.ts';
+import { templateRoute } from './owner/template-route.ts';
 import { csvToFeed } from './conversion/sheet-to-feed.ts';
 import { upstreamFeeds } from './upstream/upstream-feeds.ts';
 import type { UpstreamSettings } from './upstream/upstream-settings.ts';
@@ -56,5 +57,6 @@ export function createFeedServiceApp(options: FeedServiceOptions): Hono {
   return app
     .route('/feeds', feedRoutes(options.feedDir, copies, upstream))
     .route('/photos', photoRoutes(join(options.feedDir, 'photos'), copies))
+    .route('/', templateRoute())
     .route('/', appBuildRoutes(options.appDir, copies));
 }

@@ -41,11 +41,16 @@ describe('feed service', () => {
       assert.equal(answer.status, 200);
       assert.match(String(answer.headers['content-type']), /^application\/json/);
       assert.equal(answer.headers['access-control-allow-origin'], '*');
-      assert.deepEqual(JSON.parse(answer.body), {
-        version: '1.0',
-        encoding: 'UTF-8',
-        feed: { entry: [{ gsx$membername: { $t: 'Zoë' }, gsx$email: { $t: 'zoe@example.com' } }] },
-      });
+      const feed = JSON.parse(answer.body);
+      assert.deepEqual([feed.version, feed.encoding], ['1.0', 'UTF-8']);
+      assert.deepEqual(
+        feed.feed.entry.map((entry: Record<string, { $t: string }>) => [
+          entry['gsx$membername']?.$t,
+          entry['gsx$email']?.$t,
+          entry['gsx$phone']?.$t,
+        ]),
+        [['Zoë', 'zoe@example.com', '']],
+      );
     });
 
     it('prefers the .json file when both exist', async () => {
@@ -65,6 +70,12 @@ describe('feed service', () => {
         /^Could not convert broken\.csv: .*line 3/,
       ],
       ['a file that cannot be read', feedPath('huge'), 500, /^Could not read the directory file/],
+      [
+        'a CSV file without a name column',
+        feedPath('nameless'),
+        422,
+        /^The sheet has no name column: .* row 1 has "Vorname", "Telefon"$/,
+      ],
       ['an answer other than alt=json', '/feeds/list/club/od6/public/values', 400, /alt=json/],
       ['another feed address', '/feeds/cells/club/od6/public/values?alt=json', 404, /No feed/],
     ];

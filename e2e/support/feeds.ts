@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page, Route } from '@playwright/test';
 import { parse } from 'csv-parse/sync';
-import { DIRECTORY_KEYS } from '../../feed-service/conversion/directory-columns.ts';
+import { DIRECTORY_KEYS } from '../../src/shared/directory-columns.ts';
 
 export interface SampleMember {
   name: string;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
-import { DIRECTORY_KEYS } from './directory-columns.ts';
+import { DIRECTORY_KEYS } from '../../src/shared/directory-columns.ts';
 import { csvToFeed } from './sheet-to-feed.ts';
 
 const SAMPLE = new URL('../sample/', import.meta.url);

@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 import { toCsv } from './csv-text.ts';
 import type { FeedBytes } from './feed-bytes.ts';
 import { convertSheet, FeedTooLargeError } from './sheet-conversion.ts';
+import { NoNameColumnError } from './sheet-reader.ts';
 import { csvToFeed } from './sheet-to-feed.ts';
 
 const textOf = (feed: FeedBytes): string => Buffer.concat(feed.pieces).toString('utf8');
@@ -23,12 +24,15 @@ describe('convertSheet', () => {
   const cases: [name: string, csv: Buffer][] = [
     ['a sheet of some megabytes in many scripts', WORLDLY_CSV],
     ['a header alone', Buffer.from('Member Name,Email\r\n')],
-    ['an empty export', Buffer.alloc(0)],
     ['rows after a blank one', Buffer.from('Member Name\r\nAnn\r\n,\r\nBob\r\n')],
+    [
+      'a title row above the header',
+      Buffer.from('Members 2026\r\n\r\nName,Mail\r\nAnn,a@x.org\r\n'),
+    ],
   ];
   for (const [name, csv] of cases) {
     it(`writes the same feed as the whole-sheet conversion: ${name}`, async () => {
-      const feed = await convertSheet(csv, 100 * 1024 * 1024);
+      const { feed } = await convertSheet(csv, 100 * 1024 * 1024);
       const expected = JSON.stringify(csvToFeed(csv));
       assert.equal(feed.byteLength, Buffer.byteLength(expected));
       assert.equal(textOf(feed), expected);
@@ -37,7 +41,14 @@ describe('convertSheet', () => {
 
   it('builds a feed of exactly the bound, and refuses one a byte over it', async () => {
     const size = Buffer.byteLength(JSON.stringify(csvToFeed(WORLDLY_CSV)));
-    assert.equal((await convertSheet(WORLDLY_CSV, size)).byteLength, size);
+    assert.equal((await convertSheet(WORLDLY_CSV, size)).feed.byteLength, size);
     await assert.rejects(convertSheet(WORLDLY_CSV, size - 1), FeedTooLargeError);
+  });
+
+  it('refuses a sheet without a name column as the whole-sheet conversion does', async () => {
+    for (const csv of ['', 'Vorname,Nachname\r\nAnn,Lee\r\n']) {
+      assert.throws(() => csvToFeed(csv), NoNameColumnError);
+      await assert.rejects(convertSheet(Buffer.from(csv), 1024), NoNameColumnError);
+    }
   });
 });

@@ -1,12 +1,5 @@
 import { parse, type Options } from 'csv-parse/sync';
-import { columnKeys } from './column-keys.ts';
-import { DIRECTORY_KEYS } from './directory-columns.ts';
-
-export interface FeedCell {
-  $t: string;
-}
-
-export type FeedEntry = Record<`gsx$${string}`, FeedCell>;
+import { SheetReader, type FeedEntry } from './sheet-reader.ts';
 
 export interface Feed {
   version: '1.0';
@@ -16,12 +9,9 @@ export interface Feed {
 
 /**
  * Most cells a row may have. A directory needs eighteen columns; a row of thousands is no
- * directory, and every cell of it would cost memory and time in every entry of the feed.
+ * directory, and every cell of it would cost memory and time while the sheet is read.
  */
 export const MAX_ROW_CELLS = 1000;
-
-/** Columns whose missing cells still give a member an empty text: the app needs all of them. */
-const PADDED_KEYS: ReadonlySet<string> = new Set(DIRECTORY_KEYS);
 
 class TooManyCellsError extends Error {
   constructor(line: number) {
@@ -43,42 +33,25 @@ export const CSV_OPTIONS = {
   },
 } satisfies Options;
 
-export const isBlankRow = (row: readonly string[]): boolean => row.every((cell) => cell === '');
-
 /**
- * The entry of one row under `keys` (from the header row). A cell missing at the end of a short
- * row is an empty text in the directory's own columns and left out in the others, so a short
- * row never grows to the width of a wide header.
+ * Turns a sheet's rows, title rows and header row included, into a feed answer by the rules of
+ * SheetReader; throws a NoNameColumnError for a sheet without a name column.
  */
-export function rowToEntry(keys: readonly (string | null)[], row: readonly string[]): FeedEntry {
-  const member: FeedEntry = {};
-  keys.forEach((key, column) => {
-    if (key === null) return;
-    const text = row[column];
-    if (text !== undefined) member[`gsx$${key}`] = { $t: text };
-    else if (PADDED_KEYS.has(key)) member[`gsx$${key}`] = { $t: '' };
-  });
-  return member;
-}
-
-/**
- * Turns a sheet's rows (the header row first) into a feed answer. The sheet ends at its first
- * blank row: that row and all rows after it are left out, as the spreadsheet service does.
- */
-export function rowsToFeed(rows: readonly (readonly string[])[]): Feed {
-  const keys = columnKeys(rows[0] ?? []);
+export function rowsToFeed(rows: readonly string[][]): Feed {
+  const reader = new SheetReader();
   const entry: FeedEntry[] = [];
-  for (let index = 1; index < rows.length; index++) {
-    const row = rows[index]!;
-    if (isBlankRow(row)) break;
-    entry.push(rowToEntry(keys, row));
+  for (const row of rows) {
+    const member = reader.read(row);
+    if (member !== undefined) entry.push(member);
+    if (reader.listEnded) break;
   }
+  reader.finish();
   return { version: '1.0', encoding: 'UTF-8', feed: { entry } };
 }
 
 /**
  * Converts a spreadsheet's CSV export into a feed answer; throws a CsvError on malformed CSV or
- * a row of more than MAX_ROW_CELLS cells.
+ * a row of more than MAX_ROW_CELLS cells, and a NoNameColumnError for a sheet without names.
  */
 export function csvToFeed(csv: string | Buffer): Feed {
   return rowsToFeed(parse(csv, CSV_OPTIONS));

@@ -98,7 +98,8 @@ export const SETTINGS = {
   FEED_NOT_FOUND_CACHE_SECONDS: setting({
     kind: wholeNumber,
     fallback: 10,
-    meaning: 'how long "not shared" / "not found" is answered again without asking; `0` keeps none',
+    meaning:
+      'how long "not shared" / "not found" / "no name column" is answered again without asking; `0` keeps none',
     shownDefault: '`10`',
   }),
   FEED_UPSTREAM_CONCURRENCY: setting({

@@ -1,5 +1,5 @@
 import { toCsv } from '../conversion/csv-text.ts';
-import { DIRECTORY_HEADER } from '../conversion/directory-columns.ts';
+import { DIRECTORY_HEADER } from '../../src/shared/directory-columns.ts';
 
 /** Member `index`'s row with every column filled in, as a real directory fills them. */
 export const filledInMember = (index: number): string[] => [

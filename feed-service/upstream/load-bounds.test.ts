@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { connect } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { toCsv } from '../conversion/csv-text.ts';
-import { DIRECTORY_HEADER } from '../conversion/directory-columns.ts';
+import { DIRECTORY_HEADER } from '../../src/shared/directory-columns.ts';
 import {
   heldBack,
   sharedSheet,

@@ -1,10 +1,13 @@
+/** 422: the sheet was read, but holds no column of member names. */
+export type UpstreamStatus = 404 | 422 | 502 | 503 | 504;
+
 /** A sheet that could not be read from the spreadsheet service, with the status to answer. */
 export class UpstreamError extends Error {
-  readonly status: 404 | 502 | 503 | 504;
+  readonly status: UpstreamStatus;
   /** For a 503: when asking again may succeed. */
   readonly retryAfterSeconds: number | undefined;
 
-  constructor(status: 404 | 502 | 503 | 504, message: string, retryAfterSeconds?: number) {
+  constructor(status: UpstreamStatus, message: string, retryAfterSeconds?: number) {
     super(message);
     this.name = 'UpstreamError';
     this.status = status;

@@ -1,6 +1,7 @@
 import { boundedLoads } from './bounded-loads.ts';
 import type { FeedBytes } from '../conversion/feed-bytes.ts';
-import { convertSheet } from '../conversion/sheet-conversion.ts';
+import { convertSheet, type ConvertedSheet } from '../conversion/sheet-conversion.ts';
+import { NoNameColumnError } from '../conversion/sheet-reader.ts';
 import { fetchSheetCsv } from './sheet-export.ts';
 import { SingleFlightCache } from '../cache/single-flight-cache.ts';
 import { UpstreamError } from './upstream-error.ts';
@@ -13,6 +14,8 @@ export interface UpstreamFeeds {
    * encoded, so every answer sends the same bytes instead of encoding a copy of its own.
    */
   feedJson(id: string): Promise<FeedBytes>;
+  /** The sheet `id` read, with its owner's report, from the same load and cache as its feed. */
+  sheet(id: string): Promise<ConvertedSheet>;
   /** Whether `feedJson(id)` is answered without a new request to the spreadsheet service. */
   isAnsweredWithoutLoad(id: string): boolean;
 }
@@ -23,36 +26,44 @@ export interface UpstreamFeeds {
  */
 export const feedBytesBound = (settings: UpstreamSettings): number => settings.maxBytes * 8;
 
-async function convertedSheet(id: string, settings: UpstreamSettings): Promise<FeedBytes> {
+async function convertedSheet(id: string, settings: UpstreamSettings): Promise<ConvertedSheet> {
   const csv = await fetchSheetCsv(id, settings);
   try {
     return await convertSheet(csv, feedBytesBound(settings));
   } catch (error) {
+    if (error instanceof NoNameColumnError) throw new UpstreamError(422, error.message);
     const reason = error instanceof Error ? error.message : String(error);
     throw new UpstreamError(502, `Could not convert the spreadsheet: ${reason}`);
   }
 }
 
-const isNotFound = (error: unknown): boolean =>
-  error instanceof UpstreamError && error.status === 404;
+// What the sheet itself says, which only its owner changes: kept like a sheet read.
+const isSheetAnswer = (error: unknown): boolean =>
+  error instanceof UpstreamError && (error.status === 404 || error.status === 422);
+
+// The report is small beside the feed (its flagged cells are capped), but counts all the same.
+const sizeOf = ({ feed, report }: ConvertedSheet): number =>
+  feed.byteLength + Buffer.byteLength(JSON.stringify(report));
 
 /**
  * Reads sheets through a cache bounded in bytes: a sheet asked for again within `cacheSeconds`,
- * or while it is being fetched, costs no further request, and "not shared" is answered again for
- * `notFoundCacheSeconds`. Downloads with their conversions run a few at a time, with a bounded
+ * or while it is being fetched, costs no further request, and "not shared" and "no name column"
+ * are answered again for `notFoundCacheSeconds`. Downloads with their conversions run a few at a time, with a bounded
  * queue behind them; other failures are not kept.
  */
 export function upstreamFeeds(settings: UpstreamSettings): UpstreamFeeds {
-  const cache = new SingleFlightCache<FeedBytes>({
+  const cache = new SingleFlightCache<ConvertedSheet>({
     ttlMs: settings.cacheSeconds * 1000,
     maxBytes: settings.cacheMaxBytes,
-    sizeOf: (feed) => feed.byteLength,
+    sizeOf,
     failureTtlMs: settings.notFoundCacheSeconds * 1000,
-    keepsFailure: isNotFound,
+    keepsFailure: isSheetAnswer,
   });
   const limited = boundedLoads(settings.maxConcurrentLoads, settings.maxQueuedLoads);
+  const sheet = (id: string) => cache.get(id, () => limited(() => convertedSheet(id, settings)));
   return {
-    feedJson: (id) => cache.get(id, () => limited(() => convertedSheet(id, settings))),
+    feedJson: async (id) => (await sheet(id)).feed,
+    sheet,
     isAnsweredWithoutLoad: (id) => cache.has(id),
   };
 }

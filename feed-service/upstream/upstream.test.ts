@@ -24,7 +24,8 @@ import type { UpstreamSettings } from './upstream-settings.ts';
 
 // An export as a spreadsheet writes it, with the quirks real sheets have: a byte-order mark, CRLF,
 // quoted commas, quotes and line breaks, a repeated, an empty and an accented header, trailing
-// empty columns, and a blank row after which nothing belongs to the sheet.
+// empty columns, and a blank row after which nothing belongs to the sheet. The feed holds the
+// directory's columns only, the first of a repeated header read.
 const QUIRKY_CSV =
   '\uFEFFMember Name,Company Name,Phone,Phone,,Prénom Ørn,About,,\r\n' +
   '"Doe, Ann",Oars & Co,01,02,unnamed,Zoë,"Line one\r\nline two",,\r\n' +
@@ -37,28 +38,21 @@ const QUIRKY_ENTRIES = [
     membername: 'Doe, Ann',
     companyname: 'Oars & Co',
     phone: '01',
-    phone_2: '02',
-    prénomørn: 'Zoë',
     about: 'Line one\r\nline two',
   },
-  {
-    membername: 'Bob',
-    companyname: 'Boats, "fast"',
-    phone: '03',
-    phone_2: '04',
-    prénomørn: 'Åse',
-    about: 'plain',
-  },
+  { membername: 'Bob', companyname: 'Boats, "fast"', phone: '03', about: 'plain' },
 ];
 
 const MAX_BYTES = 64 * 1024;
 const NOT_SHARED = /^No spreadsheet with this id is shared with "Anyone with the link can view"$/;
 
-/** The entries of a feed as plain key → text records, for short expectations. */
+/** The entries of a feed as key → text records of their filled-in cells, for short expectations. */
 const texts = (feed: Feed): Record<string, string>[] =>
   feed.feed.entry.map((entry) =>
     Object.fromEntries(
-      Object.entries(entry).map(([key, cell]) => [key.slice('gsx$'.length), cell.$t]),
+      Object.entries(entry)
+        .filter(([, cell]) => cell.$t !== '')
+        .map(([key, cell]) => [key.slice('gsx$'.length), cell.$t]),
     ),
   );
 
@@ -86,7 +80,8 @@ describe('feed service reading an upstream spreadsheet service', () => {
     quirky: sharedSheet(QUIRKY_CSV),
     members: sharedSheet('Member Name\r\nFrom upstream\r\n'),
     cached: sharedSheet('Member Name\r\nAnn\r\n'),
-    compressible: sharedSheet(`Member Name\r\n${'Ann\r\n'.repeat(2000)}`),
+    compressible: sharedSheet(`Member Name\r\n${'Ann\r\n'.repeat(1000)}`),
+    'no-names': sharedSheet('Vorname,Nachname\r\nAnn,Lee\r\n'),
     large: sharedSheet(`Member Name\r\n${'x'.repeat(MAX_BYTES)}\r\n`),
     'private-sheet': answeredWith(200, 'text/html; charset=utf-8', SIGN_IN_PAGE),
     'untyped-sign-in': answeredWith(200, 'text/plain', `\n  ${SIGN_IN_PAGE}`),
@@ -160,6 +155,7 @@ describe('feed service reading an upstream spreadsheet service', () => {
     ['failing', 502, /answered with status 500/],
     ['rate-limited', 502, /answered with status 429/],
     ['unparsable', 502, /^Could not convert the spreadsheet: .*/],
+    ['no-names', 422, /^The sheet has no name column: .* row 1 has "Vorname", "Nachname"$/],
     ['slow', 504, /did not answer within 0.3 s/],
     ['stalling', 504, /did not answer within 0.3 s/],
     ['broken-off', 502, /broke off its answer/],
@@ -242,14 +238,20 @@ describe('feed service reading an upstream spreadsheet service', () => {
     assert.equal(exportsOf(fake, 'failing'), before + 1);
   });
 
-  it('answers "not shared" again for a while without asking upstream', async () => {
-    await send(service, feedPath('forbidden'));
-    const before = exportsOf(fake, 'forbidden');
-    const again = await send(service, feedPath('forbidden'));
-    assert.equal(again.status, 404);
-    assert.match(JSON.parse(again.body).error, NOT_SHARED);
-    assert.equal(exportsOf(fake, 'forbidden'), before);
-  });
+  const keptAnswers: [id: string, status: number, error: RegExp][] = [
+    ['forbidden', 404, NOT_SHARED],
+    ['no-names', 422, /no name column/],
+  ];
+  for (const [id, status, error] of keptAnswers) {
+    it(`answers the sheet "${id}" with ${status} again for a while without asking upstream`, async () => {
+      await send(service, feedPath(id));
+      const before = exportsOf(fake, id);
+      const again = await send(service, feedPath(id));
+      assert.equal(again.status, status);
+      assert.match(JSON.parse(again.body).error, error);
+      assert.equal(exportsOf(fake, id), before);
+    });
+  }
 
   it('sends a kept sheet compressed as the client accepts, the same feed with one export', async () => {
     const url = service.url + feedPath('compressible');
@@ -259,7 +261,7 @@ describe('feed service reading an upstream spreadsheet service', () => {
       assert.equal(answer.headers.get('content-encoding'), encoding);
       assert.equal(await answer.text(), plain.body);
     }
-    assert.equal(JSON.parse(plain.body).feed.entry.length, 2000);
+    assert.equal(JSON.parse(plain.body).feed.entry.length, 1000);
     assert.equal(exportsOf(fake, 'compressible'), 1);
   });
 });

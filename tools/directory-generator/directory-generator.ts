@@ -1,4 +1,4 @@
-import { DIRECTORY_HEADER } from '../../feed-service/conversion/directory-columns.ts';
+import { DIRECTORY_HEADER } from '../../src/shared/directory-columns.ts';
 import { ABOUTS, CATEGORIES, FIRST_NAMES, LAST_NAMES, TRADES } from './made-up-words.ts';
 import { seededRandom } from './seeded-random.ts';
 

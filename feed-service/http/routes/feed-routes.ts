@@ -5,6 +5,7 @@ import type { ClientLoadLimit } from '../../upstream/client-load-limit.ts';
 import { compressedFeed, type Encode } from '../negotiation/compressed-copies.ts';
 import { encodedAnswer } from '../negotiation/encoded-answer.ts';
 import { findDirectoryFile, type DirectoryFile } from '../../folder/directory-files.ts';
+import { NoNameColumnError } from '../../conversion/sheet-reader.ts';
 import { csvToFeed } from '../../conversion/sheet-to-feed.ts';
 import { isSpreadsheetId } from './spreadsheet-id.ts';
 import { UpstreamError } from '../../upstream/upstream-error.ts';
@@ -81,6 +82,7 @@ export function feedRoutes(feedDir: string, copies: Encode, upstream?: UpstreamR
           ? new Uint8Array(content)
           : new TextEncoder().encode(JSON.stringify(csvToFeed(content)));
     } catch (error) {
+      if (error instanceof NoNameColumnError) return c.json({ error: error.message }, 422);
       const reason = error instanceof Error ? error.message : String(error);
       return c.json({ error: `Could not convert ${file.name}: ${reason}` }, 500);
     }

@@ -1,0 +1,55 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { CELL_CHECKS } from './cell-checks.ts';
+
+const SEVERAL = 'several values in one cell: the app uses the whole text as one';
+
+const CASES: [column: keyof typeof CELL_CHECKS, text: string, problem: string | undefined][] = [
+  ['membername', 'Ann Lee', undefined],
+  ['membername', ' \u00A0', 'no name: the member shows without one'],
+  ['avatar', '', undefined],
+  ['avatar', 'https://example.org/a.jpg', undefined],
+  ['avatar', 'https://drive.google.com/open?id=1a2B3c4D5e', undefined],
+  ['avatar', '/photos/a.svg', undefined],
+  ['avatar', 'ann.jpg', 'not an image address: use an https address or a Drive share link'],
+  [
+    'avatar',
+    'http://example.org/a.jpg',
+    'not an image address: use an https address or a Drive share link',
+  ],
+  ['email', '', undefined],
+  ['email', 'ann.lee+club@example.co.uk', undefined],
+  ['email', ' ann@example.org ', undefined],
+  ['email', 'ann at example.org', 'not an e-mail address'],
+  ['email', 'ann@example', 'not an e-mail address'],
+  ['email', 'Ann Lee <ann@example.org>', 'not an e-mail address'],
+  ['email', 'mailto:ann@example.org', 'starts with "mailto:": write the address alone'],
+  ['email', 'ann@example.org; lee@example.org', SEVERAL],
+  ['email', 'ann@example.org\nlee@example.org', SEVERAL],
+  ['phone', '', undefined],
+  ['phone', '+44 (0)20 7946-0001', undefined],
+  ['phone', '07700 900001', undefined],
+  [
+    'phone',
+    '4.42E+11',
+    'written as 4.42E+11, a number cut short: format the column as plain text and type the number again',
+  ],
+  [
+    'phone',
+    '4,42e+11',
+    'written as 4,42e+11, a number cut short: format the column as plain text and type the number again',
+  ],
+  ['phone', 'ask at the desk', 'holds letters: the phone cannot dial it'],
+  ['phone', '020 7946 0001 ext. 12', 'holds letters: the phone cannot dial it'],
+  ['phone', '020 7946 0001 / 07700 900001', SEVERAL],
+  ['phone', '020 7946 0001 or 07700 900001', SEVERAL],
+  ['phone', '020 7946 0001, 07700 900001', SEVERAL],
+];
+
+describe('the check of a cell', () => {
+  for (const [column, text, problem] of CASES) {
+    it(`${column} ${JSON.stringify(text)}: ${problem ?? 'works'}`, () => {
+      assert.equal(CELL_CHECKS[column]!(text), problem);
+    });
+  }
+});
