@@ -18,6 +18,8 @@ describe('feedServiceSettingsFromEnv', () => {
         requestTimeoutMs: 30_000,
         keepAliveTimeoutMs: 5_000,
         maxConnections: 10_000,
+        maxRequestsPerConnection: 1000,
+        maxPipelinedRequests: 16,
       },
     });
   });
@@ -32,6 +34,8 @@ describe('feedServiceSettingsFromEnv', () => {
       FEED_REQUEST_TIMEOUT_SECONDS: '20',
       FEED_KEEP_ALIVE_TIMEOUT_SECONDS: '1',
       FEED_MAX_CONNECTIONS: '500',
+      FEED_MAX_REQUESTS_PER_CONNECTION: '50',
+      FEED_MAX_PIPELINED_REQUESTS: '4',
     };
     assert.deepEqual(feedServiceSettingsFromEnv(env), {
       port: 0,
@@ -43,6 +47,8 @@ describe('feedServiceSettingsFromEnv', () => {
         requestTimeoutMs: 20_000,
         keepAliveTimeoutMs: 1_000,
         maxConnections: 500,
+        maxRequestsPerConnection: 50,
+        maxPipelinedRequests: 4,
       },
     });
   });

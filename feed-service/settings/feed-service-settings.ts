@@ -12,6 +12,10 @@ export interface ConnectionLimits {
   keepAliveTimeoutMs: number;
   /** Connections open at once; more are closed as they arrive. */
   maxConnections: number;
+  /** Requests one connection may make before it is closed. */
+  maxRequestsPerConnection: number;
+  /** Requests of one connection answered at once; more are refused until its client reads. */
+  maxPipelinedRequests: number;
 }
 
 export interface FeedServiceSettings extends FeedServiceOptions {
@@ -29,6 +33,8 @@ function connectionLimitsOf(values: SettingValues): ConnectionLimits {
     requestTimeoutMs: values.FEED_REQUEST_TIMEOUT_SECONDS * 1000,
     keepAliveTimeoutMs: values.FEED_KEEP_ALIVE_TIMEOUT_SECONDS * 1000,
     maxConnections: values.FEED_MAX_CONNECTIONS,
+    maxRequestsPerConnection: values.FEED_MAX_REQUESTS_PER_CONNECTION,
+    maxPipelinedRequests: values.FEED_MAX_PIPELINED_REQUESTS,
   };
   if (limits.headersTimeoutMs > limits.requestTimeoutMs) {
     throw new Error(

@@ -145,6 +145,19 @@ export const SETTINGS = {
     meaning: 'connections open at once; more are closed as they arrive (keep it below `ulimit -n`)',
     shownDefault: '`10000`',
   }),
+  FEED_MAX_REQUESTS_PER_CONNECTION: setting({
+    kind: wholeNumberAboveZero,
+    fallback: 1000,
+    meaning: 'requests one connection may make; the answer to the last one closes it',
+    shownDefault: '`1000`',
+  }),
+  FEED_MAX_PIPELINED_REQUESTS: setting({
+    kind: wholeNumberAboveZero,
+    fallback: 16,
+    meaning:
+      'requests of one connection answered at once (sent ahead without reading the answers); more are answered 503 and the connection is read no further until its client reads',
+    shownDefault: '`16`',
+  }),
   FEED_FAULTS: setting({
     kind: onOrOff,
     fallback: false,

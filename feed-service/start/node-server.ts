@@ -7,6 +7,7 @@ import {
   CONNECTION_LIMIT_DEFAULTS,
   type FeedServiceSettings,
 } from '../settings/feed-service-settings.ts';
+import { boundedConnections } from './connection-bounds.ts';
 import { serviceUrl, type RunningFeedService } from './running-service.ts';
 import { listenFailure } from './startup-failure.ts';
 
@@ -25,7 +26,10 @@ export async function startFeedService(settings: FeedServiceSettings): Promise<R
       // How often the time-outs above are checked; Node's default lets them run 30 s over.
       connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
     },
-    getRequestListener(app.fetch),
+    boundedConnections(getRequestListener(app.fetch), {
+      maxRequests: limits.maxRequestsPerConnection,
+      maxWaiting: limits.maxPipelinedRequests,
+    }),
   );
   server.maxConnections = limits.maxConnections;
   await new Promise<void>((resolve, reject) => {

@@ -10,6 +10,33 @@ export interface WireAnswer {
   ended: boolean;
 }
 
+interface RequestText {
+  method?: string;
+  path: string;
+  headers?: Record<string, string>;
+}
+
+const requestText = (host: string, request: RequestText, close: boolean): string =>
+  [
+    `${request.method ?? 'GET'} ${request.path} HTTP/1.1`,
+    `Host: ${host}`,
+    ...(close ? ['Connection: close'] : []),
+    ...Object.entries(request.headers ?? {}).map(([name, value]) => `${name}: ${value}`),
+    '',
+    '',
+  ].join('\r\n');
+
+function headersOf(lines: readonly string[]): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const line of lines) {
+    const colon = line.indexOf(':');
+    const name = line.slice(0, colon).trim().toLowerCase();
+    const value = line.slice(colon + 1).trim();
+    headers[name] = name in headers ? `${headers[name]}, ${value}` : value;
+  }
+  return headers;
+}
+
 function dechunked(raw: Buffer): Buffer {
   const parts: Buffer[] = [];
   let at = 0;
@@ -31,18 +58,11 @@ function dechunked(raw: Buffer): Buffer {
  */
 export function sendOverSocket(
   url: string,
-  request: { method?: string; path: string; headers?: Record<string, string> },
+  request: RequestText,
   limitMs = 5000,
 ): Promise<WireAnswer> {
-  const { hostname, port } = new URL(url);
-  const head = [
-    `${request.method ?? 'GET'} ${request.path} HTTP/1.1`,
-    `Host: ${hostname}:${port}`,
-    'Connection: close',
-    ...Object.entries(request.headers ?? {}).map(([name, value]) => `${name}: ${value}`),
-    '',
-    '',
-  ].join('\r\n');
+  const { hostname, port, host } = new URL(url);
+  const head = requestText(host, request, true);
   return new Promise((resolve, reject) => {
     const socket = connect(Number(port), hostname.replace(/^\[|\]$/g, ''));
     const chunks: Buffer[] = [];
@@ -57,13 +77,7 @@ export function sendOverSocket(
       const split = raw.indexOf('\r\n\r\n');
       if (split < 0) return reject(new Error(`No answer: ${raw.toString('latin1')}`));
       const [statusLine, ...lines] = raw.subarray(0, split).toString('latin1').split('\r\n');
-      const headers: Record<string, string> = {};
-      for (const line of lines) {
-        const colon = line.indexOf(':');
-        const name = line.slice(0, colon).trim().toLowerCase();
-        const value = line.slice(colon + 1).trim();
-        headers[name] = name in headers ? `${headers[name]}, ${value}` : value;
-      }
+      const headers = headersOf(lines);
       const rest = raw.subarray(split + 4);
       resolve({
         status: Number(statusLine!.split(' ')[1]),
@@ -73,5 +87,56 @@ export function sendOverSocket(
       });
     });
     socket.write(head);
+  });
+}
+
+/** One answer read off a connection that carries several: its status and headers. */
+export interface PipelinedAnswer {
+  status: number;
+  headers: Record<string, string>;
+}
+
+/**
+ * Sends `requests` one after another on one connection in a single write, without waiting for
+ * answers (pipelining), then reads the answers in order until there is one for each, the service
+ * closes the connection, or `limitMs` passes. Every answer must carry a Content-Length.
+ */
+export function sendPipelined(
+  url: string,
+  requests: readonly RequestText[],
+  limitMs = 5000,
+): Promise<{ answers: PipelinedAnswer[]; closed: boolean }> {
+  const { hostname, port, host } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname.replace(/^\[|\]$/g, ''));
+    const answers: PipelinedAnswer[] = [];
+    let buffered = Buffer.alloc(0);
+    let closed = false;
+    const finish = () => {
+      clearTimeout(timer);
+      socket.destroy();
+      resolve({ answers, closed });
+    };
+    const timer = setTimeout(finish, limitMs);
+    socket.on('data', (chunk: Buffer) => {
+      buffered = Buffer.concat([buffered, chunk]);
+      for (;;) {
+        const split = buffered.indexOf('\r\n\r\n');
+        if (split < 0) break;
+        const [statusLine, ...lines] = buffered.subarray(0, split).toString('latin1').split('\r\n');
+        const headers = headersOf(lines);
+        const end = split + 4 + Number(headers['content-length'] ?? 0);
+        if (buffered.length < end) break;
+        answers.push({ status: Number(statusLine!.split(' ')[1]), headers });
+        buffered = buffered.subarray(end);
+      }
+      if (answers.length >= requests.length) finish();
+    });
+    socket.on('end', () => {
+      closed = true;
+      finish();
+    });
+    socket.on('error', reject);
+    socket.write(requests.map((request) => requestText(host, request, false)).join(''));
   });
 }

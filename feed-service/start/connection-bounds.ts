@@ -1,0 +1,68 @@
+import type { RequestListener } from 'node:http';
+import type { Socket } from 'node:net';
+
+/**
+ * Answers a connection has sent but its client has not read, in bytes, past which its further
+ * requests are refused: a few large feeds' worth.
+ */
+export const UNREAD_ANSWER_BYTES = 16 * 1024 * 1024;
+
+const BUSY_BODY = JSON.stringify({
+  error: 'Too many requests on this connection at once; read the answers, then ask again',
+});
+
+interface ConnectionState {
+  /** Requests received so far. */
+  received: number;
+  /** Requests whose answers are not finished yet. */
+  waiting: number;
+}
+
+/**
+ * `listener`, with each connection bounded: it is closed after `maxRequests` answers, and at
+ * most `maxWaiting` of its requests are answered at once, with at most UNREAD_ANSWER_BYTES of its
+ * answers waiting for its client to read them. A request past these bounds is answered 503 at
+ * once, without running the service, and the connection is read no further until its client has
+ * caught up. Node's server would otherwise take every request a client sends ahead and hold
+ * every answer it never reads.
+ */
+export function boundedConnections(
+  listener: RequestListener,
+  { maxRequests, maxWaiting }: { maxRequests: number; maxWaiting: number },
+): RequestListener {
+  const connections = new WeakMap<Socket, ConnectionState>();
+  const isBehind = (socket: Socket, waiting: number) =>
+    waiting > maxWaiting || socket.writableLength > UNREAD_ANSWER_BYTES;
+  const resumeIfCaughtUp = (socket: Socket, state: ConnectionState) => {
+    if (socket.isPaused() && !isBehind(socket, state.waiting * 2)) socket.resume();
+  };
+
+  return (request, response) => {
+    const socket = request.socket;
+    let state = connections.get(socket);
+    if (state === undefined) {
+      const fresh = (state = { received: 0, waiting: 0 });
+      connections.set(socket, fresh);
+      socket.on('drain', () => resumeIfCaughtUp(socket, fresh));
+    }
+    const current = state;
+    current.received++;
+    current.waiting++;
+    response.once('close', () => {
+      current.waiting--;
+      resumeIfCaughtUp(socket, current);
+    });
+    if (current.received >= maxRequests) response.setHeader('Connection', 'close');
+    if (current.received <= maxRequests && !isBehind(socket, current.waiting)) {
+      listener(request, response);
+      return;
+    }
+    socket.pause();
+    response.writeHead(503, {
+      'Content-Type': 'application/json',
+      'Content-Length': String(Buffer.byteLength(BUSY_BODY)),
+      'Retry-After': '1',
+    });
+    response.end(BUSY_BODY);
+  };
+}
