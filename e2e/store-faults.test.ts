@@ -96,7 +96,7 @@ test('storage that cannot be written: a later run still lists its directory', as
   await expect(overlay(page)).not.toHaveClass(/busy/);
 });
 
-test('storage that cannot be written: an add changes only the menu of this run', async ({
+test('storage that cannot be written: an add lists its directory for this run only', async ({
   page,
 }) => {
   await startWithBrokenStorage(page, { pages: registryWith() }, { on: 'writes' });
@@ -107,10 +107,10 @@ test('storage that cannot be written: an add changes only the menu of this run',
   await screen.getByLabel('Document Id').fill(SAMPLE_ID);
   await screen.getByRole('button', { name: 'Submit' }).click();
 
-  // "Docid" could not be stored, so the list has no document to load: no rows, no message.
+  // The list is handed the document it shows: "Docid" is only for the next start.
   await expectScreen(page, SAMPLE_NAME);
+  await expect(memberList(page).rows.first()).toBeVisible();
   await expect(overlay(page)).not.toHaveClass(/busy/);
-  await expect(memberList(page).rows).toHaveCount(0);
   await openMenu(page);
   await expect(sideMenu(page).entries).toHaveText([SAMPLE_NAME, ...FIXED_MENU]);
   expect(await storedValues(page)).toEqual({ 'CapacitorStorage.pages': registryWith() });

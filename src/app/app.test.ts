@@ -6,6 +6,7 @@ import { Fakes, provideFakes, settle } from '../testing/test-bed';
 import { MyApp } from './app';
 import { sideMenuPart } from './components/side-menu/side-menu-part';
 import { ComponentRegistry } from './core/component-registry';
+import { EventBus } from './core/event-bus';
 import { AboutPage } from './pages/about/about';
 import { ConfigurePage } from './pages/configure/configure';
 import { CustomisationPage } from './pages/customisation/customisation';
@@ -60,7 +61,9 @@ describe('MyApp', () => {
     });
 
     it('opens the configure screen and sets no current document', () => {
-      expect(fakes.nav.roots).toEqual([{ component: ConfigurePage, params: undefined }]);
+      expect(fakes.nav.roots).toEqual([
+        { component: ConfigurePage, params: { currentDocId: null } },
+      ]);
       expect(fakes.store.writes.map(([key]) => key)).toEqual(['pages']);
     });
   });
@@ -84,19 +87,36 @@ describe('MyApp', () => {
   });
 
   describe('on a later run', () => {
-    it('lists the documents newest first above the fixed entries and opens the named list', async () => {
-      prepare({ pages: registryWith(['Alpha', 'a1'], ['Beta', 'b2']), Docname: 'Alpha' });
+    it('lists the documents newest first above the fixed entries and opens the stored list', async () => {
+      prepare({
+        pages: registryWith(['Alpha', 'a1'], ['Beta', 'b2']),
+        Docid: 'a1',
+        Docname: 'Alpha',
+      });
       await start();
       expect(menuTitles()).toEqual(['Beta', 'Alpha', ...FIXED_MENU]);
       expect(shell.pages()[0]).toEqual({ title: 'Beta', component: 'ListPage', docId: 'b2' });
-      expect(fakes.nav.roots).toEqual([{ component: ListPage, params: { item: 'Alpha' } }]);
+      expect(fakes.nav.roots).toEqual([
+        { component: ListPage, params: { docId: 'a1', docName: 'Alpha' } },
+      ]);
       expect(fakes.store.writes).toEqual([]);
     });
 
-    it('opens an untitled list when no name is stored', async () => {
+    it('opens an untitled list of no document when neither is stored', async () => {
       prepare({ pages: DEFAULT_REGISTRY_TEXT });
       await start();
-      expect(fakes.nav.roots).toEqual([{ component: ListPage, params: { item: undefined } }]);
+      expect(fakes.nav.roots).toEqual([{ component: ListPage, params: { docId: null } }]);
+    });
+
+    it('writes "in error" and the failure when the current document cannot be read', async () => {
+      prepare({ pages: registryWith(['Alpha', 'a1']), Docid: 'a1', Docname: 'Alpha' });
+      fakes.store.failure = new Error('storage disabled');
+      fakes.store.failingKey = 'Docid';
+      await start();
+      expect(fakes.console.lines).toContain('in errorError: storage disabled');
+      expect(fakes.nav.roots).toEqual([
+        { component: ListPage, params: { docId: null, docName: 'Alpha' } },
+      ]);
     });
 
     it.each([
@@ -111,7 +131,9 @@ describe('MyApp', () => {
         expect(fakes.store.values.get('pages.unreadable')).toBe(text);
         expect(fakes.store.values.get('pages')).toBe(DEFAULT_REGISTRY_TEXT);
         expect(menuTitles()).toEqual(FIXED_MENU);
-        expect(fakes.nav.roots).toEqual([{ component: ListPage, params: { item: 'Alpha' } }]);
+        expect(fakes.nav.roots).toEqual([
+          { component: ListPage, params: { docId: null, docName: 'Alpha' } },
+        ]);
         expect(fakes.console.lines).toContain(
           'unreadable page registry kept under "pages.unreadable"',
         );
@@ -124,7 +146,7 @@ describe('MyApp', () => {
     fakes.store.failure = new Error('storage disabled');
     await start();
     expect(menuTitles()).toEqual(FIXED_MENU);
-    expect(fakes.nav.roots).toEqual([{ component: ConfigurePage, params: undefined }]);
+    expect(fakes.nav.roots).toEqual([{ component: ConfigurePage, params: { currentDocId: null } }]);
     fakes.store.failure = undefined;
     expect(fakes.store.values.get('pages')).toBe(registryWith(['Alpha', 'a1']));
   });
@@ -141,7 +163,7 @@ describe('MyApp', () => {
     const LINK = 'https://directory.example.org/?add=Harbour%20Club%7Chrc-1';
     const LINKED = {
       component: ConfigurePage,
-      params: { linked: { name: 'Harbour Club', id: 'hrc-1' } },
+      params: { currentDocId: null, linked: { name: 'Harbour Club', id: 'hrc-1' } },
     };
 
     it.each([
@@ -190,7 +212,9 @@ describe('MyApp', () => {
       // Time for a configure screen, whose code loads first, to open if it were going to.
       await routeFor('ConfigurePage').load();
       await settle();
-      expect(fakes.nav.roots).toEqual([{ component: ConfigurePage, params: undefined }]);
+      expect(fakes.nav.roots).toEqual([
+        { component: ConfigurePage, params: { currentDocId: null } },
+      ]);
       expect(fakes.console.lines).toEqual([]);
     });
   });
@@ -204,14 +228,14 @@ describe('MyApp', () => {
     const choose = (page: MenuPage) => shell.openPage(page);
 
     it.each([
-      ['ListPage', ListPage, { item: 'Entry' }],
-      ['AboutPage', AboutPage, { item: 'Entry' }],
-      ['HelpPage', HelpPage, { item: 'Entry' }],
-      ['CustomisationPage', CustomisationPage, { item: 'Entry' }],
-      ['ConfigurePage', ConfigurePage, { item: 'Entry' }],
-      ['SettingsPage', ListPage, {}],
-      ['constructor', ListPage, {}],
-    ])('of component %s opens %s', async (component, screen, params) => {
+      ['ListPage', ListPage, { docId: 'a1', docName: 'Entry' }],
+      ['AboutPage', AboutPage, {}],
+      ['HelpPage', HelpPage, {}],
+      ['CustomisationPage', CustomisationPage, {}],
+      ['ConfigurePage', ConfigurePage, { currentDocId: 'a1' }],
+      ['SettingsPage', ListPage, { docId: 'a1' }],
+      ['constructor', ListPage, { docId: 'a1' }],
+    ])('of component %s opens %s with the inputs it takes', async (component, screen, params) => {
       await choose({ title: 'Entry', component, docId: '' });
       expect(fakes.nav.roots.at(-1)).toEqual({ component: screen, params });
       expect(menu.closed).toBe(1);
@@ -221,7 +245,30 @@ describe('MyApp', () => {
       await choose({ title: 'Beta', component: 'ListPage', docId: 'b2' });
       expect(fakes.store.values.get('Docid')).toBe('b2');
       expect(fakes.store.values.get('Docname')).toBe('Alpha');
-      expect(fakes.nav.roots.at(-1)).toEqual({ component: ListPage, params: { item: 'Beta' } });
+      expect(fakes.nav.roots.at(-1)).toEqual({
+        component: ListPage,
+        params: { docId: 'b2', docName: 'Beta' },
+      });
+    });
+
+    it.each([
+      ['chosen in the menu', () => choose({ title: 'Beta', component: 'ListPage', docId: 'b2' })],
+      [
+        'added',
+        () =>
+          TestBed.inject(EventBus).publish('page:added', {
+            docname: 'Beta',
+            docid: 'b2',
+            component: 'ListPage',
+          }),
+      ],
+    ])('hands a document %s to the configure screen opened next', async (_, makeCurrent) => {
+      await makeCurrent();
+      await choose({ title: 'Configure', component: 'ConfigurePage', docId: '' });
+      expect(fakes.nav.roots.at(-1)).toEqual({
+        component: ConfigurePage,
+        params: { currentDocId: 'b2' },
+      });
     });
 
     it('of a fixed entry leaves the current document alone', async () => {
@@ -241,7 +288,10 @@ describe('MyApp', () => {
       const items = fixture.nativeElement.querySelectorAll('ion-menu ion-item');
       (items[0] as HTMLElement).click();
       await settle();
-      expect(fakes.nav.roots.at(-1)).toEqual({ component: ListPage, params: { item: 'Alpha' } });
+      expect(fakes.nav.roots.at(-1)).toEqual({
+        component: ListPage,
+        params: { docId: 'a1', docName: 'Alpha' },
+      });
     });
   });
 });

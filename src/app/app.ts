@@ -21,9 +21,11 @@ import { sideMenuPart } from './components/side-menu/side-menu-part';
 import { loadLaterParts } from './later-parts';
 import { whenIdle } from './core/later-part';
 import { linkedDocument } from './pages/configure/directory-link';
-import { ListPage } from './pages/list/list';
+import type { ConfigureInputs } from './pages/configure/configure';
+import type { ScannedDocument } from './pages/configure/scanned-document';
+import { ListInputs, ListPage } from './pages/list/list';
 import { AppConsole } from './platform/console/app-console';
-import { ComponentRegistry, NavParams, NavStack } from './core/component-registry';
+import { ComponentRegistry, NavStack } from './core/component-registry';
 import { EventBus } from './core/event-bus';
 import { PageAdded } from './registry/registry-events';
 import { RegistryStore, StoredRegistry } from './registry/registry-store';
@@ -35,6 +37,12 @@ import { Readiness } from './platform/readiness/readiness';
 import { ConfigData } from './registry/config-data';
 import { MenuPage, PageConfig, toMenuPage } from './registry/page-config';
 import { routeFor } from './screens';
+
+/** "Docid" as start-up read it: the id, or none and why. */
+interface CurrentDocRead {
+  id: string | null;
+  failure?: unknown;
+}
 
 /** The shell: start-up, the page registry, the side menu and its routing. */
 @Component({
@@ -64,12 +72,15 @@ export class MyApp {
 
   /** The screen at the root of the stack, as a menu entry would name it. */
   private readonly openScreen = signal<OpenScreen | undefined>(undefined);
-  /** The current document's id, as last stored: the document a list opened by Configure shows. */
-  private currentDocId = '';
+  /**
+   * The current document, held here alone: read from "Docid" once at start-up, then the one last
+   * chosen or added. Every list the shell opens is handed it; Configure too, for its renames.
+   */
+  private currentDocId: string | null = null;
 
   constructor() {
     this.components.register('nav', () => this.nav() as unknown as NavStack);
-    this.initializeApp();
+    this.startWhenReady();
     // The menu comes while the first screen waits for its feed, so it can be opened during a
     // long load; its code is not in the first bundle, as nothing shows it before a tap.
     afterNextRender(() => whenIdle(() => sideMenuPart.need().catch(() => undefined)));
@@ -79,12 +90,12 @@ export class MyApp {
     });
   }
 
-  initializeApp(): void {
+  private startWhenReady(): void {
     this.readiness.ready().then(() => this.startUp());
   }
 
   /** Puts an entry for each registry entry at the front of the menu, so it shows them reversed. */
-  pushIntoPages(): void {
+  private addRegistryToMenu(): void {
     const added = this.configs.map(toMenuPage).reverse();
     this.pages.update((pages) => [...added, ...pages]);
   }
@@ -92,13 +103,15 @@ export class MyApp {
   async openPage(page: MenuPage): Promise<void> {
     this.menu.close();
     if (page.docId !== '') {
+      // Stored for the next start; the list opened now is handed the id.
       issueWrite(this.local, 'Docid', page.docId);
       this.currentDocId = page.docId;
     }
     this.openScreen.set({ component: page.component, docId: page.docId });
     const route = routeFor(page.component);
     const screen = await route.load();
-    this.components.lookup('nav').setRoot(screen, route.takesTitle ? { item: page.title } : {});
+    const inputs = route.inputs({ entry: page, currentDocId: this.currentDocId });
+    this.components.lookup('nav').setRoot(screen, inputs);
   }
 
   private showMenu(menu: Type<SideMenuHost>): void {
@@ -113,10 +126,15 @@ export class MyApp {
   }
 
   private startUp(): void {
+    // Read beside the registry, and its failure kept until a list would show the document.
+    const currentDocId = this.local.get('Docid').then(
+      (id): CurrentDocRead => ({ id }),
+      (failure: unknown): CurrentDocRead => ({ id: null, failure }),
+    );
     this.registry
       .read()
       .then(
-        (stored) => this.startWith(stored),
+        (stored) => this.startWith(stored, currentDocId),
         (failure) => this.startWithoutRegistry(failure),
       )
       // Only once the first screen is up and the registry is there: a link then opens over it.
@@ -134,7 +152,7 @@ export class MyApp {
    */
   private openLink(link: string): void {
     const linked = linkedDocument(link);
-    if (linked) void this.openConfigure({ linked });
+    if (linked) void this.openConfigure(linked);
   }
 
   private onPageAdded(page: PageAdded): void {
@@ -152,10 +170,10 @@ export class MyApp {
 
   private onPageUpdated(configs: PageConfig[]): void {
     // A rename opens the list of the current document, whichever that is.
-    this.openScreen.set({ component: 'ListPage', docId: this.currentDocId });
+    this.openScreen.set({ component: 'ListPage', docId: this.currentDocId ?? '' });
     this.pages.set([]);
     this.configs = configs;
-    this.pushIntoPages();
+    this.addRegistryToMenu();
     this.changeRegistry((stored) => withNamesOf(configs, stored));
   }
 
@@ -181,22 +199,32 @@ export class MyApp {
   private async startFirstRun(): Promise<void> {
     this.configs = await this.configData.findAll();
     this.registry.write(this.configs);
-    this.pushIntoPages();
+    this.addRegistryToMenu();
     // Created only now, after the defaults' write was issued, so its read of "pages" finds them.
     this.openScreen.set({ component: 'ConfigurePage', docId: '' });
     await this.openConfigure();
     loadLaterParts();
   }
 
-  private startWith(stored: StoredRegistry): Promise<void> {
-    return stored.state === 'missing' ? this.startFirstRun() : this.startLaterRun(stored);
+  private async startWith(
+    stored: StoredRegistry,
+    currentDocRead: Promise<CurrentDocRead>,
+  ): Promise<void> {
+    if (stored.state === 'missing') {
+      this.currentDocId = (await currentDocRead).id;
+      return this.startFirstRun();
+    }
+    const docName = this.local.get('Docname').catch(() => null);
+    const currentDoc = await currentDocRead;
+    this.currentDocId = currentDoc.id;
+    if ('failure' in currentDoc) this.console.log('in error' + currentDoc.failure);
+    return this.startLaterRun(stored, docName);
   }
 
   private async startLaterRun(
     stored: Exclude<StoredRegistry, { state: 'missing' }>,
+    docName: Promise<string | null>,
   ): Promise<void> {
-    const docName = this.local.get('Docname');
-    const docId = this.local.get('Docid');
     if (stored.state === 'readable') {
       this.configs = stored.configs;
     } else {
@@ -204,26 +232,28 @@ export class MyApp {
       this.configs = await this.configData.findAll();
       this.registry.write(this.configs);
     }
-    this.pushIntoPages();
-    const name = await docName.catch(() => null);
-    this.components.lookup('nav').setRoot(ListPage, { item: name ?? undefined });
-    this.currentDocId = (await docId.catch(() => null)) ?? '';
-    this.openScreen.set({ component: 'ListPage', docId: this.currentDocId });
+    this.addRegistryToMenu();
+    const name = await docName;
+    const list: ListInputs = { docId: this.currentDocId, docName: name ?? undefined };
+    this.components.lookup('nav').setRoot(ListPage, list);
+    this.openScreen.set({ component: 'ListPage', docId: this.currentDocId ?? '' });
   }
 
   /** The store cannot be read: offer the fixed entries, and write nothing over what it holds. */
   private async startWithoutRegistry(failure: unknown): Promise<void> {
     this.console.log('pages could not be read: ' + failure);
     this.configs = await this.configData.findAll();
-    this.pushIntoPages();
+    this.addRegistryToMenu();
     this.openScreen.set({ component: 'ConfigurePage', docId: '' });
     await this.openConfigure();
     loadLaterParts();
   }
 
   /** The configure screen as the root; its code loads on first use, as few starts show it. */
-  private async openConfigure(params?: NavParams): Promise<void> {
+  private async openConfigure(linked?: ScannedDocument): Promise<void> {
     const screen = await routeFor('ConfigurePage').load();
-    this.components.lookup('nav').setRoot(screen, params);
+    const currentDocId = this.currentDocId;
+    const inputs: ConfigureInputs = linked ? { currentDocId, linked } : { currentDocId };
+    this.components.lookup('nav').setRoot(screen, inputs);
   }
 }

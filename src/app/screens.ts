@@ -1,28 +1,59 @@
 import { Type } from '@angular/core';
-import { ListPage } from './pages/list/list';
+import type { NavParams } from './core/component-registry';
+import type { ConfigureInputs } from './pages/configure/configure';
+import { ListInputs, ListPage } from './pages/list/list';
+import { MenuPage } from './registry/page-config';
 
 type ScreenLoader = () => Promise<Type<unknown>>;
 
-// The member list, which every later run opens with, is in the initial bundle; the others load on
-// first use, the configure screen too: only a first run opens with it.
-const screens: Record<string, ScreenLoader> = {
-  ListPage: async () => ListPage,
-  ConfigurePage: () => import('./pages/configure/configure').then((m) => m.ConfigurePage),
-  AboutPage: () => import('./pages/about/about').then((m) => m.AboutPage),
-  HelpPage: () => import('./pages/help/help').then((m) => m.HelpPage),
-  CustomisationPage: () =>
-    import('./pages/customisation/customisation').then((m) => m.CustomisationPage),
-};
+/** What the shell opens a root screen with: the menu entry chosen and the current document. */
+export interface RootContext {
+  entry: MenuPage;
+  currentDocId: string | null;
+}
 
 export interface ScreenRoute {
   load: ScreenLoader;
-  /** Whether the screen is handed the menu entry's title as its `item`. */
-  takesTitle: boolean;
+  /** The inputs the screen takes, and only those. */
+  inputs(context: RootContext): NavParams;
 }
 
-/** The screen a menu entry's component value opens; an unknown value opens an untitled list. */
+const listOfCurrentDocument = (context: RootContext, docName?: string): ListInputs => ({
+  docId: context.currentDocId,
+  docName,
+});
+const configureInputs = ({ currentDocId }: RootContext): ConfigureInputs => ({ currentDocId });
+const noInputs = () => ({});
+
+// The member list, which every later run opens with, is in the initial bundle; the others load on
+// first use, the configure screen too: only a first run opens with it.
+const screens: Record<string, ScreenRoute> = {
+  ListPage: {
+    load: async () => ListPage,
+    inputs: (context) => listOfCurrentDocument(context, context.entry.title),
+  },
+  ConfigurePage: {
+    load: () => import('./pages/configure/configure').then((m) => m.ConfigurePage),
+    inputs: configureInputs,
+  },
+  AboutPage: {
+    load: () => import('./pages/about/about').then((m) => m.AboutPage),
+    inputs: noInputs,
+  },
+  HelpPage: { load: () => import('./pages/help/help').then((m) => m.HelpPage), inputs: noInputs },
+  CustomisationPage: {
+    load: () => import('./pages/customisation/customisation').then((m) => m.CustomisationPage),
+    inputs: noInputs,
+  },
+};
+
+/** An unknown component value opens the current document's list, untitled. */
+const unknownScreen: ScreenRoute = {
+  load: screens['ListPage'].load,
+  inputs: (context) => listOfCurrentDocument(context),
+};
+
+/** The screen a menu entry's component value opens, with the inputs it takes. */
 export function routeFor(component: string): ScreenRoute {
-  return Object.hasOwn(screens, component)
-    ? { load: screens[component], takesTitle: true }
-    : { load: screens['ListPage'], takesTitle: false };
+  return Object.hasOwn(screens, component) ? screens[component] : unknownScreen;
 }

@@ -6,6 +6,8 @@ export class FakeKeyValueStore extends KeyValueStore {
   /** Every write, in order, as [key, value]. */
   readonly writes: [string, string][] = [];
   failure: Error | undefined;
+  /** When set, the failure hits this key alone. */
+  failingKey: string | undefined;
 
   constructor(initial: Record<string, string> = {}) {
     super();
@@ -13,13 +15,19 @@ export class FakeKeyValueStore extends KeyValueStore {
   }
 
   async get(key: string): Promise<string | null> {
-    if (this.failure) throw this.failure;
+    this.failOn(key);
     return this.values.get(key) ?? null;
   }
 
   async set(key: string, value: string): Promise<void> {
-    if (this.failure) throw this.failure;
+    this.failOn(key);
     this.writes.push([key, value]);
     this.values.set(key, value);
+  }
+
+  private failOn(key: string): void {
+    if (this.failure && (this.failingKey === undefined || this.failingKey === key)) {
+      throw this.failure;
+    }
   }
 }

@@ -5,8 +5,8 @@
 // the event topics' types, and platform/, for loading code once.
 import { Injectable, Type } from '@angular/core';
 
-/** Navigation parameters handed to a screen as its inputs. */
-export type NavParams = Record<string, unknown>;
+/** Navigation parameters: the inputs a screen takes, by name (each screen exports their type). */
+export type NavParams = object;
 
 /** The app's one navigation stack, as the shell and the screens use it. */
 export interface NavStack {

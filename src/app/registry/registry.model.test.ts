@@ -180,16 +180,16 @@ async function changeOnConfigureScreen(
 ): Promise<void> {
   const screen = TestBed.createComponent(ConfigurePage).componentInstance;
   await settle();
-  const listed = screen.docList()[op.kind === 'add' ? 0 : op.index];
+  const listed = screen.documents()[op.kind === 'add' ? 0 : op.index];
   if (op.kind === 'add') {
-    screen.configure.set({ docname: op.name, docid: op.id });
-    screen.onLogin();
+    screen.form.set({ docname: op.name, docid: op.id });
+    screen.submit();
   } else if (listed && op.kind === 'rename') {
-    screen.editDocumentList(listed);
-    screen.configure.update((form) => ({ ...form, docname: op.name }));
-    await screen.updateDocList();
+    screen.editDocument(listed);
+    screen.form.update((form) => ({ ...form, docname: op.name }));
+    await screen.renameDocument();
   } else if (listed && op.kind === 'remove') {
-    await screen.removeDocumentList(listed);
+    await screen.askToRemove(listed);
     alerts.presented.at(-1)?.press('Yes');
   }
 }

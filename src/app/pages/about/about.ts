@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -31,9 +31,6 @@ import { campaignUrl } from '../info-links';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AboutPage {
-  /** The menu entry's title, which every root screen is handed; this screen keeps its own. */
-  readonly item = input<string>();
-
   protected readonly version = APP_VERSION;
   protected readonly makerSite = buildSettings.makerSite;
   protected readonly logoLink = campaignUrl(buildSettings.makerSite, {

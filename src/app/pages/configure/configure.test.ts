@@ -22,7 +22,11 @@ describe('ConfigurePage', () => {
   let fixture: ComponentFixture<ConfigurePage>;
   let screen: ConfigurePage;
 
-  async function open(stored: Record<string, string>, linked?: { name: string; id: string }) {
+  async function open(
+    stored: Record<string, string>,
+    linked?: { name: string; id: string },
+    currentDocId: string | null = null,
+  ) {
     alerts = new FakeAlertController();
     scanner = new FakeBarcodeScanner();
     fakes = provideFakes(stored, [
@@ -41,27 +45,25 @@ describe('ConfigurePage', () => {
     }
     fixture = TestBed.createComponent(ConfigurePage);
     screen = fixture.componentInstance;
+    fixture.componentRef.setInput('currentDocId', currentDocId);
     if (linked) fixture.componentRef.setInput('linked', linked);
     await settle();
     await fixture.whenStable();
   }
 
   const text = () => (fixture.nativeElement as HTMLElement).textContent ?? '';
-  const type = (docname?: string, docid?: string) => screen.configure.set({ docname, docid });
+  const type = (docname?: string, docid?: string) => screen.form.set({ docname, docid });
   const render = async () => {
     await settle();
     await fixture.whenStable();
   };
-  const listedTitles = () => screen.docList().map((entry) => entry.title);
+  const listedTitles = () => screen.documents().map((entry) => entry.title);
 
-  it('lists no document on a first run, titled "Configure" whatever title it is handed', async () => {
+  it('lists no document on a first run, titled "Configure"', async () => {
     await open({ pages: DEFAULT_REGISTRY_TEXT });
-    const errors = vi.spyOn(console, 'error');
-    fixture.componentRef.setInput('item', 'Configure here');
     await render();
-    expect(errors).not.toHaveBeenCalled();
     expect(fixture.nativeElement.querySelector('ion-title').textContent).toBe('Configure');
-    expect(screen.docList()).toEqual([]);
+    expect(screen.documents()).toEqual([]);
     expect(text()).toContain('Configure');
   });
 
@@ -81,7 +83,7 @@ describe('ConfigurePage', () => {
 
   it("opens a document's code and link over the screen, changing nothing", async () => {
     await open({ pages: registryWith(['Alpha', 'a1'], ['Beta', 'b2']) });
-    await screen.showDocumentCode(screen.docList()[1]);
+    await screen.showDocumentCode(screen.documents()[1]);
     const { DirectoryCodePage } = await import('../directory-code/directory-code');
     expect(fakes.nav.stack.at(-1)).toEqual({
       component: DirectoryCodePage,
@@ -98,7 +100,7 @@ describe('ConfigurePage', () => {
     it('with empty fields writes "not valid" and shows both texts only from then on', async () => {
       await render();
       expect(text()).not.toContain('is required');
-      screen.onLogin();
+      screen.submit();
       await render();
       expect(fakes.console.lines).toEqual(['not valid']);
       expect(text()).toContain('Document Name is required');
@@ -113,14 +115,16 @@ describe('ConfigurePage', () => {
 
     it('adds the document as typed, blanks kept, and opens its list', async () => {
       type(' Beta ', ' b2 ');
-      screen.onLogin();
+      screen.submit();
       await settle();
       expect(fakes.store.values.get('Docid')).toBe(' b2 ');
       expect(fakes.store.values.get('Docname')).toBe(' Beta ');
       expect(published).toEqual([
         ['page:added', { docname: ' Beta ', docid: ' b2 ', component: 'ListPage' }],
       ]);
-      expect(fakes.nav.roots).toEqual([{ component: ListPage, params: { item: ' Beta ' } }]);
+      expect(fakes.nav.roots).toEqual([
+        { component: ListPage, params: { docId: ' b2 ', docName: ' Beta ' } },
+      ]);
     });
 
     it.each([
@@ -129,7 +133,7 @@ describe('ConfigurePage', () => {
       ['the stored id', 'a1', 0],
     ])('accepts %s only when no stored id equals it', async (_, docid, adds) => {
       type('Beta', docid);
-      screen.onLogin();
+      screen.submit();
       await settle();
       expect(published).toHaveLength(adds);
       expect(toast.shown).toHaveLength(1 - adds);
@@ -137,9 +141,9 @@ describe('ConfigurePage', () => {
 
     it('refuses a stored id with the toast at every press, keeping the form', async () => {
       type('Beta', 'a1');
-      screen.onLogin();
+      screen.submit();
       await settle();
-      screen.onLogin();
+      screen.submit();
       await settle();
       expect(toast.shown).toEqual([
         {
@@ -159,15 +163,15 @@ describe('ConfigurePage', () => {
         '{"event":"show","message":"Document Id already in use. Try another!"}',
         '{"event":"touch","message":"Document Id already in use. Try another!"}',
       ]);
-      expect(screen.configure()).toEqual({ docname: 'Beta', docid: 'a1' });
+      expect(screen.form()).toEqual({ docname: 'Beta', docid: 'a1' });
       expect(fakes.store.writes).toEqual([]);
       expect(fakes.nav.roots).toEqual([]);
     });
 
     it('adds once however often it is pressed while the add is under way', async () => {
       type('Beta', 'b2');
-      screen.onLogin();
-      screen.onLogin();
+      screen.submit();
+      screen.submit();
       screen.pressDefaultButton();
       await settle();
       expect(published).toHaveLength(1);
@@ -185,7 +189,7 @@ describe('ConfigurePage', () => {
     it('ends without effect when no registry is stored', async () => {
       fakes.store.values.delete('pages');
       type('Beta', 'b2');
-      screen.onLogin();
+      screen.submit();
       await settle();
       expect(published).toEqual([]);
       expect(fakes.store.writes).toEqual([]);
@@ -194,28 +198,32 @@ describe('ConfigurePage', () => {
   });
 
   describe('edit and Update', () => {
-    beforeEach(() => open({ pages: registryWith(['Alpha', 'a1'], ['Beta', 'b2']) }));
+    beforeEach(() =>
+      open({ pages: registryWith(['Alpha', 'a1'], ['Beta', 'b2']) }, undefined, 'a1'),
+    );
 
-    it('loads the entry, hides the id field, and renames only that entry', async () => {
-      screen.editDocumentList(screen.docList()[1]);
+    it('loads the entry, hides the id field, renames only that entry and lists the current document', async () => {
+      screen.editDocument(screen.documents()[1]);
       await render();
       const [, idField] = fixture.nativeElement.querySelectorAll('ion-input');
       expect(idField.closest('[hidden]')).not.toBeNull();
       expect(text()).toContain('Update');
       expect(text()).not.toContain('Submit');
       type('Beta Club', 'b2');
-      await screen.updateDocList();
+      await screen.renameDocument();
       const [[topic, registry]] = published as ['page:updated', PageConfig[]][];
       expect(topic).toBe('page:updated');
       expect(JSON.stringify(registry)).toBe(registryWith(['Alpha', 'a1'], ['Beta Club', 'b2']));
       expect(fakes.store.writes).toEqual([]);
-      expect(fakes.nav.roots).toEqual([{ component: ListPage, params: { item: 'Beta Club' } }]);
+      expect(fakes.nav.roots).toEqual([
+        { component: ListPage, params: { docId: 'a1', docName: 'Beta Club' } },
+      ]);
     });
 
     it('with the name emptied, writes "not valid" and publishes nothing', async () => {
-      screen.editDocumentList(screen.docList()[0]);
+      screen.editDocument(screen.documents()[0]);
       type('', 'a1');
-      await screen.updateDocList();
+      await screen.renameDocument();
       await render();
       expect(fakes.console.lines).toEqual(['not valid']);
       expect(text()).toContain('Document Name is required');
@@ -229,7 +237,7 @@ describe('ConfigurePage', () => {
     );
 
     async function removeAndAnswer(index: number, answer: 'Yes' | 'No') {
-      await screen.removeDocumentList(screen.docList()[index]);
+      await screen.askToRemove(screen.documents()[index]);
       const [alert] = alerts.presented.slice(-1);
       expect(alert.options).toMatchObject({
         header: 'Configure',
@@ -263,12 +271,12 @@ describe('ConfigurePage', () => {
       ['that same entry', 1],
       ['another entry', 2],
     ])('after editing, removing %s ends edit mode and empties the form', async (_, index) => {
-      screen.onLogin();
-      screen.editDocumentList(screen.docList()[1]);
+      screen.submit();
+      screen.editDocument(screen.documents()[1]);
       await removeAndAnswer(index, 'Yes');
       await render();
-      expect(screen.updateButton()).toBe(false);
-      expect(screen.configure()).toEqual({});
+      expect(screen.editing()).toBe(false);
+      expect(screen.form()).toEqual({});
       expect(text()).toContain('Document Name is required');
       expect(text()).toContain('Document Id is required');
     });
@@ -277,7 +285,7 @@ describe('ConfigurePage', () => {
   it('starts a scan only once the platform is ready', async () => {
     await open({ pages: DEFAULT_REGISTRY_TEXT });
     scanner.willRead('Club|hrc');
-    const scanned = screen.barcodeCodeGetDocid();
+    const scanned = screen.scanDocumentCode();
     await settle();
     expect(scanner.scans).toBe(0);
     fakes.readiness.makeReady();
@@ -314,7 +322,9 @@ describe('ConfigurePage', () => {
       expect(published).toEqual([
         ['page:added', { docname: 'Harbour Club', docid: 'hrc-1', component: 'ListPage' }],
       ]);
-      expect(fakes.nav.roots).toEqual([{ component: ListPage, params: { item: 'Harbour Club' } }]);
+      expect(fakes.nav.roots).toEqual([
+        { component: ListPage, params: { docId: 'hrc-1', docName: 'Harbour Club' } },
+      ]);
     });
 
     it('on "Add" of a configured id shows the duplicate toast and stores nothing', async () => {
@@ -346,7 +356,7 @@ describe('ConfigurePage', () => {
     });
 
     const scan = async () => {
-      await screen.barcodeCodeGetDocid();
+      await screen.scanDocumentCode();
       await settle();
     };
 
@@ -388,7 +398,9 @@ describe('ConfigurePage', () => {
       expect(published).toEqual([
         ['page:added', { docname: name, docid: id, component: 'ListPage' }],
       ]);
-      expect(fakes.nav.roots).toEqual([{ component: ListPage, params: { item: name } }]);
+      expect(fakes.nav.roots).toEqual([
+        { component: ListPage, params: { docId: id, docName: name } },
+      ]);
     });
 
     it("takes an id of blanks for the fixed entries' empty id: the duplicate toast", async () => {
@@ -405,7 +417,7 @@ describe('ConfigurePage', () => {
       type('Typed', 'typed-id');
       scanner.willRead('Club|hrc-5');
       await scan();
-      expect(screen.configure()).toEqual({ docname: 'Typed', docid: 'typed-id' });
+      expect(screen.form()).toEqual({ docname: 'Typed', docid: 'typed-id' });
       expect(text()).not.toContain('is required');
       expect(fakes.store.values.get('Docid')).toBe('hrc-5');
     });
@@ -422,7 +434,7 @@ describe('ConfigurePage', () => {
     it('adds once when a scan ends while a typed add is under way', async () => {
       type('Club', 'hrc-6');
       scanner.willRead('Club|hrc-6');
-      screen.onLogin();
+      screen.submit();
       await scan();
       expect(published).toHaveLength(1);
       expect(toast.shown).toEqual([]);

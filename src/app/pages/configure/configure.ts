@@ -37,13 +37,19 @@ import { Readiness } from '../../platform/readiness/readiness';
 import { showToast } from '../../platform/toast/show-toast';
 import { Toast } from '../../platform/toast/toast';
 import { MenuPage, toMenuPage } from '../../registry/page-config';
-import { ListPage } from '../list/list';
+import { ListInputs, ListPage } from '../list/list';
 import { cutScannedText, ScannedDocument, scannedDocument } from './scanned-document';
 
 /** The form's model; a field is absent until something is typed into it. */
 export interface ConfigureForm {
   docname?: string;
   docid?: string;
+}
+
+/** What the screen is opened with: the document the lists it opens show, and a linked one. */
+export interface ConfigureInputs {
+  currentDocId: string | null;
+  linked?: ScannedDocument;
 }
 
 const isFilled = (value: string | undefined) => (value ?? '').length > 0;
@@ -87,27 +93,27 @@ export class ConfigurePage implements OnInit {
   private readonly readiness = inject(Readiness);
   private readonly scanner = inject(BarcodeScanner);
 
-  /** The menu entry's title, which every new root receives; this screen's title is fixed. */
-  readonly item = input<string>();
+  /** The current document: a rename opens its list under the new name. */
+  readonly currentDocId = input<string | null>(null);
   /** A directory passed on by a link, added when the user agrees to it. */
   readonly linked = input<ScannedDocument>();
 
-  readonly configure = signal<ConfigureForm>({});
+  readonly form = signal<ConfigureForm>({});
   readonly submitted = signal(false);
-  readonly updateButton = signal(false);
-  readonly docList = signal<MenuPage[]>([]);
-  page: PageAdded = { docname: '', docid: '', component: '' };
-  scannerRes: string[] = [];
+  /** Edit mode: the id field hides and "Update" renames the document loaded into the form. */
+  readonly editing = signal(false);
+  /** The configured documents listed below the form. */
+  readonly documents = signal<MenuPage[]>([]);
 
-  protected readonly nameValid = computed(() => isFilled(this.configure().docname));
-  protected readonly idValid = computed(() => isFilled(this.configure().docid));
+  protected readonly nameValid = computed(() => isFilled(this.form().docname));
+  protected readonly idValid = computed(() => isFilled(this.form().docid));
   private readonly formValid = computed(() => this.nameValid() && this.idValid());
   // Set while an add is under way, so a second press or scan cannot add the same id twice.
   private adding = false;
 
   constructor() {
     addIcons({ pencil, qrCodeOutline, removeCircleOutline });
-    this.getDocumentLists();
+    this.listDocuments();
   }
 
   ngOnInit(): void {
@@ -115,10 +121,10 @@ export class ConfigurePage implements OnInit {
     if (linked) this.confirmLinked(linked);
   }
 
-  async getDocumentLists(): Promise<void> {
+  async listDocuments(): Promise<void> {
     const registry = await this.registry.readable();
     const documents = (registry ?? []).filter((entry) => entry.documentId !== '');
-    this.docList.set(documents.map(toMenuPage));
+    this.documents.set(documents.map(toMenuPage));
   }
 
   /** A field's text changed: a keystroke, a paste or a dictation. */
@@ -127,26 +133,28 @@ export class ConfigurePage implements OnInit {
   }
 
   setField(field: keyof ConfigureForm, value: string | null | undefined): void {
-    this.configure.update((form) => ({ ...form, [field]: value ?? '' }));
+    this.form.update((form) => ({ ...form, [field]: value ?? '' }));
   }
 
   /** Enter or Go in either field presses the form's one button. */
   pressDefaultButton(): void {
-    if (this.updateButton()) this.updateDocList();
-    else this.onLogin();
+    if (this.editing()) this.renameDocument();
+    else this.submit();
   }
 
-  onLogin(): void {
+  /** The Submit press: adds the document typed into the form, as typed. */
+  submit(): void {
     this.submitted.set(true);
     if (!this.formValid()) {
       this.console.log('not valid');
       return;
     }
-    const { docname = '', docid = '' } = this.configure();
-    this.redirecToListPage(docname, docid);
+    const { docname = '', docid = '' } = this.form();
+    this.addDocument(docname, docid);
   }
 
-  async redirecToListPage(docname: string, docid: string): Promise<void> {
+  /** Adds a document, typed, scanned or linked, unless its id is configured already. */
+  async addDocument(docname: string, docid: string): Promise<void> {
     if (this.adding) return;
     this.adding = true;
     const registry = await this.registry.readable();
@@ -163,34 +171,38 @@ export class ConfigurePage implements OnInit {
       });
       return;
     }
+    // Stored for the next start; this run's list is handed the document itself.
     issueWrite(this.local, 'Docid', docid);
     issueWrite(this.local, 'Docname', docname);
-    this.page = { docname, docid, component: 'ListPage' };
-    this.events.publish('page:added', this.page);
-    this.components.lookup('nav').setRoot(ListPage, { item: docname });
+    const added: PageAdded = { docname, docid, component: 'ListPage' };
+    this.events.publish('page:added', added);
+    this.openList({ docId: docid, docName: docname });
   }
 
-  editDocumentList(entry: MenuPage): void {
-    this.configure.set({ docname: entry.title, docid: entry.docId });
-    this.updateButton.set(true);
+  /** Loads a listed document into the form and enters edit mode. */
+  editDocument(entry: MenuPage): void {
+    this.form.set({ docname: entry.title, docid: entry.docId });
+    this.editing.set(true);
   }
 
-  async updateDocList(): Promise<void> {
+  /** The Update press: renames the document in the form, then lists the current document. */
+  async renameDocument(): Promise<void> {
     this.submitted.set(true);
     if (!this.formValid()) {
       this.console.log('not valid');
       return;
     }
-    const { docname = '', docid = '' } = this.configure();
+    const { docname = '', docid = '' } = this.form();
     const registry = await this.registry.readable();
     if (!registry) return;
     const entry = registry.find((config) => config.documentId === docid);
     if (entry) entry.name = docname;
     this.events.publish('page:updated', registry);
-    this.components.lookup('nav').setRoot(ListPage, { item: docname });
+    this.openList({ docId: this.currentDocId(), docName: docname });
   }
 
-  async removeDocumentList(entry: MenuPage): Promise<void> {
+  /** The remove icon: asks first, then removes the document. */
+  async askToRemove(entry: MenuPage): Promise<void> {
     const alert = await this.alerts.create({
       header: 'Configure',
       message: 'Do you want to delete it?',
@@ -202,7 +214,8 @@ export class ConfigurePage implements OnInit {
     await alert.present();
   }
 
-  async barcodeCodeGetDocid(_event?: Event): Promise<void> {
+  /** The "Scan QR Code" press: a scanned "name|id" adds that document. */
+  async scanDocumentCode(): Promise<void> {
     await this.readiness.ready();
     let text: string;
     try {
@@ -211,9 +224,8 @@ export class ConfigurePage implements OnInit {
       this.showAlert('Scanning failed: ' + errorMessage(failure));
       return;
     }
-    this.scannerRes = cutScannedText(text);
-    const scanned = scannedDocument(this.scannerRes);
-    if (scanned) this.redirecToListPage(scanned.name, scanned.id);
+    const scanned = scannedDocument(cutScannedText(text));
+    if (scanned) this.addDocument(scanned.name, scanned.id);
   }
 
   /** Shows the QR code and the link that pass the document on. */
@@ -235,7 +247,7 @@ export class ConfigurePage implements OnInit {
         message: `Add ${directory} with the document id ${id}?`,
         buttons: [
           { text: 'Cancel', role: 'cancel' },
-          { text: 'Add', handler: () => void this.redirecToListPage(name, id) },
+          { text: 'Add', handler: () => void this.addDocument(name, id) },
         ],
       });
       await alert.present();
@@ -245,15 +257,19 @@ export class ConfigurePage implements OnInit {
   }
 
   private removeDocument(entry: MenuPage): void {
-    if (this.updateButton()) {
-      this.updateButton.set(false);
-      this.configure.set({});
+    if (this.editing()) {
+      this.editing.set(false);
+      this.form.set({});
     }
-    this.docList.update((list) => {
+    this.documents.update((list) => {
       const index = list.findIndex((listed) => listed.docId === entry.docId);
       return index < 0 ? list : list.toSpliced(index, 1);
     });
     this.events.publish('page:removed', entry);
+  }
+
+  private openList(inputs: ListInputs): void {
+    this.components.lookup('nav').setRoot(ListPage, inputs);
   }
 
   private async showAlert(message: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,9 +17,6 @@ import { buildSettings } from '../../core/build-settings';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CustomisationPage {
-  /** The menu entry's title, which every root screen is handed; this screen keeps its own. */
-  readonly item = input<string>();
-
   protected readonly mailLink =
     `mailto:${buildSettings.supportEmail}?subject=` + encodeURIComponent('Directory Customisation');
 }

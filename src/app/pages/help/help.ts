@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -16,9 +16,6 @@ import { buildSettings } from '../../core/build-settings';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HelpPage {
-  /** The menu entry's title, which every root screen is handed; this screen keeps its own. */
-  readonly item = input<string>();
-
   protected readonly exampleSheetAddress =
     buildSettings.spreadsheetSite.replace(/\/+$/, '') + '/spreadsheets/d/SPREADSHEET_ID/edit#gid=0';
   protected readonly qrGeneratorSite = buildSettings.qrGeneratorSite;

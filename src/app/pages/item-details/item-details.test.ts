@@ -23,7 +23,7 @@ describe('ItemDetailsPage', () => {
 
   async function open(item?: MemberRecord) {
     fixture = TestBed.createComponent(ItemDetailsPage);
-    if (item) fixture.componentRef.setInput('item', item);
+    if (item) fixture.componentRef.setInput('member', item);
     page = fixture.componentInstance;
     await fixture.whenStable();
   }
@@ -48,7 +48,7 @@ describe('ItemDetailsPage', () => {
   describe('the card', () => {
     it("shows the member's photo, name, company, category, phone and e-mail", async () => {
       await open(ann);
-      expect(page.selectedItem()).toBe(ann);
+      expect(page.member()).toBe(ann);
       expect(text('ion-title')).toBe('Ann Lee');
       const photo = find('img.photo') as HTMLImageElement;
       expect(photo.src).toBe(ann.imagesrc);
@@ -82,7 +82,6 @@ describe('ItemDetailsPage', () => {
         expect(badge.classList).toContain(tier);
         expect(badge.getAttribute('role')).toBe('img');
         expect(badge.getAttribute('aria-label')).toBe(label);
-        expect(page.getClassName(total)).toBe(tier);
       },
     );
 

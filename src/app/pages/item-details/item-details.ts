@@ -33,6 +33,11 @@ import { memberContact } from './member-contact';
 import { ScoreTier, scoreTier, scoreTierLabel } from './score-tier';
 import { shareMessage } from './share-message';
 
+/** What the card is opened with: the member, the very record the list holds. */
+export interface ItemDetailsInputs {
+  member: MemberRecord;
+}
+
 /** One member of the current document as a card, with a call, a mail, a save and a share. */
 @Component({
   selector: 'page-item-details',
@@ -69,30 +74,25 @@ export class ItemDetailsPage {
   private readonly console = inject(AppConsole);
 
   /** The member the list opens the screen with: the very record it holds, never written. */
-  readonly item = input<MemberRecord>();
-  readonly selectedItem = this.item;
+  readonly member = input<MemberRecord>();
 
   /** The rows link to the first number and the first address of their cells. */
   protected readonly phoneLink = computed(() =>
-    contactLink('tel:', cellEntries(this.selectedItem()?.details ?? '', 'phone')[0] ?? ''),
+    contactLink('tel:', cellEntries(this.member()?.details ?? '', 'phone')[0] ?? ''),
   );
   protected readonly emailLink = computed(() =>
-    contactLink('mailto:', cellEntries(this.selectedItem()?.email ?? '', 'email')[0] ?? ''),
+    contactLink('mailto:', cellEntries(this.member()?.email ?? '', 'email')[0] ?? ''),
   );
-  protected readonly scoreLabel = computed(() =>
-    scoreTierLabel(scoreTier(this.selectedItem()?.total ?? '')),
-  );
+  /** The score's tier: the badge's colour class. */
+  protected readonly tier = computed<ScoreTier>(() => scoreTier(this.member()?.total ?? ''));
+  protected readonly scoreLabel = computed(() => scoreTierLabel(this.tier()));
   protected readonly shareText = computed(() => {
-    const member = this.selectedItem();
+    const member = this.member();
     return member ? shareMessage(member) : '';
   });
 
   constructor() {
     addIcons({ call, mail, share: shareIcon, contact: personAdd });
-  }
-
-  getClassName(total: string): ScoreTier {
-    return scoreTier(total);
   }
 
   /** Saves a new contact on every call; the outcome shows as an alert, also after going back. */

@@ -15,9 +15,10 @@ describe('ListPage', () => {
   let fixture: ComponentFixture<ListPage>;
   let page: ListPage;
 
-  async function open(item?: string) {
+  async function open(docName?: string, docId: string | null = 'club') {
     fixture = TestBed.createComponent(ListPage);
-    if (item !== undefined) fixture.componentRef.setInput('item', item);
+    fixture.componentRef.setInput('docId', docId);
+    if (docName !== undefined) fixture.componentRef.setInput('docName', docName);
     page = fixture.componentInstance;
     fakes.readiness.makeReady();
     await fixture.whenStable();
@@ -35,10 +36,10 @@ describe('ListPage', () => {
     await fixture.whenStable();
   }
 
-  const shownTitles = () => page.itemlists().map((m) => m.title);
+  const shownTitles = () => page.rows().map((m) => m.title);
   const renderedRows = () =>
     Array.from(fixture.nativeElement.querySelectorAll('.member-row')) as HTMLElement[];
-  const search = (value: string) => page.getItems({ value });
+  const search = (value: string) => page.search({ value });
   const refresher = (): Refresher & { completed: number } => ({
     completed: 0,
     complete() {
@@ -47,12 +48,13 @@ describe('ListPage', () => {
   });
 
   beforeEach(() => {
-    fakes = provideFakes({ Docid: 'club' });
+    fakes = provideFakes();
   });
 
-  it('shows its title and, once ready, every member of the loaded feed', async () => {
+  it('shows its title and, once ready, every member of the document it is given', async () => {
     await open('Harbour Club');
     expect(fakes.http.requests).toHaveLength(1);
+    expect(fakes.http.requests[0].url).toContain('/feeds/list/club/');
     await answer(clubFeed);
     expect(fixture.nativeElement.querySelector('ion-title').textContent).toContain('Harbour Club');
     expect(shownTitles()).toEqual(['Ann Lee', 'Bo Ann', 'Cy Moss']);
@@ -76,9 +78,17 @@ describe('ListPage', () => {
     expect(fakes.overlay.isBusy).toBe(false);
   });
 
-  it.each([[undefined], ['']])('shows an empty title when opened with %j', async (item) => {
-    await open(item);
+  it.each([[undefined], ['']])('shows an empty title when opened with %j', async (docName) => {
+    await open(docName);
     expect(page.title()).toBe('');
+  });
+
+  it('opened with no document, asks for no feed and shows no rows, the overlay gone', async () => {
+    await open('Club', null);
+    await fixture.whenStable();
+    expect(fakes.http.requests).toHaveLength(0);
+    expect(renderedRows()).toHaveLength(0);
+    expect(fakes.overlay.isBusy).toBe(false);
   });
 
   it('renders markup in a cell as text', async () => {
@@ -120,19 +130,19 @@ describe('ListPage', () => {
 
     it('opens the very member of a narrowed row', async () => {
       search('moss');
-      const tapped = page.itemlists()[0];
-      await page.itemTapped(new Event('click'), tapped);
+      const tapped = page.rows()[0];
+      await page.openMember(tapped);
       expect(fakes.nav.stack.at(-1)).toEqual({
         component: ItemDetailsPage,
-        params: { item: tapped },
+        params: { member: tapped },
       });
-      expect(fakes.nav.stack.at(-1)?.params?.['item']).toBe(tapped);
+      expect((fakes.nav.stack.at(-1)?.params as { member: unknown }).member).toBe(tapped);
     });
 
     it('keeps the narrowed rows when a refresh fails, and ends the pull', async () => {
       search('bo');
       const pull = refresher();
-      page.doRefresh(pull);
+      page.refresh(pull);
       await fail();
       expect(shownTitles()).toEqual(['Bo Ann']);
       expect(pull.completed).toBe(1);
@@ -141,7 +151,7 @@ describe('ListPage', () => {
     it('shows the whole new list after a refresh, keeping the text for the next search', async () => {
       search('ann');
       const pull = refresher();
-      page.doRefresh(pull);
+      page.refresh(pull);
       await answer(feedOf(feedRow('Ann Lee'), feedRow('Dee Annis'), feedRow('Ed Fox')));
       expect(pull.completed).toBe(1);
       expect(shownTitles()).toEqual(['Ann Lee', 'Dee Annis', 'Ed Fox']);
@@ -171,16 +181,6 @@ describe('ListPage', () => {
     expect(shownTitles()).toEqual([]);
     search('');
     expect(shownTitles()).toEqual([]);
-  });
-
-  it('writes "in error" and the failure when the store cannot be read', async () => {
-    fakes.store.failure = new Error('storage disabled');
-    await open('Club');
-    const pull = refresher();
-    await page.getGroupList(pull);
-    expect(fakes.console.lines).toContain('in errorError: storage disabled');
-    expect(pull.completed).toBe(1);
-    expect(fakes.overlay.isBusy).toBe(false);
   });
 
   describe('what the list area says when it shows no rows', () => {
@@ -236,8 +236,7 @@ describe('ListPage', () => {
     it("never searches another document's members", async () => {
       await open('Club');
       await answer(clubFeed);
-      fakes.store.values.set('Docid', 'other-club');
-      await open('Other Club');
+      await open('Other Club', 'other-club');
       await fail();
       for (const query of ['ann', '', ' ']) {
         search(query);
@@ -251,7 +250,7 @@ describe('ListPage', () => {
     it('keeps the rows when a refresh fails and says so in a toast, with no console line', async () => {
       await open('Club');
       await answer(clubFeed);
-      page.doRefresh(refresher());
+      page.refresh(refresher());
       await fail();
       expect(shownTitles()).toEqual(['Ann Lee', 'Bo Ann', 'Cy Moss']);
       expect(fakes.toast.shown).toEqual([
@@ -264,7 +263,7 @@ describe('ListPage', () => {
     it('shows no toast when the first load fails', async () => {
       await open('Club');
       await fail();
-      page.doRefresh(refresher());
+      page.refresh(refresher());
       await fail();
       expect(fakes.toast.shown).toEqual([]);
     });

@@ -31,12 +31,12 @@ import { PhotoAddressPipe } from '../../components/photo-address/photo-address';
 import { ComponentRegistry } from '../../core/component-registry';
 import { IconElement } from '../../core/icon-element';
 import { SearchbarElement } from '../../core/searchbar-element';
-import { AppConsole } from '../../platform/console/app-console';
 import { NetworkStatus } from '../../platform/network/network-status';
 import { Readiness } from '../../platform/readiness/readiness';
 import { Toast } from '../../platform/toast/toast';
 import { MemberData } from '../../providers/member-data/member-data';
 import { LOAD_ERROR, MemberRecord } from '../../providers/member-data/member-record';
+import type { ItemDetailsInputs } from '../item-details/item-details';
 import type { ListRefresherHost } from './list-refresher';
 import { loadLaterParts } from '../../later-parts';
 import { refresherPart } from './refresher-part';
@@ -47,6 +47,12 @@ import { rowHeightFor } from './row-height';
 // The details card, with its contacts and share code, loads on the first tap of a member.
 const loadDetailsPage = () =>
   import('../item-details/item-details').then((module) => module.ItemDetailsPage);
+
+/** What the list is opened with: the document it shows, and its name as the title. */
+export interface ListInputs {
+  docId: string | null;
+  docName?: string;
+}
 
 /** The part of the pull-to-refresh control the screen uses. */
 export interface Refresher {
@@ -89,7 +95,6 @@ export class ListPage {
   private readonly memberData = inject(MemberData);
   private readonly components = inject(ComponentRegistry);
   private readonly readiness = inject(Readiness);
-  private readonly console = inject(AppConsole);
   private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
   private readonly refresherSlot = viewChild.required('refresher', { read: ViewContainerRef });
   private readonly document = inject(DOCUMENT);
@@ -97,27 +102,27 @@ export class ListPage {
   private readonly toast = inject(Toast);
   private readonly network = inject(NetworkStatus);
 
-  /** The id of the document this screen's loads read: the document it shows. */
-  private docId: string | null | undefined;
-  /** The whole member list of that document, as last drawn on; none until it has loaded. */
+  /** The whole member list of the document, as last drawn on; none until it has loaded. */
   private readonly documentMembers = signal<MemberRecord[] | undefined>(undefined);
   private readonly firstLoadEnded = signal(false);
 
-  /** The document name the screen is opened with. */
-  readonly item = input<string>();
+  /** The document whose members the screen shows: none when no document is configured. */
+  readonly docId = input<string | null>(null);
+  /** The document's name, the screen's title. */
+  readonly docName = input<string>();
 
   /** Every row is exactly this tall, in pixels: the virtual list places rows by it. */
   protected readonly rowHeight = signal(this.currentRowHeight());
-  readonly title = computed(() => this.item() || '');
-  readonly itemlists = signal<MemberRecord[]>([]);
+  readonly title = computed(() => this.docName() || '');
+  readonly rows = signal<MemberRecord[]>([]);
   /** The rows as the virtual list reads them; given a plain array, it would copy all of it. */
-  protected readonly rowSource = computed(() => new ArrayDataSource(this.itemlists()));
+  protected readonly rowSource = computed(() => new ArrayDataSource(this.rows()));
   readonly searchQuery = signal('');
 
   /** What the list area says while it shows no rows. */
   protected readonly emptyState = computed(() => {
     const state = listEmptyState({
-      rows: this.itemlists(),
+      rows: this.rows(),
       firstLoadEnded: this.firstLoadEnded(),
       documentMembers: this.documentMembers(),
       offline: this.network.offline(),
@@ -126,7 +131,7 @@ export class ListPage {
   });
 
   constructor() {
-    this.initializeApp();
+    this.loadWhenReady();
     afterRenderEffect(() => {
       const refresher = refresherPart.loaded();
       if (refresher) untracked(() => this.showRefresher(refresher));
@@ -136,54 +141,46 @@ export class ListPage {
   private showRefresher(refresher: Type<ListRefresherHost>): void {
     if (this.refresherSlot().length > 0) return;
     this.refresherSlot().createComponent(refresher, {
-      bindings: [outputBinding<Refresher>('refresh', (pulled) => this.doRefresh(pulled))],
+      bindings: [outputBinding<Refresher>('refresh', (pulled) => this.refresh(pulled))],
     });
   }
 
-  initializeApp(): void {
-    this.readiness.ready().then(() => this.getGroupList());
+  private loadWhenReady(): void {
+    this.readiness.ready().then(() => this.loadMembers());
   }
 
-  async getGroupList(refresher?: Refresher): Promise<void> {
-    try {
-      const { docId, result } = await this.memberData.loadDocument();
-      this.docId = docId;
-      refresher?.complete();
-      if (result === LOAD_ERROR) this.loadFailed();
-      else this.showMembers(result, result);
-      this.firstLoadEnded.set(true);
-    } catch (failure) {
-      refresher?.complete();
-      this.console.log('in error' + failure);
-      this.loadFailed();
-      this.firstLoadEnded.set(true);
-    }
+  async loadMembers(refresher?: Refresher): Promise<void> {
+    const result = await this.memberData.load(this.docId());
+    refresher?.complete();
+    if (result === LOAD_ERROR) this.loadFailed();
+    else this.showMembers(result, result);
+    this.firstLoadEnded.set(true);
     // The menu's and the pull-to-refresh control's code come after the rows; each load asks.
     loadLaterParts();
   }
 
-  doRefresh(refresher: Refresher): void {
-    this.getGroupList(refresher);
+  refresh(refresher: Refresher): void {
+    this.loadMembers(refresher);
   }
 
   /** Shows the whole last loaded list, when it is this screen's document's. */
-  getItemsFromService(): void {
-    const members = this.memberData.getItemListsOf(this.docId);
+  showAllMembers(): void {
+    const members = this.memberData.membersOf(this.docId());
     this.showMembers(members, members ?? []);
   }
 
   /** The search bar's text changed: a keystroke, a paste or its clear button. */
   protected searchInput(event: Event): void {
-    this.getItems(event.target as SearchBar);
+    this.search(event.target as SearchBar);
   }
 
-  getItems(searchbar: SearchBar): void {
+  search(searchbar: SearchBar): void {
     const query = searchbar.value ?? '';
     this.searchQuery.set(query);
     if (isBlankQuery(query)) {
-      this.getItemsFromService();
+      this.showAllMembers();
     } else {
-      const list = this.memberData.getSearchableListOf(this.docId);
+      const list = this.memberData.searchableListOf(this.docId());
       this.showMembers(list?.members, list ? filterByName(list, query) : []);
     }
     // Draw the rows in the keystroke's own task, ahead of the coming frame, rather than leave
@@ -193,7 +190,7 @@ export class ListPage {
 
   private showMembers(documentMembers: MemberRecord[] | undefined, rows: MemberRecord[]): void {
     this.documentMembers.set(documentMembers);
-    this.itemlists.set(rows);
+    this.rows.set(rows);
   }
 
   /** The rows stay as they are; when they hold the document's members, a toast says they are old. */
@@ -206,8 +203,9 @@ export class ListPage {
     }
   }
 
-  async itemTapped(_event: Event, item: MemberRecord): Promise<void> {
-    this.components.lookup('nav').push(await loadDetailsPage(), { item });
+  async openMember(member: MemberRecord): Promise<void> {
+    const inputs: ItemDetailsInputs = { member };
+    this.components.lookup('nav').push(await loadDetailsPage(), inputs);
   }
 
   /** A covered page is hidden with `display: none`; re-measure in case the window resized. */

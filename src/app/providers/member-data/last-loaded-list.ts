@@ -14,7 +14,7 @@ export interface LastLoadedList extends SearchableMembers {
  */
 export function listOfDocument(
   last: LastLoadedList | undefined,
-  docId: string | null | undefined,
+  docId: string | null,
 ): LastLoadedList | undefined {
   return last !== undefined && last.docId === docId ? last : undefined;
 }

@@ -3,81 +3,56 @@
 import { inject, Injectable } from '@angular/core';
 import { ComponentRegistry } from '../../core/component-registry';
 import { FeedReader } from './feed-reader';
-import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
 import { FEED_HOST } from './feed-host';
 import { LastLoadedList, listOfDocument } from './last-loaded-list';
 import { LOAD_ERROR, LoadResult, MemberRecord } from './member-record';
 import { SearchableMembers } from './search-fold';
 
-/** How a load ended, and the document id it read: none when no document is stored. */
-export interface DocumentLoad {
-  docId: string | null;
-  result: LoadResult;
-}
-
 /**
- * The client of the spreadsheet feed: loads the current document's members and keeps the list
- * of the last load that succeeded, one list for the whole app.
+ * The client of the spreadsheet feed: loads a document's members and keeps the list of the last
+ * load that succeeded, one list for the whole app.
  */
 @Injectable({ providedIn: 'root' })
 export class MemberData {
-  private readonly local = inject(KeyValueStore);
   private readonly reader = inject(FeedReader);
   private readonly loading = inject(ComponentRegistry).lookup('loading');
 
-  readonly firsturl = `${inject(FEED_HOST)}/feeds/list/`;
-  readonly lasturl = '/od6/public/values?alt=json';
+  /** The list feed's address up to the document id, and after it. */
+  private readonly feedAddressStart = `${inject(FEED_HOST)}/feeds/list/`;
+  private readonly feedAddressEnd = '/od6/public/values?alt=json';
 
   private data: LastLoadedList | undefined;
 
   /**
-   * Loads the members of the document stored under "Docid", under the busy overlay. Resolves with
-   * the members, or with "Error" when the feed cannot be fetched or mapped; rejects only when the
-   * store cannot be read.
+   * Loads the members of the document `docId`, under the busy overlay. Resolves with the members,
+   * or with "Error" when there is no document or its feed cannot be fetched or mapped.
    */
-  async load(): Promise<LoadResult> {
-    return (await this.loadDocument()).result;
-  }
-
-  /** A `load` that also tells which document it read, so a screen knows whose members it got. */
-  async loadDocument(): Promise<DocumentLoad> {
+  async load(docId: string | null): Promise<LoadResult> {
     this.loading.show();
     this.reader.prepare();
-    let docId: string | null;
-    try {
-      docId = await this.local.get('Docid');
-    } catch (storeFailure) {
-      this.loading.hide();
-      throw storeFailure;
-    }
     const url = docId ? this.feedUrl(docId) : undefined;
     if (!docId || !url) {
       this.loading.hide();
-      return { docId, result: LOAD_ERROR };
+      return LOAD_ERROR;
     }
     try {
       const { members, names } = await this.reader.read(url, () => this.loading.hide());
       this.loading.hide();
       this.data = { docId, members, names };
-      return { docId, result: members };
+      return members;
     } catch {
       this.loading.hide();
-      return { docId, result: LOAD_ERROR };
+      return LOAD_ERROR;
     }
   }
 
-  /** The last loaded list, whichever document it came from, or `undefined` while none has loaded. */
-  getItemLists(): MemberRecord[] | undefined {
-    return this.data?.members;
-  }
-
   /** The last loaded list when it came from the document `docId`, and `undefined` otherwise. */
-  getItemListsOf(docId: string | null | undefined): MemberRecord[] | undefined {
+  membersOf(docId: string | null): MemberRecord[] | undefined {
     return listOfDocument(this.data, docId)?.members;
   }
 
-  /** `getItemListsOf` with the members' names folded for search. */
-  getSearchableListOf(docId: string | null | undefined): SearchableMembers | undefined {
+  /** `membersOf`, with the members' names folded for search. */
+  searchableListOf(docId: string | null): SearchableMembers | undefined {
     return listOfDocument(this.data, docId);
   }
 
@@ -87,6 +62,6 @@ export class MemberData {
    */
   private feedUrl(docId: string): string | undefined {
     if (docId === '.' || docId === '..') return undefined;
-    return this.firsturl + encodeURIComponent(docId) + this.lasturl;
+    return this.feedAddressStart + encodeURIComponent(docId) + this.feedAddressEnd;
   }
 }
