@@ -21,6 +21,7 @@ describe('feedServiceSettingsFromEnv', () => {
         maxRequestsPerConnection: 1000,
         maxPipelinedRequests: 16,
       },
+      shutdownGraceMs: 10_000,
     });
   });
 
@@ -36,6 +37,7 @@ describe('feedServiceSettingsFromEnv', () => {
       FEED_MAX_CONNECTIONS: '500',
       FEED_MAX_REQUESTS_PER_CONNECTION: '50',
       FEED_MAX_PIPELINED_REQUESTS: '4',
+      FEED_SHUTDOWN_SECONDS: '0',
     };
     assert.deepEqual(feedServiceSettingsFromEnv(env), {
       port: 0,
@@ -50,6 +52,7 @@ describe('feedServiceSettingsFromEnv', () => {
         maxRequestsPerConnection: 50,
         maxPipelinedRequests: 4,
       },
+      shutdownGraceMs: 0,
     });
   });
 

@@ -23,6 +23,8 @@ export interface FeedServiceSettings extends FeedServiceOptions {
   port: number;
   host: string;
   connections?: ConnectionLimits;
+  /** On a stop signal, how long the answers in flight have to finish. */
+  shutdownGraceMs?: number;
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -94,6 +96,7 @@ export function feedServiceSettingsFromEnv(env: Env): FeedServiceSettings {
     feedDir: values.FEED_DIR,
     appDir: values.APP_DIR,
     connections: connectionLimitsOf(values),
+    shutdownGraceMs: values.FEED_SHUTDOWN_SECONDS * 1000,
     ...(upstream && { upstream }),
     ...(values.FEED_FAULTS && { faults: { stallMs: values.FEED_FAULT_STALL_SECONDS * 1000 } }),
   };

@@ -158,6 +158,13 @@ export const SETTINGS = {
       'requests of one connection answered at once (sent ahead without reading the answers); more are answered 503 and the connection is read no further until its client reads',
     shownDefault: '`16`',
   }),
+  FEED_SHUTDOWN_SECONDS: setting({
+    kind: wholeNumber,
+    fallback: 10,
+    meaning:
+      'on SIGTERM or SIGINT, time the answers in flight have to finish before their connections are closed',
+    shownDefault: '`10`',
+  }),
   FEED_FAULTS: setting({
     kind: onOrOff,
     fallback: false,

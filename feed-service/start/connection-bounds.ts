@@ -19,7 +19,8 @@ interface ConnectionState {
 }
 
 /**
- * `listener`, with each connection bounded: it is closed after `maxRequests` answers, and at
+ * `listener`, with each connection bounded: it is closed after `maxRequests` answers (and after
+ * any answer once the service `isClosing`), and at
  * most `maxWaiting` of its requests are answered at once, with at most UNREAD_ANSWER_BYTES of its
  * answers waiting for its client to read them. A request past these bounds is answered 503 at
  * once, without running the service, and the connection is read no further until its client has
@@ -28,7 +29,11 @@ interface ConnectionState {
  */
 export function boundedConnections(
   listener: RequestListener,
-  { maxRequests, maxWaiting }: { maxRequests: number; maxWaiting: number },
+  {
+    maxRequests,
+    maxWaiting,
+    isClosing,
+  }: { maxRequests: number; maxWaiting: number; isClosing(): boolean },
 ): RequestListener {
   const connections = new WeakMap<Socket, ConnectionState>();
   const isBehind = (socket: Socket, waiting: number) =>
@@ -52,7 +57,7 @@ export function boundedConnections(
       current.waiting--;
       resumeIfCaughtUp(socket, current);
     });
-    if (current.received >= maxRequests) response.setHeader('Connection', 'close');
+    if (current.received >= maxRequests || isClosing()) response.setHeader('Connection', 'close');
     if (current.received <= maxRequests && !isBehind(socket, current.waiting)) {
       listener(request, response);
       return;

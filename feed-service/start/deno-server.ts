@@ -1,3 +1,4 @@
+import { setTimeout as sleep } from 'node:timers/promises';
 import { createFeedServiceApp } from '../app.ts';
 import type { FeedServiceSettings } from '../settings/feed-service-settings.ts';
 import { serviceUrl, type RunningFeedService } from './running-service.ts';
@@ -35,7 +36,11 @@ export function denoServer(where: 'the platform' | 'the settings') {
     );
     return {
       url: serviceUrl(server.addr.hostname, server.addr.port),
-      close: () => server.shutdown(),
+      // Deno's shutdown stops taking connections and waits for the answers in flight; what is
+      // still running after `graceMs` ends with the process.
+      close: async (graceMs = 0) => {
+        return Promise.race([server.shutdown().then(() => true), sleep(graceMs, false)]);
+      },
     };
   };
 }

@@ -1,5 +1,6 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { getRequestListener } from '@hono/node-server';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { createFeedServiceApp } from '../app.ts';
@@ -11,9 +12,13 @@ import { boundedConnections } from './connection-bounds.ts';
 import { serviceUrl, type RunningFeedService } from './running-service.ts';
 import { listenFailure } from './startup-failure.ts';
 
+// How often connections left idle by an answer are closed while the service stops.
+const IDLE_SWEEP_MS = 50;
+
 /** Starts the feed service on Node's HTTP server and resolves once it is listening. */
 export async function startFeedService(settings: FeedServiceSettings): Promise<RunningFeedService> {
   const limits = settings.connections ?? CONNECTION_LIMIT_DEFAULTS;
+  let stopping = false;
   const app = createFeedServiceApp({
     clientAddress: (c) => getConnInfo(c).remote.address,
     ...settings,
@@ -29,6 +34,7 @@ export async function startFeedService(settings: FeedServiceSettings): Promise<R
     boundedConnections(getRequestListener(app.fetch), {
       maxRequests: limits.maxRequestsPerConnection,
       maxWaiting: limits.maxPipelinedRequests,
+      isClosing: () => stopping,
     }),
   );
   server.maxConnections = limits.maxConnections;
@@ -42,11 +48,18 @@ export async function startFeedService(settings: FeedServiceSettings): Promise<R
   const { port } = server.address() as AddressInfo;
   return {
     url: serviceUrl(settings.host, port),
-    close: () =>
-      new Promise((resolve, reject) => {
-        server.close((error) => (error ? reject(error) : resolve()));
-        // Open keep-alive connections (a browser tab, a test's client) must not hold up the stop.
-        server.closeAllConnections();
-      }),
+    close: async (graceMs = 0) => {
+      stopping = true;
+      const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+      // Idle keep-alive connections (a browser tab, a test's client) must not hold up the stop;
+      // busy ones are told to close with their answer, and are closed once it is sent.
+      server.closeIdleConnections();
+      const sweep = setInterval(() => server.closeIdleConnections(), IDLE_SWEEP_MS);
+      const finished = await Promise.race([closed.then(() => true), sleep(graceMs, false)]);
+      clearInterval(sweep);
+      server.closeAllConnections();
+      await closed;
+      return finished;
+    },
   };
 }

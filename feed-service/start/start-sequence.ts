@@ -33,7 +33,7 @@ export async function startFromEnv(
     await checkServedFolders(settings, { appBuild: steps.needsAppBuild });
     return listen(settings);
   });
-  stopOnSignal(service);
+  stopOnSignal(service, settings.shutdownGraceMs ?? 0);
   console.log(`Feed service on ${service.url}`);
   if (settings.upstream) {
     console.log(`Sheets not in its folder are read from ${settings.upstream.origin}`);

@@ -74,9 +74,7 @@ export function startServiceProcess(
           Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${child.pid}/status`, 'utf8'))?.[1]) /
           1024,
         stop,
-        close: async () => {
-          await stop();
-        },
+        close: async () => (await stop()) === 0,
       });
     });
   });
