@@ -9,9 +9,11 @@ import { feedRoutes, type UpstreamRoute } from './http/routes/feed-routes.ts';
 import { neverStored } from './http/caching/http-caching.ts';
 import { photoRoutes } from './http/routes/photo-routes.ts';
 import { securityHeaders } from './http/headers/security-headers.ts';
+import { checkRoutes } from './owner/check-routes.ts';
 import { templateRoute } from './owner/template-route.ts';
+import { SETTINGS } from './settings/settings-table.ts';
 import { csvToFeed } from './conversion/sheet-to-feed.ts';
-import { upstreamFeeds } from './upstream/upstream-feeds.ts';
+import { feedBytesBound, upstreamFeeds } from './upstream/upstream-feeds.ts';
 import type { UpstreamSettings } from './upstream/upstream-settings.ts';
 
 export interface FeedServiceOptions {
@@ -45,6 +47,12 @@ function upstreamRoute(options: FeedServiceOptions): UpstreamRoute | undefined {
   return { feeds, limitLoads };
 }
 
+/** The bound of a folder sheet's feed: the one its sheet would have if read upstream. */
+const folderFeedBytes = (options: FeedServiceOptions): number =>
+  feedBytesBound({
+    maxBytes: options.upstream?.maxBytes ?? SETTINGS.FEED_UPSTREAM_MAX_BYTES.fallback,
+  });
+
 export function createFeedServiceApp(options: FeedServiceOptions): Hono {
   const upstream = upstreamRoute(options);
   const app = new Hono();
@@ -58,5 +66,6 @@ export function createFeedServiceApp(options: FeedServiceOptions): Hono {
     .route('/feeds', feedRoutes(options.feedDir, copies, upstream))
     .route('/photos', photoRoutes(join(options.feedDir, 'photos'), copies))
     .route('/', templateRoute())
+    .route('/', checkRoutes({ ...options, maxFeedBytes: folderFeedBytes(options), upstream }))
     .route('/', appBuildRoutes(options.appDir, copies));
 }

@@ -24,7 +24,8 @@ export interface UpstreamFeeds {
  * The largest feed built, in bytes: a sheet filled in like a directory gives about five times
  * its CSV; one of mostly empty cells gives far more, and is no sheet anyone maintains.
  */
-export const feedBytesBound = (settings: UpstreamSettings): number => settings.maxBytes * 8;
+export const feedBytesBound = ({ maxBytes }: Pick<UpstreamSettings, 'maxBytes'>): number =>
+  maxBytes * 8;
 
 async function convertedSheet(id: string, settings: UpstreamSettings): Promise<ConvertedSheet> {
   const csv = await fetchSheetCsv(id, settings);

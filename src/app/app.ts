@@ -20,9 +20,8 @@ import type { OpenScreen, SideMenuHost } from './components/side-menu/side-menu'
 import { sideMenuPart } from './components/side-menu/side-menu-part';
 import { loadLaterParts } from './later-parts';
 import { whenIdle } from './core/later-part';
-import { linkedDocument } from './pages/configure/directory-link';
 import type { ConfigureInputs } from './pages/configure/configure';
-import type { ScannedDocument } from './pages/configure/scanned-document';
+import { linkedDocument, type ScannedDocument } from '../shared/directory-code';
 import { ListInputs, ListPage } from './pages/list/list';
 import { AppConsole } from './platform/console/app-console';
 import { ComponentRegistry, NavStack } from './core/component-registry';

@@ -1,4 +1,4 @@
-import type { ScannedDocument } from '../app/pages/configure/scanned-document';
+import type { ScannedDocument } from '../shared/directory-code';
 
 /**
  * Texts a QR code or a passed-on link may carry, with the document each names: pieces missing,

@@ -38,7 +38,7 @@ import { showToast } from '../../platform/toast/show-toast';
 import { Toast } from '../../platform/toast/toast';
 import { MenuPage, toMenuPage } from '../../registry/page-config';
 import { ListInputs, ListPage } from '../list/list';
-import { cutScannedText, ScannedDocument, scannedDocument } from './scanned-document';
+import { cutScannedText, ScannedDocument, scannedDocument } from '../../../shared/directory-code';
 
 /** The form's model; a field is absent until something is typed into it. */
 export interface ConfigureForm {

@@ -13,7 +13,7 @@ import { AlertBox } from '../../platform/alert-box/alert-box';
 import { IncomingLinks } from '../../platform/incoming-links/incoming-links';
 import { ShareSheet } from '../../platform/share/share-sheet';
 import { MenuPage } from '../../registry/page-config';
-import { directoryLink, documentCode } from '../configure/directory-link';
+import { directoryLink, documentCode } from '../../../shared/directory-code';
 import { qrCodePath } from '../../../shared/qr-code-path';
 
 /** A configured document passed on: the QR code its scan would add, and a link to share. */

@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { cutScannedText, scannedDocument } from './scanned-document';
+import { cutScannedText, scannedDocument } from './directory-code';
 
 // Unicode's White_Space characters, listed by hand so the reference does not share the regex.
 const WHITE_SPACE = [

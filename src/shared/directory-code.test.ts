@@ -1,6 +1,23 @@
-import { cutScannedText, scannedDocument } from './scanned-document';
-import { directoryLink, documentCode, linkedDocument } from './directory-link';
-import { SCANNED_TEXTS } from '../../../testing/scanned-texts';
+import { SCANNED_TEXTS } from '../testing/scanned-texts';
+import {
+  cutScannedText,
+  directoryLink,
+  documentCode,
+  linkedDocument,
+  scannedDocument,
+} from './directory-code';
+
+const fromText = (text: string) => scannedDocument(cutScannedText(text));
+
+describe('a scanned text', () => {
+  it.each(SCANNED_TEXTS)('%j names %j', (text, expected) => {
+    expect(fromText(text)).toEqual(expected);
+  });
+
+  it('keeps every piece, empty ones included', () => {
+    expect(cutScannedText('a||b|')).toEqual(['a', '', 'b', '']);
+  });
+});
 
 const WEB = 'https://directory.example.org/';
 const APP_LINK_BASE = 'org.directoryapp.members://directory';

@@ -1,0 +1,116 @@
+import type { Page } from '@playwright/test';
+import { toCsv } from '../feed-service/conversion/csv-text.ts';
+import type { RunningFeedService } from '../feed-service/start/running-service.ts';
+import {
+  sharedSheet,
+  startFakeSpreadsheetService,
+  type FakeSpreadsheetService,
+} from '../feed-service/testing/fake-spreadsheet-service.ts';
+import { feedServiceSettingsFromEnv } from '../feed-service/settings/feed-service-settings.ts';
+import { startFeedService } from '../feed-service/start/node-server.ts';
+import {
+  expect,
+  expectScreen,
+  registryWith,
+  seedStore,
+  test,
+  type DocumentEntry,
+} from './support/app.ts';
+import { detailsCard } from './support/details-card.ts';
+import { expectListed, memberList, rowOf } from './support/member-list.ts';
+
+// A sheet as a club writes it: a title above five everyday headers.
+const CLUB: DocumentEntry = {
+  name: 'Five Column Club',
+  component: 'ListPage',
+  documentId: '1Five-column_Sheet',
+};
+const CLUB_SHEET = toCsv([
+  ['Five Column Club members, 2026', '', '', '', ''],
+  ['Name', 'E-mail', 'Phone', 'Company', 'Photo'],
+  [
+    'Zoë Harrington',
+    'zoe@example.org',
+    '+44 20 7946 0123',
+    'Harrington Joinery',
+    '/photos/zoe-harrington.svg',
+  ],
+  ['Ángel Ruiz', 'angel@example.org', '020 7946 0456', 'Ruiz Tapas', ''],
+  ['Nia Okafor', '', '', 'Okafor & Daughters', 'nia.jpg'],
+]);
+
+let spreadsheets: FakeSpreadsheetService;
+let bridge: RunningFeedService;
+
+test.beforeAll(async () => {
+  spreadsheets = await startFakeSpreadsheetService({ [CLUB.documentId]: sharedSheet(CLUB_SHEET) });
+  bridge = await startFeedService(
+    feedServiceSettingsFromEnv({
+      PORT: '0',
+      HOST: '127.0.0.1',
+      FEED_UPSTREAM: spreadsheets.origin,
+      FEED_UPSTREAM_REDIRECT_HOSTS: spreadsheets.contentHost,
+      ...(process.env['APP_DIR'] && { APP_DIR: process.env['APP_DIR'] }),
+    }),
+  );
+});
+
+test.afterAll(async () => {
+  await bridge?.close();
+  await spreadsheets?.close();
+});
+
+async function openClub(page: Page): Promise<void> {
+  await seedStore(page, {
+    pages: registryWith(CLUB),
+    Docid: CLUB.documentId,
+    Docname: CLUB.name,
+  });
+  await page.goto(`${bridge.url}/`);
+}
+
+test('a five-column sheet under a title row lists its members and opens a card', async ({
+  page,
+}) => {
+  await openClub(page);
+  await expectScreen(page, CLUB.name);
+  const list = memberList(page);
+  await expectListed(list, ['Zoë Harrington', 'Ángel Ruiz', 'Nia Okafor']);
+  await expect(rowOf(list, 'Ángel Ruiz')).toContainText('Ruiz Tapas');
+
+  await rowOf(list, 'Zoë Harrington').click();
+  await expectScreen(page, 'Zoë Harrington');
+  const card = detailsCard(page);
+  await expect(card.name).toHaveText('Zoë Harrington');
+  await expect(card.company).toHaveText('Harrington Joinery');
+  await expect(card.phoneLink).toHaveAttribute('href', 'tel:+44 20 7946 0123');
+  await expect(card.emailLink).toHaveAttribute('href', 'mailto:zoe@example.org');
+  await expect
+    .poll(() => card.photo.evaluate((image: HTMLImageElement) => image.naturalWidth))
+    .toBeGreaterThan(0);
+  expect(new URL(await card.photo.evaluate((image: HTMLImageElement) => image.src)).pathname).toBe(
+    '/photos/zoe-harrington.svg',
+  );
+});
+
+test.describe('without JavaScript', () => {
+  test.use({ javaScriptEnabled: false });
+
+  test("the check page reads a pasted sheet address and shows the sheet's directory", async ({
+    page,
+  }) => {
+    await page.goto(`${bridge.url}/check`);
+    await page
+      .getByLabel('Sheet address or id')
+      .fill(`https://docs.google.com/spreadsheets/d/${CLUB.documentId}/edit#gid=0`);
+    await page.getByLabel('Directory name').fill(CLUB.name);
+    await page.getByRole('button', { name: 'Check the sheet' }).click();
+
+    await expect(page).toHaveURL(`${bridge.url}/check/${CLUB.documentId}?name=Five+Column+Club`);
+    await expect(page.getByRole('heading', { level: 2 })).toHaveText('3 members');
+    await expect(page.getByText('The header row is row 2')).toBeVisible();
+    await expect(page.getByRole('row', { name: 'Company Name Company' })).toBeVisible();
+    await expect(page.getByRole('row', { name: /^5 Avatar nia\.jpg/ })).toBeVisible();
+    await expect(page.getByRole('img', { name: `QR code of ${CLUB.name}` })).toBeVisible();
+  });
+});

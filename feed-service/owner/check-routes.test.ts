@@ -1,0 +1,241 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { toCsv } from '../conversion/csv-text.ts';
+import { startFeedService } from '../start/node-server.ts';
+import type { RunningFeedService } from '../start/running-service.ts';
+import {
+  answeredWith,
+  SIGN_IN_PAGE,
+  sharedSheet,
+  startFakeSpreadsheetService,
+  type FakeSpreadsheetService,
+  upstreamSettingsFor,
+} from '../testing/fake-spreadsheet-service.ts';
+import { feedPath, sendFrom, type Answer } from '../testing/http-client.ts';
+import { makeTestFolders, type TestFolders } from '../testing/test-folders.ts';
+
+// A club's sheet as its secretary keeps it: a title, a blank row, everyday headers, a column the
+// app does not read, cells that will not work, a blank row and members who left below it.
+const CLUB = toCsv([
+  ['Harbour Rowing Club', '', '', '', ''],
+  ['', '', '', '', ''],
+  ['Full Name', 'E-mail', 'Mobile', 'Boat', 'Photo'],
+  ['Ann Lee', 'ann@example.org', '07700 900001', 'Swift', 'https://example.org/ann.jpg'],
+  ['Bob Roy', 'bob at example.org', '4.42E+11', 'Swift', 'bob.jpg'],
+  ['Cy Dunn', 'cy@example.org; dunn@example.org', '', '', ''],
+  ['', '', '', '', ''],
+  ['Left the club:', '', '', '', ''],
+  ['Dee Fox', 'dee@example.org', '', '', ''],
+]);
+const FIVE = toCsv([
+  ['Name', 'Email', 'Phone', 'Company', 'Photo'],
+  ['Ann Lee', 'ann@example.org', '+44 20 7946 0001', 'Lee Oars', ''],
+  ['Bob Roy', 'bob@example.org', '07700 900002', '', 'https://example.org/bob.jpg'],
+]);
+const NAMELESS = toCsv([
+  ['Vorname', 'Nachname', 'Telefon'],
+  ['Ann', 'Lee', '0123'],
+]);
+const HOSTILE = toCsv([
+  ['Name', '<img src=x onerror=alert(1)>'],
+  ['<script>alert(1)</script>', 'x'],
+]);
+
+/** The page's text, tags dropped and entities read, white space run together. */
+const textOf = (page: string): string =>
+  page
+    .replace(/<style>[\s\S]*?<\/style>/g, ' ')
+    .replace(/<[^>]+>/g, ' ')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&amp;/g, '&')
+    .replace(/\s+/g, ' ')
+    .trim();
+
+/** The cells of a table's body rows, the table picked by its first heading cell. */
+function tableRows(page: string, firstHeading: string): string[][] {
+  const table = [...page.matchAll(/<table>([\s\S]*?)<\/table>/g)]
+    .map((match) => match[1]!)
+    .find((body) => textOf(/<th[^>]*>(.*?)<\/th>/.exec(body)?.[1] ?? '') === firstHeading);
+  assert.ok(table, `a table headed ${firstHeading}`);
+  const body = /<tbody>([\s\S]*)<\/tbody>/.exec(table)![1]!;
+  return [...body.matchAll(/<tr>([\s\S]*?)<\/tr>/g)].map((row) =>
+    [...row[1]!.matchAll(/<td[^>]*>([\s\S]*?)<\/td>/g)].map((cell) => textOf(cell[1]!)),
+  );
+}
+
+describe('the check page', () => {
+  let fake: FakeSpreadsheetService;
+  let folders: TestFolders;
+  let service: RunningFeedService;
+  before(async () => {
+    fake = await startFakeSpreadsheetService({
+      harbour: sharedSheet(CLUB),
+      five: sharedSheet(FIVE),
+      'no-names': sharedSheet(NAMELESS),
+      hostile: sharedSheet(HOSTILE),
+      private: answeredWith(403, 'text/html', SIGN_IN_PAGE),
+      'limited-1': sharedSheet(FIVE),
+      'limited-2': sharedSheet(FIVE),
+      'limited-3': sharedSheet(FIVE),
+    });
+    folders = await makeTestFolders();
+    service = await startFeedService({
+      ...folders,
+      upstream: upstreamSettingsFor(fake, { clientLoadsPerMinute: 2 }),
+      port: 0,
+      host: '127.0.0.1',
+    });
+  });
+  after(async () => {
+    await service.close();
+    await fake.close();
+    await folders.remove();
+  });
+
+  // Each test asks from an address of its own, so the per-client limit counts it alone.
+  let client = 10;
+  const check = (path: string): Promise<Answer> => sendFrom(service, `127.0.0.${client++}`, path);
+
+  it('offers a form to paste a sheet into, with no script and a policy that allows only it', async () => {
+    const answer = await check('/check');
+    assert.equal(answer.status, 200);
+    assert.match(String(answer.headers['content-type']), /^text\/html/);
+    assert.match(answer.body, /<form method="get" action="\/check">/);
+    assert.match(answer.body, /<input\s+id="sheet"\s+name="sheet"/);
+    assert.doesNotMatch(answer.body, /<script/i);
+    const policy = String(answer.headers['content-security-policy']);
+    assert.match(policy, /form-action 'self'/);
+    assert.match(policy, /frame-ancestors 'none'/);
+    assert.doesNotMatch(policy, /unsafe-eval|script-src[^;]*unsafe-inline/);
+    assert.match(answer.body, /href="\/template\.csv"/);
+  });
+
+  const PASTED: [pasted: string, location: string][] = [
+    [
+      'https://docs.google.com/spreadsheets/d/harbour/edit#gid=0',
+      '/check/harbour?name=Harbour+Rowing',
+    ],
+    [
+      '  https://docs.google.com/spreadsheets/d/harbour/edit?usp=sharing ',
+      '/check/harbour?name=Harbour+Rowing',
+    ],
+    ['harbour', '/check/harbour?name=Harbour+Rowing'],
+  ];
+  for (const [pasted, location] of PASTED) {
+    it(`takes the pasted ${JSON.stringify(pasted)} to the check of its sheet`, async () => {
+      const query = new URLSearchParams({ sheet: pasted, name: 'Harbour Rowing' });
+      const answer = await check(`/check?${query}`);
+      assert.equal(answer.status, 303);
+      assert.equal(answer.headers.location, location);
+    });
+  }
+
+  it('says what is wrong with a paste that names no sheet, keeping what was typed', async () => {
+    const answer = await check(`/check?${new URLSearchParams({ sheet: 'my club sheet' })}`);
+    assert.equal(answer.status, 400);
+    assert.match(textOf(answer.body), /That is neither a sheet's address nor a sheet id\./);
+    assert.match(answer.body, /value="my club sheet"/);
+  });
+
+  it("shows a club sheet's members, header row, columns and where the list stops", async () => {
+    const answer = await check('/check/harbour?name=Harbour%20Rowing');
+    assert.equal(answer.status, 200);
+    const text = textOf(answer.body);
+    assert.match(text, /3 members/);
+    assert.match(text, /The header row is row 3; the rows above it are not members\./);
+    assert.match(
+      text,
+      /The list stops at row 7, its first blank row\. 2 rows below it hold something/,
+    );
+    assert.match(text, /Columns ignored: Boat\./);
+    const columns = tableRows(answer.body, 'Directory column');
+    assert.deepEqual(columns.slice(0, 5), [
+      ['Member Name', 'Full Name'],
+      ['Avatar', 'Photo'],
+      ['Phone', 'Mobile'],
+      ['About', 'not in the sheet: left empty'],
+      ['Email', 'E-mail'],
+    ]);
+    assert.equal(columns.length, 18);
+  });
+
+  it('lists the cells that will not work by row and column', async () => {
+    const answer = await check('/check/harbour');
+    assert.match(textOf(answer.body), /4 cells that will not work/);
+    assert.deepEqual(
+      tableRows(answer.body, 'Row').map(([row, column, cell]) => [row, column, cell]),
+      [
+        ['5', 'Avatar', 'bob.jpg'],
+        ['5', 'Phone', '4.42E+11'],
+        ['5', 'Email', 'bob at example.org'],
+        ['6', 'Email', 'cy@example.org; dunn@example.org'],
+      ],
+    );
+  });
+
+  it("draws the directory's QR code and add link, as the app's share screen does", async () => {
+    const answer = await check('/check/harbour?name=Harbour%20Rowing');
+    assert.match(
+      answer.body,
+      /<svg\s+class="qr"\s+role="img"\s+aria-label="QR code of Harbour Rowing"/,
+    );
+    assert.match(answer.body, /<path\s+d="(M\d+ \d+h\d+v1h-\d+z)+"/);
+    const link = `${service.url}/?add=Harbour+Rowing%7Charbour`;
+    assert.match(answer.body, new RegExp(`<a href="${link.replace(/[.+?|]/g, '\\$&')}">`));
+    assert.doesNotMatch(textOf((await check('/check/harbour')).body), /QR code of/);
+  });
+
+  it('has nothing to flag in a clean five-column sheet, whose list runs to its last row', async () => {
+    const text = textOf((await check('/check/five')).body);
+    assert.match(text, /2 members/);
+    assert.match(text, /The header row is row 1\./);
+    assert.match(text, /The list runs to the sheet's last row\./);
+    assert.match(text, /Every cell will work\./);
+    assert.match(text, /Every column of the sheet is read\./);
+  });
+
+  const UNREADABLE: [id: string, status: number, reason: RegExp][] = [
+    [
+      'no-names',
+      422,
+      /The sheet has no name column: .* row 1 has "Vorname", "Nachname", "Telefon"\. Give the column of the members' names one of these headers: "Member Name", "Name", "Full Name"/,
+    ],
+    [
+      'private',
+      404,
+      /not shared with anyone with the link, or no sheet has this id\. In the sheet choose Share/,
+    ],
+    ['nobody-has-this', 404, /not shared with anyone with the link/],
+    ['members', 200, /3 members|1 member/],
+  ];
+  for (const [id, status, reason] of UNREADABLE) {
+    it(`answers the check of "${id}" with ${status} and says why`, async () => {
+      const answer = await check(`/check/${id}`);
+      assert.equal(answer.status, status);
+      assert.match(textOf(answer.body), reason);
+    });
+  }
+
+  it('shows the cells of a hostile sheet as text', async () => {
+    const answer = await check('/check/hostile');
+    assert.doesNotMatch(answer.body, /<script|<img/i);
+    assert.match(answer.body, /&lt;img src=x onerror=alert\(1\)&gt;/);
+    assert.match(textOf(answer.body), /Columns ignored: <img src=x onerror=alert\(1\)>\./);
+  });
+
+  it('reads a sheet once for its check and its feed, and counts checks in the per-client limit', async () => {
+    const exports = () =>
+      fake.requests.documents.filter((path) => path.includes('/limited-')).length;
+    assert.equal((await sendFrom(service, '127.0.0.200', '/check/limited-1')).status, 200);
+    assert.equal((await sendFrom(service, '127.0.0.200', feedPath('limited-1'))).status, 200);
+    assert.equal(exports(), 1);
+    assert.equal((await sendFrom(service, '127.0.0.200', feedPath('limited-2'))).status, 200);
+    const refused = await sendFrom(service, '127.0.0.200', '/check/limited-3');
+    assert.equal(refused.status, 429);
+    assert.match(textOf(refused.body), /Wait a minute, then check again\./);
+    assert.equal(exports(), 2);
+  });
+});

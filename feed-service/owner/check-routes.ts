@@ -1,0 +1,130 @@
+import { readFile } from 'node:fs/promises';
+import { Hono, type Context } from 'hono';
+import { convertSheet } from '../conversion/sheet-conversion.ts';
+import { NoNameColumnError } from '../conversion/sheet-reader.ts';
+import { findDirectoryFile } from '../folder/directory-files.ts';
+import { findFile } from '../folder/folder-lookup.ts';
+import { documentPolicyHeader } from '../http/headers/security-headers.ts';
+import type { UpstreamRoute } from '../http/routes/feed-routes.ts';
+import { isSpreadsheetId } from '../http/routes/spreadsheet-id.ts';
+import { UpstreamError } from '../upstream/upstream-error.ts';
+import { checkPage, type CheckOutcome, type CheckPageContent } from './check-page.ts';
+import { checkPagePolicy } from './check-page-policy.ts';
+import { ownerReason } from './owner-reasons.ts';
+import { pastedSheet } from './sheet-address.ts';
+
+export interface CheckSources {
+  feedDir: string;
+  appDir: string;
+  /** The largest feed a folder's sheet may give, as for sheets read upstream. */
+  maxFeedBytes: number;
+  upstream?: UpstreamRoute;
+}
+
+/** What checking a sheet gave, with the status its feed is answered with. */
+interface Checked {
+  status: 200 | 400 | 404 | 422 | 429 | 500 | 502 | 503 | 504;
+  outcome: CheckOutcome;
+}
+
+const unreadable = (status: Checked['status'], error: string): Checked => ({
+  status,
+  outcome: { kind: 'unreadable', reason: ownerReason(status, error) },
+});
+
+const FEED_FILE: Checked = {
+  status: 200,
+  outcome: {
+    kind: 'unreadable',
+    reason: {
+      what: 'This directory is served from a feed file of the service, not read from a sheet.',
+      todo: 'There is no sheet to check.',
+    },
+  },
+};
+
+const messageOf = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error);
+
+/** A sheet of the folder, converted as its feed is, under the same bound. */
+async function folderCheck(path: string, maxFeedBytes: number): Promise<Checked> {
+  try {
+    const { report } = await convertSheet(await readFile(path), maxFeedBytes);
+    return { status: 200, outcome: { kind: 'read', report } };
+  } catch (error) {
+    if (error instanceof NoNameColumnError) return unreadable(422, error.message);
+    return unreadable(502, `Could not convert the spreadsheet: ${messageOf(error)}`);
+  }
+}
+
+/** A sheet of the spreadsheet service, from the load and the cache its feed comes from. */
+async function upstreamCheck(upstream: UpstreamRoute, id: string): Promise<Checked> {
+  try {
+    const { report } = await upstream.feeds.sheet(id);
+    return { status: 200, outcome: { kind: 'read', report } };
+  } catch (error) {
+    if (error instanceof UpstreamError) return unreadable(error.status, error.message);
+    throw error;
+  }
+}
+
+/**
+ * The owner's check: `/check` with a form for a sheet's address or id, `/check/{id}` with what
+ * the app will read from that sheet. A sheet is read exactly as for its feed: the folder first,
+ * then the spreadsheet service through the same cache, queue and per-client limit, so a check
+ * costs no more than a member's refresh.
+ */
+export function checkRoutes(sources: CheckSources): Hono {
+  const routes = new Hono();
+
+  async function answer(c: Context, content: CheckPageContent, status: Checked['status']) {
+    const index = await findFile(sources.appDir, ['index.html']);
+    const appPolicy = index && documentPolicyHeader(await readFile(index, 'utf8'));
+    c.header('Content-Security-Policy', checkPagePolicy(appPolicy));
+    c.header('Cache-Control', 'no-store');
+    return c.html(checkPage(content), status);
+  }
+  const appAddress = (c: Context): string => new URL('/', c.req.url).href;
+
+  routes.get('/check', (c) => {
+    const sheet = c.req.query('sheet');
+    const name = c.req.query('name') ?? '';
+    if (sheet === undefined) return answer(c, { sheet: '', name, appAddress: appAddress(c) }, 200);
+    const pasted = pastedSheet(sheet);
+    if ('problem' in pasted) {
+      return answer(c, { sheet, name, problem: pasted.problem, appAddress: appAddress(c) }, 400);
+    }
+    const query = name === '' ? '' : `?${new URLSearchParams({ name })}`;
+    return c.redirect(`/check/${pasted.id}${query}`, 303);
+  });
+
+  routes.get('/check/:id', async (c) => {
+    const id = c.req.param('id');
+    const name = c.req.query('name') ?? '';
+    const content = { sheet: id, name, appAddress: appAddress(c) };
+    if (!isSpreadsheetId(id)) {
+      return answer(
+        c,
+        { ...content, problem: "That is neither a sheet's address nor a sheet id" },
+        400,
+      );
+    }
+    const show = ({ status, outcome }: Checked) =>
+      answer(c, { ...content, check: { id, outcome } }, status);
+
+    const file = await findDirectoryFile(sources.feedDir, id);
+    if (file?.format === 'csv') return show(await folderCheck(file.path, sources.maxFeedBytes));
+    if (file !== undefined) return show(FEED_FILE);
+    const upstream = sources.upstream;
+    if (upstream === undefined) return show(unreadable(404, 'No directory with this id'));
+    const response = await upstream.limitLoads(c, async () =>
+      show(await upstreamCheck(upstream, id)),
+    );
+    if (response.status !== 429) return response;
+    const { error } = (await response.json()) as { error: string };
+    c.header('Retry-After', response.headers.get('Retry-After') ?? undefined);
+    return show(unreadable(429, error));
+  });
+
+  return routes;
+}

@@ -1,0 +1,45 @@
+import { HEADER_WORDS, NAME_COLUMN } from '../../src/shared/directory-columns.ts';
+
+/** Why a sheet cannot be read, in words its owner acts on. */
+export interface OwnerReason {
+  /** What is wrong, in one line. */
+  what: string;
+  /** What to do about it. */
+  todo: string;
+}
+
+const NAME_WORDS = [NAME_COLUMN.header, ...HEADER_WORDS[NAME_COLUMN.key]]
+  .map((word) => `"${word}"`)
+  .join(', ');
+
+/**
+ * The reason for a failed read, from the status the feed answers with and its error text: the
+ * check page says what the member's app met, and what fixes it.
+ */
+export function ownerReason(status: number, error: string): OwnerReason {
+  switch (status) {
+    case 404:
+      return {
+        what: 'The sheet is not shared with anyone with the link, or no sheet has this id.',
+        todo:
+          'In the sheet choose Share, then under General access "Anyone with the link" as Viewer. ' +
+          'Then check the id: it is the part of the sheet\'s address after "/spreadsheets/d/".',
+      };
+    case 422:
+      return {
+        what: `${error}.`,
+        todo: `Give the column of the members' names one of these headers: ${NAME_WORDS}.`,
+      };
+    case 429:
+      return { what: `${error}.`, todo: 'Wait a minute, then check again.' };
+    case 502:
+      return /larger than|more than \d+ cells/.test(error)
+        ? {
+            what: `The sheet is too large for this service: ${error}.`,
+            todo: 'Keep one row per member on the first tab, and nothing else on it.',
+          }
+        : { what: `${error}.`, todo: 'Check the sheet opens in the browser, then try again.' };
+    default:
+      return { what: `${error}.`, todo: 'Try again shortly.' };
+  }
+}
