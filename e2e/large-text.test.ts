@@ -2,9 +2,11 @@ import type { Locator, Page } from '@playwright/test';
 import {
   chooseFromMenu,
   currentScreen,
+  type DocumentEntry,
   expect,
   expectScreen,
   openSampleDirectory,
+  SAMPLE_ENTRY,
   SAMPLE_NAME,
   test,
 } from './support/app.ts';
@@ -35,6 +37,23 @@ function cutOff(elements: Locator): Promise<string[]> {
       )
       .map((node) => node.textContent?.trim() ?? ''),
   );
+}
+
+/** The words of `element`'s text that are split over two lines. */
+function wordsBrokenAcrossLines(element: Locator): Promise<string[]> {
+  return element.evaluate((node) => {
+    const text = node.firstChild?.nodeType === Node.TEXT_NODE ? node.firstChild : null;
+    if (!text?.textContent) return ['no text'];
+    const broken: string[] = [];
+    for (const word of text.textContent.matchAll(/\S+/g)) {
+      const range = document.createRange();
+      range.setStart(text, word.index);
+      range.setEnd(text, word.index + word[0].length);
+      const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+      if (lines.size > 1) broken.push(word[0]);
+    }
+    return broken;
+  });
 }
 
 /** Elements reaching off the screen's sides or lying on top of each other, one line each. */
@@ -145,6 +164,28 @@ test.describe('at twice the usual text size', () => {
     const scan = screen.getByRole('button', { name: 'Scan QR Code' });
     await scan.scrollIntoViewIfNeeded();
     await expect(scan).toBeInViewport({ ratio: 1 });
+  });
+
+  test('a Configure row keeps every word of a directory name whole, and its buttons apart', async ({
+    page,
+  }) => {
+    const long: DocumentEntry = {
+      name: 'Lakeside Amateur Dramatic Society',
+      component: 'ListPage',
+      documentId: 'lakeside',
+    };
+    await openSampleDirectory(page, [long, SAMPLE_ENTRY]);
+    await expectScreen(page, SAMPLE_NAME);
+    await chooseFromMenu(page, 'Configure');
+    await expectScreen(page, 'Configure');
+    const rows = currentScreen(page).locator('ion-list.documents ion-item');
+    await expect(rows).toHaveCount(2);
+    for (const row of await rows.all()) {
+      const label = row.locator('ion-label');
+      expect(await wordsBrokenAcrossLines(label)).toEqual([]);
+      expect(await cutOff(label)).toEqual([]);
+      expect(await outOfPlace(row.locator('ion-label, ion-button'))).toEqual([]);
+    }
   });
 
   for (const entry of ['About', 'Help', 'Get Customisation']) {

@@ -133,6 +133,80 @@ test("the card shows the member's name above the company and the category", asyn
   expect(new Set(tops).size).toBe(3);
 });
 
+/** The relative luminance of a computed CSS colour, `rgb(…)` or `rgba(…)`, as WCAG defines it. */
+function luminance(colour: string): number {
+  const [r, g, b] = colour
+    .match(/[\d.]+/g)!
+    .slice(0, 3)
+    .map((part) => {
+      const channel = Number(part) / 255;
+      return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+    });
+  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+}
+
+const contrast = (one: string, other: string) => {
+  const [light, dark] = [luminance(one), luminance(other)].sort((a, b) => b - a);
+  return (light! + 0.05) / (dark! + 0.05);
+};
+
+async function openCard(page: Page) {
+  const list = await openSampleList(page);
+  await rowOf(list, CARD_MEMBER).click();
+  await expectScreen(page, CARD_MEMBER);
+  return detailsCard(page);
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`the card in the ${colorScheme} colour scheme`, () => {
+    test.use({ colorScheme });
+
+    test("frames the photo in a band of the card's own surface", async ({ page }) => {
+      const card = await openCard(page);
+      const band = await card.photo.evaluate((photo) => getComputedStyle(photo).backgroundColor);
+      const surface = await card.screen
+        .locator('ion-card')
+        .evaluate((element) => getComputedStyle(element).backgroundColor);
+      // A band a shade off the card, never a light patch on a dark card or the reverse.
+      expect(contrast(band, surface)).toBeLessThan(1.3);
+      expect(luminance(band) < 0.2).toBe(colorScheme === 'dark');
+    });
+  });
+}
+
+test("the card's company, phone and e-mail can be selected, to be copied", async ({ page }) => {
+  const card = await openCard(page);
+  for (const value of [card.company, card.phone.locator('.value'), card.email.locator('.value')]) {
+    const selected = await value.evaluate((element) => {
+      getSelection()!.selectAllChildren(element);
+      return getSelection()!.toString().trim();
+    });
+    expect(selected).toBe((await value.textContent())!.trim());
+    expect(selected).not.toBe('');
+  }
+});
+
+test('the score badge says its tier and a legend says what each colour means', async ({ page }) => {
+  const card = await openCard(page);
+  await expect(card.badge).toHaveAccessibleName('Score: high');
+  await expect(card.badge).toHaveAccessibleDescription(
+    'Score high, 70 or more medium, 50 or more low, 30 or more very low or none',
+  );
+  const legend = card.screen.locator('.score-legend .legend-entry');
+  await expect(legend).toHaveText([
+    'high, 70 or more',
+    'medium, 50 or more',
+    'low, 30 or more',
+    'very low or none',
+  ]);
+  const dots = await legend.evaluateAll((entries) =>
+    entries.map((entry) => getComputedStyle(entry, '::before').backgroundColor),
+  );
+  const badge = await card.badge.evaluate((element) => getComputedStyle(element).backgroundColor);
+  expect(new Set(dots).size).toBe(4);
+  expect(dots[0]).toBe(badge);
+});
+
 test.describe('the side menu marks the screen shown', () => {
   const OTHER: DocumentEntry = {
     name: 'Lakeside Chess Club',

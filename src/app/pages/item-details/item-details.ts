@@ -30,7 +30,7 @@ import { cellEntries } from './contact-cells';
 import { contactLink } from './contact-link';
 import { errorAsJson } from './error-as-json';
 import { memberContact } from './member-contact';
-import { ScoreTier, scoreTier, scoreTierLabel } from './score-tier';
+import { SCORE_LEGEND, ScoreTier, scoreTier, scoreTierLabel } from './score-tier';
 import { shareMessage } from './share-message';
 
 /** What the card is opened with: the member, the very record the list holds. */
@@ -86,6 +86,7 @@ export class ItemDetailsPage {
   /** The score's tier: the badge's colour class. */
   protected readonly tier = computed<ScoreTier>(() => scoreTier(this.member()?.total ?? ''));
   protected readonly scoreLabel = computed(() => scoreTierLabel(this.tier()));
+  protected readonly scoreLegend = SCORE_LEGEND;
   protected readonly shareText = computed(() => {
     const member = this.member();
     return member ? shareMessage(member) : '';

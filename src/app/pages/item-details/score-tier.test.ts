@@ -1,4 +1,4 @@
-import { scoreTier } from './score-tier';
+import { SCORE_LEGEND, scoreTier } from './score-tier';
 
 describe('scoreTier', () => {
   it.each([
@@ -25,5 +25,17 @@ describe('scoreTier', () => {
     ['70 points', 'gray'],
   ])('reads %j as %s', (total, tier) => {
     expect(scoreTier(total)).toBe(tier);
+  });
+});
+
+describe('SCORE_LEGEND', () => {
+  it('names every tier once, each bound it gives being where that tier starts', () => {
+    expect(SCORE_LEGEND.map(({ tier }) => tier)).toEqual(['green', 'orange', 'red', 'gray']);
+    for (const { tier, text } of SCORE_LEGEND) {
+      const least = text.match(/(\d+) or more$/)?.[1];
+      if (least === undefined) continue;
+      expect(scoreTier(least)).toBe(tier);
+      expect(scoreTier(String(Number(least) - 0.01))).not.toBe(tier);
+    }
   });
 });

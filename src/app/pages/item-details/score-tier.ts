@@ -35,3 +35,14 @@ const TIER_WORDS: Record<ScoreTier, string> = {
 export function scoreTierLabel(tier: ScoreTier): string {
   return `Score: ${TIER_WORDS[tier]}`;
 }
+
+export interface ScoreLegendEntry {
+  tier: ScoreTier;
+  text: string;
+}
+
+/** What each colour of the badge means, highest first, read from the tiers' own bounds. */
+export const SCORE_LEGEND: readonly ScoreLegendEntry[] = [
+  ...TIERS.map(([least, tier]) => ({ tier, text: `${TIER_WORDS[tier]}, ${least} or more` })),
+  { tier: 'gray', text: TIER_WORDS.gray },
+];
