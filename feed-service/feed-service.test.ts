@@ -67,7 +67,7 @@ describe('feed service', () => {
         'a CSV file that does not parse',
         feedPath('broken'),
         500,
-        /^Could not convert broken\.csv: .*line 3/,
+        /^Could not convert broken\.csv: At row 3, column 1: a quoted cell is never closed$/,
       ],
       ['a file that cannot be read', feedPath('huge'), 500, /^Could not read the directory file/],
       [

@@ -24,6 +24,8 @@ function driveFileId(url: URL): string | undefined {
  */
 export function photoAddress(cell: string): string {
   const text = cell.trim();
+  // Most photo cells of a long sheet are empty; the URL parser's failure on them costs far more.
+  if (text === '') return '';
   const formula = IMAGE_FORMULA.exec(text);
   if (formula !== null) return photoAddress(formula[1]!);
   if (text.startsWith(OWN_PHOTOS_PATH)) return text;

@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { toCsv } from './csv-text.ts';
 import type { FeedBytes } from './feed-bytes.ts';
-import { convertSheet, FeedTooLargeError } from './sheet-conversion.ts';
+import { setImmediate as nextTurn } from 'node:timers/promises';
+import { DIRECTORY_HEADER } from '../../src/shared/directory-columns.ts';
+import { convertSheet, ConversionTooLongError, FeedTooLargeError } from './sheet-conversion.ts';
 import { NoNameColumnError } from './sheet-reader.ts';
 import { csvToFeed } from './sheet-to-feed.ts';
 
@@ -50,5 +52,38 @@ describe('convertSheet', () => {
       assert.throws(() => csvToFeed(csv), NoNameColumnError);
       await assert.rejects(convertSheet(Buffer.from(csv), 1024), NoNameColumnError);
     }
+  });
+
+  // The directory's header over rows of one letter: each short row becomes an entry of every
+  // column, so the feed is a hundred and fifty times the CSV.
+  const shortRows = (rows: number) =>
+    Buffer.from(`${DIRECTORY_HEADER.join(',')}\r\n${'a\r\n'.repeat(rows)}`);
+
+  it('gives other work its turn every few dozen kilobytes of feed, however short the rows', async () => {
+    let otherTurns = 0;
+    let converting = true;
+    const otherWork = (async () => {
+      while (converting) {
+        await nextTurn();
+        otherTurns++;
+      }
+    })();
+    const { feed } = await convertSheet(shortRows(40_000), 100 * 1024 * 1024);
+    converting = false;
+    await otherWork;
+    assert.ok(feed.byteLength > 15 * 1024 * 1024);
+    // Slices of the CSV alone would give way about five times here.
+    const mostBetweenTurns = 256 * 1024;
+    assert.ok(
+      otherTurns >= feed.byteLength / mostBetweenTurns,
+      `${otherTurns} turns for ${feed.byteLength} bytes`,
+    );
+  });
+
+  it('stops a conversion that runs past its time budget', async () => {
+    await assert.rejects(
+      convertSheet(shortRows(40_000), 100 * 1024 * 1024, 1),
+      ConversionTooLongError,
+    );
   });
 });

@@ -5,8 +5,15 @@ import { FeedBytesWriter, type FeedBytes } from './feed-bytes.ts';
 import { SheetReader, type SheetReport } from './sheet-reader.ts';
 import { CSV_OPTIONS } from './sheet-to-feed.ts';
 
-// Parsing this much of the CSV takes a few milliseconds: the most any request waits for it.
-const SLICE_BYTES = 32 * 1024;
+// Parsing this much of the CSV takes a few milliseconds, even of rows short of the header (for
+// each of those csv-parse builds an error it then drops): the most any request waits for it.
+const SLICE_BYTES = 2 * 1024;
+// Writing this much of the feed takes a few milliseconds too. A slice of short rows can give
+// far more feed than CSV (a row of one letter becomes an entry of every column), so the work
+// also gives way by what it writes.
+const OUTPUT_SLICE_BYTES = 64 * 1024;
+/** How long one sheet's conversion may take, its pauses for other requests included. */
+export const CONVERSION_TIME_BUDGET_MS = 10_000;
 const FEED_START = '{"version":"1.0","encoding":"UTF-8","feed":{"entry":[';
 const FEED_END = ']}}';
 
@@ -18,17 +25,34 @@ export class FeedTooLargeError extends Error {
   }
 }
 
+/** A sheet whose conversion took longer than the service gives one sheet. */
+export class ConversionTooLongError extends Error {
+  constructor(budgetMs: number) {
+    super(`Reading it took longer than the ${budgetMs / 1000} s this service gives one sheet`);
+    this.name = 'ConversionTooLongError';
+  }
+}
+
 /** A sheet read: the feed the app gets, and what its owner's check shows. */
 export interface ConvertedSheet {
   feed: FeedBytes;
   report: SheetReport;
 }
 
+/** Gives other requests their turn, and ends the work once it has taken longer than allowed. */
+function turns(budgetMs: number): () => Promise<void> {
+  const deadline = performance.now() + budgetMs;
+  return async () => {
+    await nextTurn();
+    if (performance.now() > deadline) throw new ConversionTooLongError(budgetMs);
+  };
+}
+
 /** `csv` in slices, the next one handed out on a later turn of the event loop. */
-async function* slicesOf(csv: Buffer): AsyncGenerator<Buffer> {
+async function* slicesOf(csv: Buffer, giveWay: () => Promise<void>): AsyncGenerator<Buffer> {
   for (let start = 0; start < csv.length; start += SLICE_BYTES) {
     yield csv.subarray(start, start + SLICE_BYTES);
-    await nextTurn();
+    await giveWay();
   }
 }
 
@@ -36,17 +60,27 @@ async function* slicesOf(csv: Buffer): AsyncGenerator<Buffer> {
  * The feed answer of a CSV export as UTF-8 JSON, the same text as
  * `JSON.stringify(csvToFeed(csv))`, encoded entry by entry as the rows are read, with the
  * report of the whole sheet (the rows below the list's end are read and counted too). The work
- * is cut into slices that give other requests their turn, and it stops with a
- * FeedTooLargeError before the feed passes `maxFeedBytes`, with a CsvError at malformed CSV or
- * an overlong row, or with a NoNameColumnError, so no sheet can hold the service or its memory
- * for long.
+ * is cut into slices, of the CSV read and of the feed written, that give other requests their
+ * turn, and it stops with a FeedTooLargeError before the feed passes `maxFeedBytes`, with a
+ * ConversionTooLongError once it has run for `timeBudgetMs`, with a CsvError at malformed CSV or
+ * an overlong row, or with a NoNameColumnError, so no sheet can hold the service, its time or its
+ * memory for long.
  */
-export async function convertSheet(csv: Buffer, maxFeedBytes: number): Promise<ConvertedSheet> {
-  const parser = Readable.from(slicesOf(csv)).pipe(parse(CSV_OPTIONS));
+export async function convertSheet(
+  csv: Buffer,
+  maxFeedBytes: number,
+  timeBudgetMs = CONVERSION_TIME_BUDGET_MS,
+): Promise<ConvertedSheet> {
+  const giveWay = turns(timeBudgetMs);
+  const source = Readable.from(slicesOf(csv, giveWay));
+  const parser = source.pipe(parse(CSV_OPTIONS));
+  // A pipe does not pass on its source's failure (the time budget running out between slices).
+  source.once('error', (error) => parser.destroy(error));
   const reader = new SheetReader();
   const feed = new FeedBytesWriter();
   feed.write(FEED_START);
   let entries = 0;
+  let writtenAtLastTurn = 0;
   try {
     for await (const row of parser as AsyncIterable<string[]>) {
       const member = reader.read(row);
@@ -58,8 +92,13 @@ export async function convertSheet(csv: Buffer, maxFeedBytes: number): Promise<C
       feed.write(separator);
       feed.write(entry);
       entries++;
+      if (feed.byteLength - writtenAtLastTurn >= OUTPUT_SLICE_BYTES) {
+        await giveWay();
+        writtenAtLastTurn = feed.byteLength;
+      }
     }
   } finally {
+    source.destroy();
     parser.destroy();
   }
   const report = reader.finish();

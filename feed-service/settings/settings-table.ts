@@ -99,7 +99,7 @@ export const SETTINGS = {
     kind: wholeNumber,
     fallback: 10,
     meaning:
-      'how long "not shared" / "not found" / "no name column" is answered again without asking; `0` keeps none',
+      'how long "not shared" / "not found" / "no name column" / a sheet that cannot be converted is answered again without asking; `0` keeps none',
     shownDefault: '`10`',
   }),
   FEED_UPSTREAM_CONCURRENCY: setting({

@@ -120,6 +120,18 @@ describe('sheets that would once have taken the service down', () => {
     assert.equal(entries.at(-1)!['gsx$membername']!.$t, `Member ${entries.length - 1}`);
   });
 
+  it('keeps the refusal of a sheet it cannot convert: asking again costs no download', async () => {
+    const before = harness.fake.requests.documents.filter((path) => path.includes('/sparse/'));
+    const answers = [];
+    for (let ask = 0; ask < 3; ask++) answers.push(await send(harness.service, feedPath('sparse')));
+    assert.deepEqual(
+      answers.map((answer) => answer.status),
+      [502, 502, 502],
+    );
+    const after = harness.fake.requests.documents.filter((path) => path.includes('/sparse/'));
+    assert.ok(after.length - before.length <= 1, `${after.length - before.length} downloads`);
+  });
+
   it('answers other sheets as usual while it refuses those', async () => {
     const [wide, small] = await Promise.all([
       send(harness.service, feedPath('wide-header')),

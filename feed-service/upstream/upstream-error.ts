@@ -17,3 +17,15 @@ export class UpstreamError extends Error {
 
 export const NOT_SHARED =
   'No spreadsheet with this id is shared with "Anyone with the link can view"';
+
+/**
+ * A sheet that was downloaded but cannot be converted (too large a feed, too many cells, broken
+ * CSV, too long to read). It stays so until its owner edits it, so it is kept like "not shared":
+ * asking again at once costs no download and no conversion.
+ */
+export class UnconvertibleSheetError extends UpstreamError {
+  constructor(reason: string) {
+    super(502, `Could not convert the spreadsheet: ${reason}`);
+    this.name = 'UnconvertibleSheetError';
+  }
+}

@@ -4,7 +4,8 @@ import { convertSheet, type ConvertedSheet } from '../conversion/sheet-conversio
 import { NoNameColumnError } from '../conversion/sheet-reader.ts';
 import { fetchSheetCsv } from './sheet-export.ts';
 import { SingleFlightCache } from '../cache/single-flight-cache.ts';
-import { UpstreamError } from './upstream-error.ts';
+import { conversionFailure } from '../conversion/conversion-failure.ts';
+import { UnconvertibleSheetError, UpstreamError } from './upstream-error.ts';
 import type { UpstreamSettings } from './upstream-settings.ts';
 
 /** Feed answers of sheets on the spreadsheet service, as UTF-8 JSON. */
@@ -33,14 +34,14 @@ async function convertedSheet(id: string, settings: UpstreamSettings): Promise<C
     return await convertSheet(csv, feedBytesBound(settings));
   } catch (error) {
     if (error instanceof NoNameColumnError) throw new UpstreamError(422, error.message);
-    const reason = error instanceof Error ? error.message : String(error);
-    throw new UpstreamError(502, `Could not convert the spreadsheet: ${reason}`);
+    throw new UnconvertibleSheetError(conversionFailure(error));
   }
 }
 
 // What the sheet itself says, which only its owner changes: kept like a sheet read.
 const isSheetAnswer = (error: unknown): boolean =>
-  error instanceof UpstreamError && (error.status === 404 || error.status === 422);
+  error instanceof UnconvertibleSheetError ||
+  (error instanceof UpstreamError && (error.status === 404 || error.status === 422));
 
 // The report is small beside the feed (its flagged cells are capped), but counts all the same.
 const sizeOf = ({ feed, report }: ConvertedSheet): number =>
@@ -48,9 +49,10 @@ const sizeOf = ({ feed, report }: ConvertedSheet): number =>
 
 /**
  * Reads sheets through a cache bounded in bytes: a sheet asked for again within `cacheSeconds`,
- * or while it is being fetched, costs no further request, and "not shared" and "no name column"
- * are answered again for `notFoundCacheSeconds`. Downloads with their conversions run a few at a time, with a bounded
- * queue behind them; other failures are not kept.
+ * or while it is being fetched, costs no further request, and "not shared", "no name column" and
+ * a sheet that cannot be converted are answered again for `notFoundCacheSeconds`. Downloads with
+ * their conversions run a few at a time, with a bounded queue behind them; other failures (the
+ * service unreachable, slow or failing) are not kept.
  */
 export function upstreamFeeds(settings: UpstreamSettings): UpstreamFeeds {
   const cache = new SingleFlightCache<ConvertedSheet>({

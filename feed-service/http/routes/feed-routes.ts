@@ -6,6 +6,7 @@ import { compressedFeed, type Encode } from '../negotiation/compressed-copies.ts
 import { encodedAnswer } from '../negotiation/encoded-answer.ts';
 import { findDirectoryFile, type DirectoryFile } from '../../folder/directory-files.ts';
 import { NoNameColumnError } from '../../conversion/sheet-reader.ts';
+import { conversionFailure } from '../../conversion/conversion-failure.ts';
 import { csvToFeed } from '../../conversion/sheet-to-feed.ts';
 import { isSpreadsheetId } from './spreadsheet-id.ts';
 import { UpstreamError } from '../../upstream/upstream-error.ts';
@@ -83,8 +84,7 @@ export function feedRoutes(feedDir: string, copies: Encode, upstream?: UpstreamR
           : new TextEncoder().encode(JSON.stringify(csvToFeed(content)));
     } catch (error) {
       if (error instanceof NoNameColumnError) return c.json({ error: error.message }, 422);
-      const reason = error instanceof Error ? error.message : String(error);
-      return c.json({ error: `Could not convert ${file.name}: ${reason}` }, 500);
+      return c.json({ error: `Could not convert ${file.name}: ${conversionFailure(error)}` }, 500);
     }
     return encodedAnswer(c, {
       contentType: JSON_TYPE,
