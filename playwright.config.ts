@@ -29,6 +29,7 @@ export default defineConfig({
       // What looks or behaves differently between the two modes.
       testMatch: [
         'accessibility.test.ts',
+        'directory-entry.test.ts',
         'empty-states.test.ts',
         'loading.test.ts',
         'pass-on.test.ts',

@@ -16,15 +16,18 @@ function referenceTrim(text: string): string {
   return characters.join('');
 }
 
-/** The rule for a scanned "name|id" text, written as plainly as possible. */
+/**
+ * The rule for a scanned "name|id" text, written as plainly as possible; sheet addresses, which
+ * the table tests cover, are left out of the texts tried.
+ */
 function referenceDocument(text: string): { name: string; id: string } | undefined {
   const pieces: string[] = [''];
   for (const character of text) {
     if (character === '|') pieces.push('');
     else pieces[pieces.length - 1] += character;
   }
-  if (pieces.length < 2 || pieces[1] === '') return undefined;
-  return { name: referenceTrim(pieces[0]), id: referenceTrim(pieces[1]) };
+  const id = referenceTrim(pieces[1] ?? '');
+  return id === '' ? undefined : { name: referenceTrim(pieces[0]), id };
 }
 
 const scannedText = fc
@@ -42,6 +45,7 @@ describe('the scanned text rule, over any text', () => {
   it('agrees with a plain reference', async () => {
     await fc.assert(
       fc.property(scannedText, (text) => {
+        fc.pre(!text.includes('/spreadsheets/'));
         expect(scannedDocument(cutScannedText(text))).toEqual(referenceDocument(text));
       }),
       { numRuns: 2000 },

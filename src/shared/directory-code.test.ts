@@ -3,6 +3,8 @@ import {
   cutScannedText,
   directoryLink,
   documentCode,
+  documentId,
+  documentName,
   linkedDocument,
   scannedDocument,
 } from './directory-code';
@@ -68,7 +70,7 @@ describe('a link that passes a directory on', () => {
 describe("a document's code", () => {
   it.each([
     ['Harbour Rowing Club', 'club-1', 'Harbour Rowing Club|club-1'],
-    ['', 'club-1', '|club-1'],
+    ['', 'club-1', undefined],
     ['Mixed Case', 'AbC dEf', 'Mixed Case|AbC dEf'],
     ['Harbour | Marina', 'club-1', undefined],
     ['Harbour', 'club|1', undefined],
@@ -88,5 +90,51 @@ describe("a document's code", () => {
     ]) {
       expect(scannedDocument(cutScannedText(documentCode(name, id)!))).toEqual({ name, id });
     }
+  });
+});
+
+describe('documentName', () => {
+  it.each([
+    ['Harbour Rowing Club', 'Harbour Rowing Club'],
+    ['  Harbour\u00a0Club \t', 'Harbour\u00a0Club'],
+    ['\u2003Café\u3000\r\n', 'Café'],
+    ['   ', ''],
+    ['\u00a0\u2028', ''],
+    ['\u200bName', '\u200bName'],
+  ])('%j gives %j', (text, name) => {
+    expect(documentName(text)).toBe(name);
+  });
+});
+
+describe('documentId', () => {
+  const ID = '1AbC_d-E2fGh';
+  it.each([
+    ['an id as typed', ID, ID],
+    ['an id with blanks around', `  ${ID}\u00a0\n`, ID],
+    ['blanks only', ' \t ', ''],
+    ['the sheet address', `https://docs.google.com/spreadsheets/d/${ID}/edit#gid=0`, ID],
+    ['the address with blanks around', ` https://docs.google.com/spreadsheets/d/${ID}/edit `, ID],
+    [
+      'the address of a shared sheet',
+      `https://docs.google.com/spreadsheets/d/${ID}/edit?usp=sharing`,
+      ID,
+    ],
+    ['the address ending at the id', `https://docs.google.com/spreadsheets/d/${ID}`, ID],
+    [
+      'the address with an account step',
+      `https://docs.google.com/spreadsheets/u/1/d/${ID}/edit`,
+      ID,
+    ],
+    ['the address without its scheme', `docs.google.com/spreadsheets/d/${ID}/htmlview`, ID],
+    ['an export address', `https://docs.google.com/spreadsheets/d/${ID}/export?format=csv`, ID],
+    [
+      "a published copy's address, kept whole",
+      'https://docs.google.com/spreadsheets/d/e/2PACX-1vX/pubhtml',
+      'https://docs.google.com/spreadsheets/d/e/2PACX-1vX/pubhtml',
+    ],
+    ['another address, kept whole', 'https://example.org/d/abc', 'https://example.org/d/abc'],
+    ['an id with a slash, kept whole', 'club/1', 'club/1'],
+  ])('%s: %j gives %j', (_, text, id) => {
+    expect(documentId(text)).toBe(id);
   });
 });

@@ -84,6 +84,9 @@ const documentsOnly = (documents: [string, string][]) =>
 const isNewDocument = (documents: [string, string][], name: string, id: string) =>
   name !== '' && id !== '' && !documents.some(([, known]) => known === id);
 
+/** A name or an id as the configure screen takes it from the form: without surrounding blanks. */
+const asTyped = (text: string) => text.trim();
+
 function applyToModel(model: Model, op: Operation, storedText: string): Model {
   const { documents } = model;
   if (model.damagedText !== undefined && op.kind !== 'restart' && op.kind !== 'corrupt') {
@@ -93,20 +96,24 @@ function applyToModel(model: Model, op: Operation, storedText: string): Model {
   // Every change that is applied rewrites the registry whole, fixed entries included.
   const rewritten = { ...model, strippedText: undefined };
   switch (op.kind) {
-    case 'add':
-      return isNewDocument(documents, op.name, op.id)
-        ? { ...rewritten, documents: [...documents, [op.name, op.id]] }
+    case 'add': {
+      const [name, id] = [asTyped(op.name), asTyped(op.id)];
+      return isNewDocument(documents, name, id)
+        ? { ...rewritten, documents: [...documents, [name, id]] }
         : model;
+    }
     case 'elsewhere':
       return isNewDocument(documents, op.name, op.id)
         ? { ...rewritten, documents: [...documents, [op.name, op.id]], menuCurrent: false }
         : model;
-    case 'rename':
-      if (op.index >= documents.length || op.name === '') return model;
+    case 'rename': {
+      const name = asTyped(op.name);
+      if (op.index >= documents.length || name === '') return model;
       return {
         ...rewritten,
-        documents: documents.map((doc, i) => (i === op.index ? [op.name, doc[1]] : doc)),
+        documents: documents.map((doc, i) => (i === op.index ? [name, doc[1]] : doc)),
       };
+    }
     case 'remove':
       return op.index < documents.length
         ? { ...rewritten, documents: documents.filter((_, i) => i !== op.index) }

@@ -113,24 +113,48 @@ describe('ConfigurePage', () => {
       expect(fakes.store.writes).toEqual([]);
     });
 
-    it('adds the document as typed, blanks kept, and opens its list', async () => {
-      type(' Beta ', ' b2 ');
+    it.each([
+      ['as typed', 'Beta', 'b2', 'Beta', 'b2'],
+      ['without blanks at either end', ' \u00a0Beta ', '\tb2\u00a0\n', 'Beta', 'b2'],
+      [
+        'taking the id out of a pasted sheet address',
+        'Beta',
+        ' https://docs.google.com/spreadsheets/d/1AbC_d-E/edit?usp=sharing ',
+        'Beta',
+        '1AbC_d-E',
+      ],
+    ])('adds the document %s and opens its list', async (_, typedName, typedId, name, id) => {
+      type(typedName, typedId);
       screen.submit();
       await settle();
-      expect(fakes.store.values.get('Docid')).toBe(' b2 ');
-      expect(fakes.store.values.get('Docname')).toBe(' Beta ');
+      expect(fakes.store.values.get('Docid')).toBe(id);
+      expect(fakes.store.values.get('Docname')).toBe(name);
       expect(published).toEqual([
-        ['page:added', { docname: ' Beta ', docid: ' b2 ', component: 'ListPage' }],
+        ['page:added', { docname: name, docid: id, component: 'ListPage' }],
       ]);
       expect(fakes.nav.roots).toEqual([
-        { component: ListPage, params: { docId: ' b2 ', docName: ' Beta ' } },
+        { component: ListPage, params: { docId: id, docName: name } },
       ]);
     });
 
     it.each([
-      ['an id of blanks', '   ', 1],
+      ['a name of blanks', ' \u00a0 ', 'b2', 'Document Name is required'],
+      ['an id of blanks', 'Beta', ' \u2003 ', 'Document Id is required'],
+    ])('takes %s as missing', async (_, docname, docid, required) => {
+      type(docname, docid);
+      screen.submit();
+      await render();
+      expect(fakes.console.lines).toEqual(['not valid']);
+      expect(text()).toContain(required);
+      expect(published).toEqual([]);
+      expect(fakes.store.writes).toEqual([]);
+    });
+
+    it.each([
       ['an id differing in case', 'A1', 1],
       ['the stored id', 'a1', 0],
+      ['the stored id with blanks around', ' a1 ', 0],
+      ['the stored id in a sheet address', 'https://docs.google.com/spreadsheets/d/a1/edit', 0],
     ])('accepts %s only when no stored id equals it', async (_, docid, adds) => {
       type('Beta', docid);
       screen.submit();
@@ -209,7 +233,7 @@ describe('ConfigurePage', () => {
       expect(idField.closest('[hidden]')).not.toBeNull();
       expect(text()).toContain('Update');
       expect(text()).not.toContain('Submit');
-      type('Beta Club', 'b2');
+      type(' Beta Club\u00a0', 'b2');
       await screen.renameDocument();
       const [[topic, registry]] = published as ['page:updated', PageConfig[]][];
       expect(topic).toBe('page:updated');
@@ -220,15 +244,28 @@ describe('ConfigurePage', () => {
       ]);
     });
 
-    it('with the name emptied, writes "not valid" and publishes nothing', async () => {
-      screen.editDocument(screen.documents()[0]);
-      type('', 'a1');
-      await screen.renameDocument();
-      await render();
-      expect(fakes.console.lines).toEqual(['not valid']);
-      expect(text()).toContain('Document Name is required');
-      expect(published).toEqual([]);
-    });
+    it.each([[''], ['   ']])(
+      'with the name %j, writes "not valid" and publishes nothing',
+      async (name) => {
+        screen.editDocument(screen.documents()[0]);
+        type(name, 'a1');
+        await screen.renameDocument();
+        await render();
+        expect(fakes.console.lines).toEqual(['not valid']);
+        expect(text()).toContain('Document Name is required');
+        expect(published).toEqual([]);
+      },
+    );
+  });
+
+  it('renames a document stored with an id of blanks, as older versions took it', async () => {
+    await open({ pages: registryWith(['Padded', '  ']) });
+    screen.editDocument(screen.documents()[0]);
+    type('Renamed', '  ');
+    await screen.renameDocument();
+    expect(fakes.console.lines).toEqual([]);
+    const [[, registry]] = published as ['page:updated', PageConfig[]][];
+    expect(JSON.stringify(registry)).toBe(registryWith(['Renamed', '  ']));
   });
 
   describe('remove', () => {
@@ -338,9 +375,14 @@ describe('ConfigurePage', () => {
       expect(published).toEqual([]);
     });
 
-    it('names a directory without a name by its id alone', async () => {
+    it('without a name, puts its id in the form, which asks for the name', async () => {
       await open({ pages: DEFAULT_REGISTRY_TEXT }, { name: '', id: 'hrc-1' });
-      expect(alerts.messages()).toEqual(['Add the directory with the document id hrc-1?']);
+      await render();
+      expect(alerts.presented).toEqual([]);
+      expect(screen.form()).toEqual({ docid: 'hrc-1' });
+      expect(text()).toContain('Document Name is required');
+      expect(text()).not.toContain('Document Id is required');
+      expect(published).toEqual([]);
     });
 
     it('is not asked about when the screen opens without one', async () => {
@@ -365,6 +407,7 @@ describe('ConfigurePage', () => {
       ['a text without "|"', 'Harbour Rowing Club'],
       ['a name and "|" alone', 'Harbour Rowing Club|'],
       ['an empty piece between two "|"', 'Harbour Rowing Club||hrc'],
+      ['an id of blanks', 'Club| \u2003 '],
     ])('%s configures nothing and shows nothing', async (_, scanned) => {
       scanner.willRead(scanned);
       await scan();
@@ -383,7 +426,12 @@ describe('ConfigurePage', () => {
         'hrc-1',
       ],
       ['cut at the second "|"', 'Club|hrc-2|extra|more', 'Club', 'hrc-2'],
-      ['with an empty name', '|hrc-3', '', 'hrc-3'],
+      [
+        "holding the sheet's address",
+        'Club|https://docs.google.com/spreadsheets/d/hrc-3/edit#gid=0',
+        'Club',
+        'hrc-3',
+      ],
       [
         'shown as text when it holds markup',
         '<img src=x onerror=alert(1)>|hrc-4',
@@ -403,15 +451,20 @@ describe('ConfigurePage', () => {
       ]);
     });
 
-    it("takes an id of blanks for the fixed entries' empty id: the duplicate toast", async () => {
-      scanner.willRead('Club| \u2003 ');
-      await scan();
-      expect(toast.shown.map((shown) => shown.message)).toEqual([
-        'Document Id already in use. Try another!',
-      ]);
-      expect(published).toEqual([]);
-      expect(fakes.store.writes).toEqual([]);
-    });
+    it.each([['|hrc-7'], [' \u00a0 |hrc-7']])(
+      'without a name in %j, puts its id in the form, which asks for the name',
+      async (scanned) => {
+        screen.editDocument({ title: 'Alpha', component: 'ListPage', docId: 'a1' });
+        scanner.willRead(scanned);
+        await scan();
+        await render();
+        expect(screen.form()).toEqual({ docid: 'hrc-7' });
+        expect(screen.editing()).toBe(false);
+        expect(text()).toContain('Document Name is required');
+        expect(published).toEqual([]);
+        expect(fakes.store.writes).toEqual([]);
+      },
+    );
 
     it('leaves the form, its texts and edit mode out of it', async () => {
       type('Typed', 'typed-id');

@@ -38,7 +38,13 @@ import { showToast } from '../../platform/toast/show-toast';
 import { Toast } from '../../platform/toast/toast';
 import { MenuPage, toMenuPage } from '../../registry/page-config';
 import { ListInputs, ListPage } from '../list/list';
-import { cutScannedText, ScannedDocument, scannedDocument } from '../../../shared/directory-code';
+import {
+  cutScannedText,
+  documentId,
+  documentName,
+  ScannedDocument,
+  scannedDocument,
+} from '../../../shared/directory-code';
 
 /** The form's model; a field is absent until something is typed into it. */
 export interface ConfigureForm {
@@ -51,8 +57,6 @@ export interface ConfigureInputs {
   currentDocId: string | null;
   linked?: ScannedDocument;
 }
-
-const isFilled = (value: string | undefined) => (value ?? '').length > 0;
 
 // The screen that shows a document's code: with the QR code maker, it loads on first use.
 const directoryCodePage = loadOnce(() =>
@@ -105,8 +109,9 @@ export class ConfigurePage implements OnInit {
   /** The configured documents listed below the form. */
   readonly documents = signal<MenuPage[]>([]);
 
-  protected readonly nameValid = computed(() => isFilled(this.form().docname));
-  protected readonly idValid = computed(() => isFilled(this.form().docid));
+  // What an add would store: a name or an id of blanks alone is missing.
+  protected readonly nameValid = computed(() => documentName(this.form().docname ?? '') !== '');
+  protected readonly idValid = computed(() => documentId(this.form().docid ?? '') !== '');
   private readonly formValid = computed(() => this.nameValid() && this.idValid());
   // Set while an add is under way, so a second press or scan cannot add the same id twice.
   private adding = false;
@@ -142,7 +147,7 @@ export class ConfigurePage implements OnInit {
     else this.submit();
   }
 
-  /** The Submit press: adds the document typed into the form, as typed. */
+  /** The Submit press: adds the document typed or pasted into the form. */
   submit(): void {
     this.submitted.set(true);
     if (!this.formValid()) {
@@ -150,7 +155,7 @@ export class ConfigurePage implements OnInit {
       return;
     }
     const { docname = '', docid = '' } = this.form();
-    this.addDocument(docname, docid);
+    this.addDocument(documentName(docname), documentId(docid));
   }
 
   /** Adds a document, typed, scanned or linked, unless its id is configured already. */
@@ -188,17 +193,19 @@ export class ConfigurePage implements OnInit {
   /** The Update press: renames the document in the form, then lists the current document. */
   async renameDocument(): Promise<void> {
     this.submitted.set(true);
-    if (!this.formValid()) {
+    // The id is the stored one, which the user cannot change: only the new name can be missing.
+    if (!this.nameValid()) {
       this.console.log('not valid');
       return;
     }
     const { docname = '', docid = '' } = this.form();
+    const name = documentName(docname);
     const registry = await this.registry.readable();
     if (!registry) return;
     const entry = registry.find((config) => config.documentId === docid);
-    if (entry) entry.name = docname;
+    if (entry) entry.name = name;
     this.events.publish('page:updated', registry);
-    this.openList({ docId: this.currentDocId(), docName: docname });
+    this.openList({ docId: this.currentDocId(), docName: name });
   }
 
   /** The remove icon: asks first, then removes the document. */
@@ -225,7 +232,21 @@ export class ConfigurePage implements OnInit {
       return;
     }
     const scanned = scannedDocument(cutScannedText(text));
-    if (scanned) this.addDocument(scanned.name, scanned.id);
+    if (scanned) this.addPassedOn(scanned);
+  }
+
+  /**
+   * Adds a document a code or a link passed on. One without a name is not added: its id goes
+   * into the form, which says the name is required, as it does for one typed without a name.
+   */
+  private addPassedOn({ name, id }: ScannedDocument): void {
+    if (name !== '') {
+      void this.addDocument(name, id);
+      return;
+    }
+    this.editing.set(false);
+    this.form.set({ docid: id });
+    this.submitted.set(true);
   }
 
   /** Shows the QR code and the link that pass the document on. */
@@ -239,15 +260,18 @@ export class ConfigurePage implements OnInit {
   }
 
   /** A link adds nothing unseen: the user sees the directory's name and id, and agrees. */
-  private async confirmLinked({ name, id }: ScannedDocument): Promise<void> {
-    const directory = name === '' ? 'the directory' : `"${name}"`;
+  private async confirmLinked(linked: ScannedDocument): Promise<void> {
+    if (linked.name === '') {
+      this.addPassedOn(linked);
+      return;
+    }
     try {
       const alert = await this.alerts.create({
         header: 'Add directory',
-        message: `Add ${directory} with the document id ${id}?`,
+        message: `Add "${linked.name}" with the document id ${linked.id}?`,
         buttons: [
           { text: 'Cancel', role: 'cancel' },
-          { text: 'Add', handler: () => void this.addDocument(name, id) },
+          { text: 'Add', handler: () => this.addPassedOn(linked) },
         ],
       });
       await alert.present();

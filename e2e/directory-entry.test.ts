@@ -1,0 +1,57 @@
+import {
+  currentScreen,
+  expect,
+  expectScreen,
+  readStore,
+  registryWith,
+  SAMPLE_ENTRY,
+  SAMPLE_ID,
+  SAMPLE_NAME,
+  test,
+} from './support/app.ts';
+import { SAMPLE_NAMES } from './support/feeds.ts';
+import { expectListed, memberList } from './support/member-list.ts';
+
+const SHEET_ADDRESS = `https://docs.google.com/spreadsheets/d/${SAMPLE_ID}/edit?usp=sharing#gid=0`;
+
+test('the form takes a pasted sheet address and a padded name as the directory they name', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expectScreen(page, 'Configure');
+  const form = currentScreen(page);
+  await form.getByLabel('Document Name').fill(`  ${SAMPLE_NAME}\u00a0`);
+  await form.getByLabel('Document Id').fill(` ${SHEET_ADDRESS} `);
+  await form.getByRole('button', { name: 'Submit' }).click();
+
+  await expectScreen(page, SAMPLE_NAME);
+  await expectListed(memberList(page), SAMPLE_NAMES);
+  await expect.poll(() => readStore(page, 'Docid')).toBe(SAMPLE_ID);
+  expect(await readStore(page, 'Docname')).toBe(SAMPLE_NAME);
+  expect(await readStore(page, 'pages')).toBe(registryWith(SAMPLE_ENTRY));
+});
+
+test('the form takes a name of blanks as missing', async ({ page }) => {
+  await page.goto('/');
+  await expectScreen(page, 'Configure');
+  const form = currentScreen(page);
+  await form.getByLabel('Document Name').fill(' \u00a0 ');
+  await form.getByLabel('Document Id').fill(SAMPLE_ID);
+  await form.getByRole('button', { name: 'Submit' }).click();
+
+  await expect(form.getByText('Document Name is required')).toBeVisible();
+  await expect(form.getByText('Document Id is required')).toHaveCount(0);
+  await expectScreen(page, 'Configure');
+  expect(await readStore(page, 'Docid')).toBeNull();
+});
+
+test('a link carrying the sheet address adds the directory it names', async ({ page }) => {
+  await page.goto(`/?add=${encodeURIComponent(`${SAMPLE_NAME} |${SHEET_ADDRESS}`)}`);
+  const confirmation = page.locator('ion-alert');
+  await expect(confirmation).toContainText(`"${SAMPLE_NAME}"`);
+  await expect(confirmation).toContainText(`with the document id ${SAMPLE_ID}?`);
+  await confirmation.getByRole('button', { name: 'Add' }).click();
+  await expectScreen(page, SAMPLE_NAME);
+  await expectListed(memberList(page), SAMPLE_NAMES);
+  expect(await readStore(page, 'Docid')).toBe(SAMPLE_ID);
+});
