@@ -39,12 +39,13 @@ const sampleFeed = async () => JSON.stringify(csvToFeed(await readFile(SAMPLE_CS
 function upstreamRoute(options: FeedServiceOptions): UpstreamRoute | undefined {
   if (options.upstream === undefined) return undefined;
   const feeds = upstreamFeeds(options.upstream);
+  const clientAddress = options.clientAddress ?? (() => undefined);
   const limitLoads = clientLoadLimit(
     options.upstream.clientLoadsPerMinute,
     (c) => !feeds.isAnsweredWithoutLoad(c.req.param('id') ?? ''),
-    options.clientAddress ?? (() => undefined),
+    clientAddress,
   );
-  return { feeds, limitLoads };
+  return { feeds, limitLoads, clientAddress };
 }
 
 /** The bound of a folder sheet's feed: the one its sheet would have if read upstream. */

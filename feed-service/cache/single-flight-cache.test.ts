@@ -118,6 +118,54 @@ describe('SingleFlightCache', () => {
     assert.equal(loadsStarted, 2);
   });
 
+  describe('fair to its readers', () => {
+    /** Values of `size` characters, each load counted by key. */
+    const counted = () => {
+      const loads = new Map<string, number>();
+      const loadOf = (key: string, size: number) => async () => {
+        loads.set(key, (loads.get(key) ?? 0) + 1);
+        return key.padEnd(size, '.');
+      };
+      return { loads, loadOf };
+    };
+
+    it('keeps no value above a quarter of its room, and still answers it', async () => {
+      const cache = cacheOf(30_000, () => 0, { maxBytes: 100 });
+      const { loads, loadOf } = counted();
+      for (let ask = 0; ask < 2; ask++) {
+        assert.equal((await cache.get('big', loadOf('big', 26), 'ann')).length, 26);
+        await cache.get('quarter', loadOf('quarter', 25), 'ann');
+      }
+      assert.equal(loads.get('big'), 2);
+      assert.equal(loads.get('quarter'), 1);
+    });
+
+    it('never pushes out what others read to keep one client’s loads', async () => {
+      const cache = cacheOf(30_000, () => 0, { maxBytes: 100 });
+      const { loads, loadOf } = counted();
+      await cache.get('club', loadOf('club', 25), 'ann');
+      await cache.get('club', loadOf('club', 25), 'bob');
+      await cache.get('own', loadOf('own', 25), 'ann');
+      for (let sheet = 0; sheet < 12; sheet++) {
+        await cache.get(`flood-${sheet}`, loadOf(`flood-${sheet}`, 25), 'eve');
+      }
+      await cache.get('club', loadOf('club', 25), 'cat');
+      await cache.get('own', loadOf('own', 25), 'ann');
+      assert.equal(loads.get('club'), 1, 'the directory read by many stays');
+      assert.equal(loads.get('own'), 1, 'another client’s own directory stays');
+    });
+
+    it('makes room for a client among what only that client has read, oldest first', async () => {
+      const cache = cacheOf(30_000, () => 0, { maxBytes: 100 });
+      const { loads, loadOf } = counted();
+      for (const key of ['a', 'b', 'c', 'd', 'e']) await cache.get(key, loadOf(key, 25), 'eve');
+      await cache.get('e', loadOf('e', 25), 'eve');
+      await cache.get('b', loadOf('b', 25), 'eve');
+      await cache.get('a', loadOf('a', 25), 'eve');
+      assert.deepEqual([loads.get('e'), loads.get('b'), loads.get('a')], [1, 1, 2]);
+    });
+  });
+
   it('shares every load under way however many keys are loading and however little room', async () => {
     const cache = cacheOf(30_000, () => 0, { maxBytes: 10 });
     const loads = manualLoads();

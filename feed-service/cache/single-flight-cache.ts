@@ -3,41 +3,70 @@ import { LRUCache } from 'lru-cache';
 export interface SingleFlightCacheOptions<T> {
   /** How long a loaded value is served again, counted from the end of its load; 0 keeps none. */
   ttlMs: number;
-  /** Bound of the kept values' total size; the least recently used leave first. */
+  /** Bound of the kept values' total size. */
   maxBytes: number;
   sizeOf(value: T): number;
+  /** The largest part of `maxBytes` one value may take; a larger one is served but not kept. */
+  maxShare?: number;
   /** How long a failure that `keepsFailure` picks is answered again without a load; 0 keeps none. */
   failureTtlMs?: number;
   keepsFailure?(error: unknown): boolean;
   now?(): number;
 }
 
+/** Who a value is asked for: a client address, or any one name for all. */
+export type Reader = string;
+
+const ANYONE: Reader = '';
+/** No feed takes more than this part of the cache, so no one sheet can empty it. */
+export const FAIR_SHARE = 1 / 4;
 // Kept failures are small; this bounds them whatever the number of keys asked for.
 const MAX_KEPT_FAILURES = 10_000;
 
+interface Kept<T> {
+  value: T;
+  size: number;
+  /** The one reader who has had it, until a second one does. */
+  reader: Reader;
+  readByOthers: boolean;
+}
+
 /**
- * Values by key, each kept for `ttlMs` after it was loaded, within `maxBytes` in all. Callers
- * asking for a key while it is being loaded share that one load. Loads under way are held apart
- * from the kept values, so no eviction, however many keys are asked for, ever starts a second
- * load of a key being loaded. A failed load is shared by its callers; only the failures that
- * `keepsFailure` picks are kept, for `failureTtlMs`, and any other one is loaded again next time.
+ * Values by key, each kept for `ttlMs` after it was loaded, within `maxBytes` in all and each
+ * within `maxShare` of it. Callers asking for a key while it is being loaded share that one load.
+ * Loads under way are held apart from the kept values, so no eviction, however many keys are
+ * asked for, ever starts a second load of a key being loaded. A failed load is shared by its
+ * callers; only the failures that `keepsFailure` picks are kept, for `failureTtlMs`, and any other
+ * one is loaded again next time.
+ *
+ * Room for a new value is made only among the values that no reader but the one it was loaded
+ * for has had, least recently used first: one client's loads never push out what others read,
+ * and a value read by many stays for its whole time. When there is no such room, the new value
+ * is served and not kept.
  */
 export class SingleFlightCache<T extends string | object> {
   readonly #loading = new Map<string, Promise<T>>();
-  readonly #values: LRUCache<string, T> | undefined;
+  readonly #values: LRUCache<string, Kept<T>> | undefined;
   readonly #failures: LRUCache<string, { error: unknown }> | undefined;
   readonly #keepsFailure: (error: unknown) => boolean;
+  readonly #sizeOf: (value: T) => number;
+  readonly #maxBytes: number;
+  readonly #maxValueBytes: number;
 
   constructor(options: SingleFlightCacheOptions<T>) {
     const perf = { now: options.now ?? Date.now };
     // The clock is read on every check: a test's clock moves between two reads in one moment.
     const common = { perf, ttlResolution: 0 };
+    this.#sizeOf = (value) => Math.max(1, options.sizeOf(value));
+    this.#maxBytes = options.maxBytes;
+    this.#maxValueBytes = options.maxBytes * (options.maxShare ?? FAIR_SHARE);
     if (options.ttlMs > 0) {
       this.#values = new LRUCache({
         ...common,
         ttl: options.ttlMs,
+        // Room is made by hand before each value is set; this only backs that up.
         maxSize: options.maxBytes,
-        sizeCalculation: (value) => Math.max(1, options.sizeOf(value)),
+        sizeCalculation: (kept) => kept.size,
       });
     }
     if ((options.failureTtlMs ?? 0) > 0 && options.keepsFailure) {
@@ -55,9 +84,12 @@ export class SingleFlightCache<T extends string | object> {
     return this.#loading.has(key) || !!this.#values?.has(key) || !!this.#failures?.has(key);
   }
 
-  get(key: string, load: () => Promise<T>): Promise<T> {
+  get(key: string, load: () => Promise<T>, reader: Reader = ANYONE): Promise<T> {
     const kept = this.#values?.get(key);
-    if (kept !== undefined) return Promise.resolve(kept);
+    if (kept !== undefined) {
+      if (kept.reader !== reader) kept.readByOthers = true;
+      return Promise.resolve(kept.value);
+    }
     const failure = this.#failures?.get(key);
     if (failure !== undefined) return Promise.reject(failure.error);
     const loading = this.#loading.get(key);
@@ -66,7 +98,7 @@ export class SingleFlightCache<T extends string | object> {
     const value = load().then(
       (loaded) => {
         this.#loading.delete(key);
-        this.#values?.set(key, loaded);
+        this.#keep(key, loaded, reader);
         return loaded;
       },
       (error: unknown) => {
@@ -77,5 +109,24 @@ export class SingleFlightCache<T extends string | object> {
     );
     this.#loading.set(key, value);
     return value;
+  }
+
+  #keep(key: string, value: T, reader: Reader): void {
+    const values = this.#values;
+    const size = this.#sizeOf(value);
+    if (values === undefined || size > this.#maxValueBytes) return;
+    values.purgeStale();
+    let room = this.#maxBytes - values.calculatedSize;
+    const leaving: string[] = [];
+    for (const candidate of values.rkeys()) {
+      if (room >= size) break;
+      const kept = values.peek(candidate);
+      if (kept === undefined || kept.readByOthers || kept.reader !== reader) continue;
+      leaving.push(candidate);
+      room += kept.size;
+    }
+    if (room < size) return;
+    for (const candidate of leaving) values.delete(candidate);
+    values.set(key, { value, size, reader, readByOthers: false });
   }
 }

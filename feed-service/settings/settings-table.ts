@@ -92,7 +92,7 @@ export const SETTINGS = {
     kind: wholeNumberAboveZero,
     fallback: 64 * 1024 * 1024,
     meaning:
-      'bound of the feeds kept from upstream, in bytes of JSON; the least recently used leave first',
+      "bound of the feeds kept from upstream, in bytes of JSON; one feed takes at most a quarter of it (keep it at four times the largest), and a client's loads make room only among the feeds no one else has read",
     shownDefault: '`67108864` (64 MB)',
   }),
   FEED_NOT_FOUND_CACHE_SECONDS: setting({

@@ -240,6 +240,36 @@ function connectionSending(service: RunningFeedService, text: string): { closed:
   };
 }
 
+describe('a cache shared by many clients', () => {
+  const FLOOD = Array.from({ length: 6 }, (_, sheet) => `flood-${sheet}`);
+  let harness: Harness;
+  before(async () => {
+    // Each flood sheet's feed is near a quarter of the cache, the most one feed may take.
+    harness = await startHarness(
+      {
+        rowing: sharedSheet(filledInSheet(400)),
+        ...Object.fromEntries(FLOOD.map((id) => [id, sharedSheet(filledInSheet(1500))])),
+      },
+      { cacheMaxBytes: 4 * 1024 * 1024 },
+    );
+  });
+  after(() => harness.stop());
+
+  const exportsOf = (id: string) =>
+    harness.fake.requests.documents.filter((path) => path.includes(`/d/${id}/`)).length;
+
+  it('keeps a directory its members read while one client loads sheet after sheet', async () => {
+    for (const member of ['127.0.0.2', '127.0.0.3']) {
+      assert.equal((await sendFrom(harness.service, member, feedPath('rowing'))).status, 200);
+    }
+    for (const id of FLOOD) {
+      assert.equal((await sendFrom(harness.service, '127.0.0.4', feedPath(id))).status, 200);
+    }
+    assert.equal((await sendFrom(harness.service, '127.0.0.5', feedPath('rowing'))).status, 200);
+    assert.equal(exportsOf('rowing'), 1);
+  });
+});
+
 describe('connection limits', () => {
   let harness: Harness;
   before(async () => {

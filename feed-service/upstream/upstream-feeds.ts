@@ -3,7 +3,7 @@ import type { FeedBytes } from '../conversion/feed-bytes.ts';
 import { convertSheet, type ConvertedSheet } from '../conversion/sheet-conversion.ts';
 import { NoNameColumnError } from '../conversion/sheet-reader.ts';
 import { fetchSheetCsv } from './sheet-export.ts';
-import { SingleFlightCache } from '../cache/single-flight-cache.ts';
+import { SingleFlightCache, type Reader } from '../cache/single-flight-cache.ts';
 import { conversionFailure } from '../conversion/conversion-failure.ts';
 import { UnconvertibleSheetError, UpstreamError } from './upstream-error.ts';
 import type { UpstreamSettings } from './upstream-settings.ts';
@@ -14,9 +14,9 @@ export interface UpstreamFeeds {
    * The feed of the sheet `id` (a checked spreadsheet id); rejects with an UpstreamError. Kept
    * encoded, so every answer sends the same bytes instead of encoding a copy of its own.
    */
-  feedJson(id: string): Promise<FeedBytes>;
+  feedJson(id: string, reader?: Reader): Promise<FeedBytes>;
   /** The sheet `id` read, with its owner's report, from the same load and cache as its feed. */
-  sheet(id: string): Promise<ConvertedSheet>;
+  sheet(id: string, reader?: Reader): Promise<ConvertedSheet>;
   /** Whether `feedJson(id)` is answered without a new request to the spreadsheet service. */
   isAnsweredWithoutLoad(id: string): boolean;
 }
@@ -48,7 +48,7 @@ const sizeOf = ({ feed, report }: ConvertedSheet): number =>
   feed.byteLength + Buffer.byteLength(JSON.stringify(report));
 
 /**
- * Reads sheets through a cache bounded in bytes: a sheet asked for again within `cacheSeconds`,
+ * Reads sheets through a cache bounded in bytes, fair to its readers (see SingleFlightCache): a sheet asked for again within `cacheSeconds`,
  * or while it is being fetched, costs no further request, and "not shared", "no name column" and
  * a sheet that cannot be converted are answered again for `notFoundCacheSeconds`. Downloads with
  * their conversions run a few at a time, with a bounded queue behind them; other failures (the
@@ -63,9 +63,10 @@ export function upstreamFeeds(settings: UpstreamSettings): UpstreamFeeds {
     keepsFailure: isSheetAnswer,
   });
   const limited = boundedLoads(settings.maxConcurrentLoads, settings.maxQueuedLoads);
-  const sheet = (id: string) => cache.get(id, () => limited(() => convertedSheet(id, settings)));
+  const sheet = (id: string, reader?: Reader) =>
+    cache.get(id, () => limited(() => convertedSheet(id, settings)), reader);
   return {
-    feedJson: async (id) => (await sheet(id)).feed,
+    feedJson: async (id, reader) => (await sheet(id, reader)).feed,
     sheet,
     isAnsweredWithoutLoad: (id) => cache.has(id),
   };

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
-import type { ClientLoadLimit } from '../../upstream/client-load-limit.ts';
+import type { ClientAddress, ClientLoadLimit } from '../../upstream/client-load-limit.ts';
 import { compressedFeed, type Encode } from '../negotiation/compressed-copies.ts';
 import { encodedAnswer } from '../negotiation/encoded-answer.ts';
 import { findDirectoryFile, type DirectoryFile } from '../../folder/directory-files.ts';
@@ -19,9 +19,9 @@ const codeOf = (error: unknown): string =>
 const JSON_TYPE = 'application/json';
 
 /** The feed of the sheet `id` from the spreadsheet service. */
-async function upstreamAnswer(c: Context, upstream: UpstreamFeeds, id: string): Promise<Response> {
+async function upstreamAnswer(c: Context, upstream: UpstreamRoute, id: string): Promise<Response> {
   try {
-    const feed = await upstream.feedJson(id);
+    const feed = await upstream.feeds.feedJson(id, upstream.clientAddress(c));
     return await encodedAnswer(c, {
       contentType: JSON_TYPE,
       plain: feed,
@@ -40,6 +40,8 @@ async function upstreamAnswer(c: Context, upstream: UpstreamFeeds, id: string): 
 export interface UpstreamRoute {
   feeds: UpstreamFeeds;
   limitLoads: ClientLoadLimit;
+  /** Who asks, so one client's loads cannot push out what others read. */
+  clientAddress: ClientAddress;
 }
 
 /**
@@ -71,7 +73,7 @@ export function feedRoutes(feedDir: string, copies: Encode, upstream?: UpstreamR
     }
     if (file === undefined || content === undefined) {
       if (upstream !== undefined) {
-        return upstream.limitLoads(c, () => upstreamAnswer(c, upstream.feeds, id));
+        return upstream.limitLoads(c, () => upstreamAnswer(c, upstream, id));
       }
       return c.json({ error: 'No directory with this id' }, 404);
     }
