@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { CELL_CHECKS } from './cell-checks.ts';
 
-const SEVERAL = 'several values in one cell: the app uses the whole text as one';
+const SEVERAL =
+  'several values in one cell: the card calls or writes to the first, the saved contact gets them all';
 
 const CASES: [column: keyof typeof CELL_CHECKS, text: string, problem: string | undefined][] = [
   ['membername', 'Ann Lee', undefined],
@@ -23,7 +24,9 @@ const CASES: [column: keyof typeof CELL_CHECKS, text: string, problem: string | 
   ['email', 'ann at example.org', 'not an e-mail address'],
   ['email', 'ann@example', 'not an e-mail address'],
   ['email', 'Ann Lee <ann@example.org>', 'not an e-mail address'],
-  ['email', 'mailto:ann@example.org', 'starts with "mailto:": write the address alone'],
+  ['email', 'mailto:ann@example.org', undefined],
+  ['email', 'MAILTO:ann at example.org', 'not an e-mail address'],
+  ['email', 'ann@example.org / lee@example.org', SEVERAL],
   ['email', 'ann@example.org; lee@example.org', SEVERAL],
   ['email', 'ann@example.org\nlee@example.org', SEVERAL],
   ['phone', '', undefined],
@@ -42,7 +45,9 @@ const CASES: [column: keyof typeof CELL_CHECKS, text: string, problem: string | 
   ['phone', 'ask at the desk', 'holds letters: the phone cannot dial it'],
   ['phone', '020 7946 0001 ext. 12', 'holds letters: the phone cannot dial it'],
   ['phone', '020 7946 0001 / 07700 900001', SEVERAL],
-  ['phone', '020 7946 0001 or 07700 900001', SEVERAL],
+  ['phone', 'tel:+44 20 7946 0001', undefined],
+  ['phone', '089/1234567', undefined],
+  ['phone', '020 7946 0001 or 07700 900001', 'holds letters: the phone cannot dial it'],
   ['phone', '020 7946 0001, 07700 900001', SEVERAL],
 ];
 

@@ -26,7 +26,7 @@ import { Readiness } from '../../platform/readiness/readiness';
 import { ShareSheet } from '../../platform/share/share-sheet';
 import { StackBackButton } from '../../core/stack-back-button';
 import { MemberRecord } from '../../providers/member-data/member-record';
-import { cellEntries } from './contact-cells';
+import { cellEntries } from '../../../shared/contact-cells';
 import { contactLink } from './contact-link';
 import { errorAsJson } from './error-as-json';
 import { memberContact } from './member-contact';

@@ -1,5 +1,5 @@
 import { ContactEntry, ContactRecord } from '../../platform/contacts/contacts-store';
-import { cellEntries, ContactCellKind, oneLine } from './contact-cells';
+import { cellEntries, ContactCellKind, oneLine } from '../../../shared/contact-cells';
 
 // The first number or address is the preferred one. A cell with none still gives an empty
 // entry, so that the contact keeps its phone and its e-mail.

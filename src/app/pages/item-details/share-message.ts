@@ -1,5 +1,5 @@
 import { MemberRecord } from '../../providers/member-data/member-record';
-import { cellEntries, oneLine } from './contact-cells';
+import { cellEntries, oneLine } from '../../../shared/contact-cells';
 
 /**
  * The three lines the share sheet gets about a member: the name, the numbers and the addresses,
