@@ -69,12 +69,15 @@ test.describe('information screens', () => {
       entry: 'Help',
       title: 'Help',
       links: [
+        // A path: on the feed service, which in these tests serves the app too.
+        { control: 'template sheet', href: '/template.csv', ...browser },
         {
           control: `${settings.spreadsheetSite}/spreadsheets/d/SPREADSHEET_ID/edit#gid=0`,
           href: `${settings.spreadsheetSite}/spreadsheets/d/SPREADSHEET_ID/edit#gid=0`,
           ...browser,
         },
         { control: settings.qrGeneratorSite, href: settings.qrGeneratorSite, ...browser },
+        { control: 'check the sheet', href: '/check', ...browser },
       ],
     },
     {
@@ -92,9 +95,12 @@ test.describe('information screens', () => {
   ];
 
   for (const { entry, title, links } of screens) {
-    test(`"${entry}" opens "${title}" with exactly its links`, async ({ page }) => {
+    test(`"${entry}" opens "${title}" with exactly its links`, async ({ page, baseURL }) => {
       const screen = await open(page, entry, title);
-      expect(await linksOn(screen)).toEqual(links);
+      const onService = (href: string | null) => href && new URL(href, baseURL).href;
+      expect(await linksOn(screen)).toEqual(
+        links.map((link) => ({ ...link, href: onService(link.href) })),
+      );
       // A root screen: the bar holds the menu toggle and no back control.
       await expect(screen.locator('ion-menu-button')).toBeVisible();
       await expect(screen.locator('ion-back-button')).toHaveCount(0);

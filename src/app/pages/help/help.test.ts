@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { buildSettings } from '../../core/build-settings';
+import { DIRECTORY_COLUMNS, HEADER_WORDS } from '../../../shared/directory-columns';
 import { HelpPage } from './help';
 
 describe('HelpPage', () => {
@@ -31,5 +32,26 @@ describe('HelpPage', () => {
     const link = (await open()).querySelector<HTMLAnchorElement>('ol.steps > li:nth-child(6) a')!;
     expect(link.getAttribute('href')).toBe(buildSettings.qrGeneratorSite);
     expect([link.target, link.rel]).toEqual(['_blank', 'noopener']);
+  });
+
+  it('lists every column with the other headers it is read from, as the feed service reads them', async () => {
+    const items = (await open()).querySelectorAll('ol.steps > li:nth-child(2) ul.columns > li');
+    expect(
+      Array.from(items, (item) => item.textContent!.replace(/\s+/g, ' ').replace(' :', ':').trim()),
+    ).toEqual(
+      DIRECTORY_COLUMNS.map(({ header, key }) =>
+        HEADER_WORDS[key].length === 0 ? header : `${header}: ${HEADER_WORDS[key].join(', ')}`,
+      ),
+    );
+    expect(items[0]!.textContent).toContain('Full Name');
+  });
+
+  it('starts the set-up from the template and ends it at the check, both on the feed service', async () => {
+    const screen = await open();
+    const template = screen.querySelector<HTMLAnchorElement>('ol.steps > li:first-child a')!;
+    const check = screen.querySelector<HTMLAnchorElement>('ol.steps > li:last-child a.check')!;
+    expect(template.href).toBe(new URL('/template.csv', document.baseURI).href);
+    expect(check.href).toBe(new URL('/check', document.baseURI).href);
+    expect(screen.textContent).not.toContain('eighteen');
   });
 });
