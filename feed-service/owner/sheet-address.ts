@@ -1,26 +1,24 @@
+import { documentId } from '../../src/shared/directory-code.ts';
 import { isSpreadsheetId } from '../http/routes/spreadsheet-id.ts';
 
-// A signed-in browser with several accounts shows `/spreadsheets/u/1/d/ID/…`.
-const SHEET_PATH = /\/spreadsheets\/(?:u\/\d+\/)?d\/([^/?#]+)/;
-// A "Publish to the web" address names a published copy, whose id cannot be exported.
+// A "Publish to the web" address names a published copy, whose key cannot be exported.
 const PUBLISHED_PATH = /\/spreadsheets\/(?:u\/\d+\/)?d\/e\//;
 
 /** What a pasted sheet address or id names. */
 export type PastedSheet = { id: string } | { problem: string };
 
 /**
- * The sheet id in what an owner pastes: the sheet's address as the browser shows it (any tab,
- * with or without `edit#gid=…`), or the id alone.
+ * The sheet id in what an owner pastes, read as the app reads a pasted document id: the sheet's
+ * address as the browser shows it (any tab, with or without `edit#gid=…`), or the id alone.
  */
 export function pastedSheet(text: string): PastedSheet {
-  const pasted = text.trim();
-  if (PUBLISHED_PATH.test(pasted)) {
+  if (PUBLISHED_PATH.test(text)) {
     return {
       problem:
         'That is the address of the sheet published to the web: paste the address the sheet has when you edit it',
     };
   }
-  const id = SHEET_PATH.exec(pasted)?.[1] ?? pasted;
+  const id = documentId(text);
   return isSpreadsheetId(id)
     ? { id }
     : { problem: "That is neither a sheet's address nor a sheet id" };
