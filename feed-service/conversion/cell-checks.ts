@@ -3,7 +3,7 @@ import type { FeedColumnKey } from '../../src/shared/directory-columns.ts';
 import { photoAddress } from './photo-cell.ts';
 
 /** Why a cell will not work in the app, in words its owner acts on; `undefined` when it will. */
-type CellCheck = (text: string) => string | undefined;
+export type CellCheck = (text: string) => string | undefined;
 
 const SEVERAL =
   'several values in one cell: the card calls or writes to the first, the saved contact gets them all';

@@ -3,7 +3,7 @@ import {
   HEADER_WORDS,
   NAME_COLUMN,
 } from '../../src/shared/directory-columns.ts';
-import { CELL_CHECKS } from './cell-checks.ts';
+import { CELL_CHECKS, type CellCheck } from './cell-checks.ts';
 import { photoAddress } from './photo-cell.ts';
 import { sheetColumns, type SheetColumns } from './sheet-columns.ts';
 
@@ -59,6 +59,10 @@ export class NoNameColumnError extends Error {
 export const isBlankRow = (row: readonly string[]): boolean =>
   row.every((cell) => cell.trim() === '');
 
+// Worked out once: every row's entry is written by these keys, in table order.
+const FEED_KEYS = DIRECTORY_COLUMNS.map(({ key }) => `gsx$${key}` as const);
+const PHOTO_COLUMN = DIRECTORY_COLUMNS.findIndex(({ key }) => key === 'avatar');
+
 const NAME_WORDS = [NAME_COLUMN.header, ...HEADER_WORDS[NAME_COLUMN.key].slice(0, 4)];
 
 function shortened(cell: string, length: number): string {
@@ -99,6 +103,8 @@ function noNameColumn(rows: readonly (readonly string[])[]): NoNameColumnError {
 export class SheetReader {
   readonly #above: string[][] = [];
   #columns: SheetColumns | undefined;
+  /** The checked columns of this sheet, worked out once from its header row. */
+  #checks: { source: number; header: string; check: CellCheck }[] = [];
   #headerRow = 0;
   #rowNumber = 0;
   #members = 0;
@@ -128,7 +134,7 @@ export class SheetReader {
       return undefined;
     }
     this.#members++;
-    this.#check(this.#columns, row);
+    this.#check(row);
     return this.#entryOf(this.#columns, row);
   }
 
@@ -153,9 +159,15 @@ export class SheetReader {
 
   #findHeader(row: string[]): void {
     this.#columns = sheetColumns(row);
-    if (this.#columns !== undefined) {
+    const columns = this.#columns;
+    if (columns !== undefined) {
       this.#headerRow = this.#rowNumber;
       this.#above.length = 0;
+      this.#checks = DIRECTORY_COLUMNS.flatMap(({ key, header }, column) => {
+        const source = columns.sources[column];
+        const check = CELL_CHECKS[key];
+        return source === undefined || check === undefined ? [] : [{ source, header, check }];
+      });
       return;
     }
     this.#above.push(row);
@@ -164,22 +176,19 @@ export class SheetReader {
 
   #entryOf(columns: SheetColumns, row: readonly string[]): FeedEntry {
     const entry: FeedEntry = {};
-    DIRECTORY_COLUMNS.forEach(({ key }, column) => {
+    for (let column = 0; column < FEED_KEYS.length; column++) {
       const source = columns.sources[column];
       const text = source === undefined ? '' : (row[source] ?? '');
-      entry[`gsx$${key}`] = { $t: key === 'avatar' ? photoAddress(text) : text };
-    });
+      entry[FEED_KEYS[column]!] = { $t: column === PHOTO_COLUMN ? photoAddress(text) : text };
+    }
     return entry;
   }
 
-  #check(columns: SheetColumns, row: readonly string[]): void {
-    DIRECTORY_COLUMNS.forEach(({ key, header }, column) => {
-      const check = CELL_CHECKS[key];
-      const source = columns.sources[column];
-      if (check === undefined || source === undefined) return;
+  #check(row: readonly string[]): void {
+    for (const { source, header, check } of this.#checks) {
       const text = row[source] ?? '';
       const problem = check(text);
-      if (problem === undefined) return;
+      if (problem === undefined) continue;
       this.#flaggedCount++;
       if (this.#flagged.length < MAX_FLAGGED_CELLS) {
         this.#flagged.push({
@@ -189,6 +198,6 @@ export class SheetReader {
           problem,
         });
       }
-    });
+    }
   }
 }
