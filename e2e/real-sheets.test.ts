@@ -6,8 +6,8 @@ import {
   startFakeSpreadsheetService,
   type FakeSpreadsheetService,
 } from '../feed-service/testing/fake-spreadsheet-service.ts';
-import { feedServiceSettingsFromEnv } from '../feed-service/settings/feed-service-settings.ts';
-import { startFeedService } from '../feed-service/start/node-server.ts';
+// The same checks under Node and under Deno, the runtime of the serverless deployment.
+import { RUNTIMES } from '../feed-service/testing/runtimes.ts';
 import {
   expect,
   expectScreen,
@@ -40,27 +40,25 @@ const CLUB_SHEET = toCsv([
 ]);
 
 let spreadsheets: FakeSpreadsheetService;
-let bridge: RunningFeedService;
 
 test.beforeAll(async () => {
   spreadsheets = await startFakeSpreadsheetService({ [CLUB.documentId]: sharedSheet(CLUB_SHEET) });
-  bridge = await startFeedService(
-    feedServiceSettingsFromEnv({
-      PORT: '0',
-      HOST: '127.0.0.1',
-      FEED_UPSTREAM: spreadsheets.origin,
-      FEED_UPSTREAM_REDIRECT_HOSTS: spreadsheets.contentHost,
-      ...(process.env['APP_DIR'] && { APP_DIR: process.env['APP_DIR'] }),
-    }),
-  );
 });
 
 test.afterAll(async () => {
-  await bridge?.close();
   await spreadsheets?.close();
 });
 
-async function openClub(page: Page): Promise<void> {
+/** The service in upstream mode, as a deployment runs it, serving the same app build. */
+const upstreamEnv = (): Record<string, string> => ({
+  PORT: '0',
+  HOST: '127.0.0.1',
+  FEED_UPSTREAM: spreadsheets.origin,
+  FEED_UPSTREAM_REDIRECT_HOSTS: spreadsheets.contentHost,
+  ...(process.env['APP_DIR'] && { APP_DIR: process.env['APP_DIR'] }),
+});
+
+async function openClub(page: Page, bridge: RunningFeedService): Promise<void> {
   await seedStore(page, {
     pages: registryWith(CLUB),
     Docid: CLUB.documentId,
@@ -69,48 +67,62 @@ async function openClub(page: Page): Promise<void> {
   await page.goto(`${bridge.url}/`);
 }
 
-test('a five-column sheet under a title row lists its members and opens a card', async ({
-  page,
-}) => {
-  await openClub(page);
-  await expectScreen(page, CLUB.name);
-  const list = memberList(page);
-  await expectListed(list, ['Zoë Harrington', 'Ángel Ruiz', 'Nia Okafor']);
-  await expect(rowOf(list, 'Ángel Ruiz')).toContainText('Ruiz Tapas');
+for (const [runtime, start] of RUNTIMES) {
+  test.describe(`the service under ${runtime}`, () => {
+    let bridge: RunningFeedService;
+    test.beforeAll(async () => {
+      bridge = await start(upstreamEnv());
+    });
+    test.afterAll(async () => {
+      await bridge?.close();
+    });
 
-  await rowOf(list, 'Zoë Harrington').click();
-  await expectScreen(page, 'Zoë Harrington');
-  const card = detailsCard(page);
-  await expect(card.name).toHaveText('Zoë Harrington');
-  await expect(card.company).toHaveText('Harrington Joinery');
-  await expect(card.phoneLink).toHaveAttribute('href', 'tel:+44 20 7946 0123');
-  await expect(card.emailLink).toHaveAttribute('href', 'mailto:zoe@example.org');
-  await expect
-    .poll(() => card.photo.evaluate((image: HTMLImageElement) => image.naturalWidth))
-    .toBeGreaterThan(0);
-  expect(new URL(await card.photo.evaluate((image: HTMLImageElement) => image.src)).pathname).toBe(
-    '/photos/zoe-harrington.svg',
-  );
-});
+    test('a five-column sheet under a title row lists its members and opens a card', async ({
+      page,
+    }) => {
+      await openClub(page, bridge);
+      await expectScreen(page, CLUB.name);
+      const list = memberList(page);
+      await expectListed(list, ['Zoë Harrington', 'Ángel Ruiz', 'Nia Okafor']);
+      await expect(rowOf(list, 'Ángel Ruiz')).toContainText('Ruiz Tapas');
 
-test.describe('without JavaScript', () => {
-  test.use({ javaScriptEnabled: false });
+      await rowOf(list, 'Zoë Harrington').click();
+      await expectScreen(page, 'Zoë Harrington');
+      const card = detailsCard(page);
+      await expect(card.name).toHaveText('Zoë Harrington');
+      await expect(card.company).toHaveText('Harrington Joinery');
+      await expect(card.phoneLink).toHaveAttribute('href', 'tel:+44 20 7946 0123');
+      await expect(card.emailLink).toHaveAttribute('href', 'mailto:zoe@example.org');
+      await expect
+        .poll(() => card.photo.evaluate((image: HTMLImageElement) => image.naturalWidth))
+        .toBeGreaterThan(0);
+      expect(
+        new URL(await card.photo.evaluate((image: HTMLImageElement) => image.src)).pathname,
+      ).toBe('/photos/zoe-harrington.svg');
+    });
 
-  test("the check page reads a pasted sheet address and shows the sheet's directory", async ({
-    page,
-  }) => {
-    await page.goto(`${bridge.url}/check`);
-    await page
-      .getByLabel('Sheet address or id')
-      .fill(`https://docs.google.com/spreadsheets/d/${CLUB.documentId}/edit#gid=0`);
-    await page.getByLabel('Directory name').fill(CLUB.name);
-    await page.getByRole('button', { name: 'Check the sheet' }).click();
+    test.describe('without JavaScript', () => {
+      test.use({ javaScriptEnabled: false });
 
-    await expect(page).toHaveURL(`${bridge.url}/check/${CLUB.documentId}?name=Five+Column+Club`);
-    await expect(page.getByRole('heading', { level: 2 })).toHaveText('3 members');
-    await expect(page.getByText('The header row is row 2')).toBeVisible();
-    await expect(page.getByRole('row', { name: 'Company Name Company' })).toBeVisible();
-    await expect(page.getByRole('row', { name: /^5 Avatar nia\.jpg/ })).toBeVisible();
-    await expect(page.getByRole('img', { name: `QR code of ${CLUB.name}` })).toBeVisible();
+      test("the check page reads a pasted sheet address and shows the sheet's directory", async ({
+        page,
+      }) => {
+        await page.goto(`${bridge.url}/check`);
+        await page
+          .getByLabel('Sheet address or id')
+          .fill(`https://docs.google.com/spreadsheets/d/${CLUB.documentId}/edit#gid=0`);
+        await page.getByLabel('Directory name').fill(CLUB.name);
+        await page.getByRole('button', { name: 'Check the sheet' }).click();
+
+        await expect(page).toHaveURL(
+          `${bridge.url}/check/${CLUB.documentId}?name=Five+Column+Club`,
+        );
+        await expect(page.getByRole('heading', { level: 2 })).toHaveText('3 members');
+        await expect(page.getByText('The header row is row 2')).toBeVisible();
+        await expect(page.getByRole('row', { name: 'Company Name Company' })).toBeVisible();
+        await expect(page.getByRole('row', { name: /^5 Avatar nia\.jpg/ })).toBeVisible();
+        await expect(page.getByRole('img', { name: `QR code of ${CLUB.name}` })).toBeVisible();
+      });
+    });
   });
-});
+}
