@@ -1,20 +1,7 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, openSampleDirectory, overlay, test } from './support/app.ts';
-import { countFeedRequests, FEED_URL, feedOf, SAMPLE_NAMES } from './support/feeds.ts';
+import { countFeedRequests, FEED_URL, feedOf, holdFeed, SAMPLE_NAMES } from './support/feeds.ts';
 import { expectListed, memberList, pullToRefresh } from './support/member-list.ts';
-
-/** Holds each feed answer back until the test lets it through. */
-async function holdFeed(page: Page) {
-  const held: Route[] = [];
-  await page.route(FEED_URL, (route) => void held.push(route));
-  return {
-    waiting: () => held.length,
-    async release(answer?: (route: Route) => Promise<void>) {
-      const route = held.shift()!;
-      await (answer ? answer(route) : route.continue());
-    },
-  };
-}
 
 test.describe('busy overlay', () => {
   test('covers the screen while the feed loads, and goes once the rows are in', async ({
@@ -164,18 +151,21 @@ test.describe('pull to refresh', () => {
     await expect(list.refresher).not.toHaveClass(/refresher-refreshing/);
   });
 
-  test('keeps the search text but shows the whole reloaded list', async ({ page }) => {
+  test('keeps the search text and narrows the reloaded list by it', async ({ page }) => {
     const feedRequests = countFeedRequests(page);
     await openSampleDirectory(page);
     const list = memberList(page);
     await expect(list.rows.first()).toBeVisible();
-    await list.search.fill('É');
-    await expectListed(list, ['Chloé Marchetti', 'Noémie Castel', 'Émile Tremblay']);
+    await list.search.fill('berg');
+    await expectListed(list, ['Søren Dahlberg', 'Ingrid Solberg']);
+    await page.route(FEED_URL, (route) =>
+      route.fulfill({ json: feedOf({ membername: 'Ann Solberg' }, { membername: 'Ed Fox' }) }),
+    );
 
     await pullToRefresh(page, list);
     await expect.poll(feedRequests).toBe(2);
     await expect(list.refresher).not.toHaveClass(/refresher-refreshing/);
-    await expect(list.search).toHaveValue('É');
-    await expectListed(list, SAMPLE_NAMES);
+    await expect(list.search).toHaveValue('berg');
+    await expectListed(list, ['Ann Solberg']);
   });
 });

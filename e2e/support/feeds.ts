@@ -44,6 +44,19 @@ export function feedOf(...members: MemberCells[]) {
   };
 }
 
+/** Holds each feed answer back until the test lets it through. */
+export async function holdFeed(page: Page) {
+  const held: Route[] = [];
+  await page.route(FEED_URL, (route) => void held.push(route));
+  return {
+    waiting: () => held.length,
+    async release(answer?: (route: Route) => Promise<void>) {
+      const route = held.shift()!;
+      await (answer ? answer(route) : route.continue());
+    },
+  };
+}
+
 /** Counts the feed requests the page sends from now on. */
 export function countFeedRequests(page: Page): () => number {
   let count = 0;

@@ -100,12 +100,8 @@ export async function scrollListTo(list: MemberList, top: number): Promise<void>
     .toBe(true);
 }
 
-/**
- * Drags the list down from its top, as a finger pulls it to ask for a reload, once the control
- * that answers the pull is there: its code comes after the first rows.
- */
+/** Drags the list down from its top, as a finger pulls it to ask for a reload. */
 export async function pullToRefresh(page: Page, list: MemberList): Promise<void> {
-  await expect(list.refresher).toHaveCount(1);
   await list.viewport.evaluate((element) => (element.scrollTop = 0));
   const box = (await list.viewport.boundingBox())!;
   const x = box.x + box.width / 2;

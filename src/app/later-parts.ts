@@ -1,14 +1,11 @@
 import { sideMenuPart } from './components/side-menu/side-menu-part';
-import { refresherPart } from './pages/list/refresher-part';
 import { whenIdle } from './core/later-part';
 
 /**
- * Loads what the first screen does not draw (the side menu, the pull-to-refresh control) once
- * that screen is up and the browser is idle, so none of it holds up the screen. A part that is
- * loaded already is not asked for again; one whose load failed is tried again.
+ * Loads what the first screen does not draw (the side menu) once that screen is up and the
+ * browser is idle, so none of it holds up the screen. A part that is loaded already is not asked
+ * for again; one whose load failed is tried again.
  */
 export function loadLaterParts(): void {
-  whenIdle(() => {
-    for (const part of [sideMenuPart, refresherPart]) part.need().catch(() => undefined);
-  });
+  whenIdle(() => sideMenuPart.need().catch(() => undefined));
 }

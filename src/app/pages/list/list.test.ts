@@ -148,16 +148,16 @@ describe('ListPage', () => {
       expect(pull.completed).toBe(1);
     });
 
-    it('shows the whole new list after a refresh, keeping the text for the next search', async () => {
+    it('narrows a refreshed list by the text in the search bar, and widens it again', async () => {
       search('ann');
       const pull = refresher();
       page.refresh(pull);
       await answer(feedOf(feedRow('Ann Lee'), feedRow('Dee Annis'), feedRow('Ed Fox')));
       expect(pull.completed).toBe(1);
-      expect(shownTitles()).toEqual(['Ann Lee', 'Dee Annis', 'Ed Fox']);
+      expect(shownTitles()).toEqual(['Ann Lee', 'Dee Annis']);
       expect(page.searchQuery()).toBe('ann');
-      search('anni');
-      expect(shownTitles()).toEqual(['Dee Annis']);
+      search('');
+      expect(shownTitles()).toEqual(['Ann Lee', 'Dee Annis', 'Ed Fox']);
     });
   });
 
@@ -172,6 +172,18 @@ describe('ListPage', () => {
     expect(shownTitles()).toEqual(['Bea\u00a0Lind']);
     search('ORSTED');
     expect(shownTitles()).toEqual(['Ørsted']);
+  });
+
+  it.each([
+    ['narrows them', 'ann', ['Ann Lee', 'Bo Ann']],
+    ['lets every member through, for blanks only', '  ', ['Ann Lee', 'Bo Ann', 'Cy Moss']],
+  ])('applies a search typed before the first rows arrive: it %s', async (_case, query, shown) => {
+    await open('Club');
+    search(query);
+    expect(shownTitles()).toEqual([]);
+    await answer(clubFeed);
+    expect(shownTitles()).toEqual(shown);
+    expect(page.searchQuery()).toBe(query);
   });
 
   it('finds nothing while no load has succeeded', async () => {

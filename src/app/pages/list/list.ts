@@ -5,7 +5,6 @@ import {
   CdkVirtualScrollViewport,
 } from '@angular/cdk/scrolling';
 import {
-  afterRenderEffect,
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
@@ -13,16 +12,14 @@ import {
   DOCUMENT,
   inject,
   input,
-  outputBinding,
   signal,
-  Type,
-  untracked,
   viewChild,
-  ViewContainerRef,
 } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { MenuButtonElement } from '../../core/menu-button-element';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -37,11 +34,9 @@ import { Toast } from '../../platform/toast/toast';
 import { MemberData } from '../../providers/member-data/member-data';
 import { LOAD_ERROR, MemberRecord } from '../../providers/member-data/member-record';
 import type { ItemDetailsInputs } from '../item-details/item-details';
-import type { ListRefresherHost } from './list-refresher';
-import { loadLaterParts } from '../../later-parts';
-import { refresherPart } from './refresher-part';
 import { EMPTY_STATE_TEXTS, listEmptyState } from './list-empty-state';
 import { filterByName, isBlankQuery } from './member-search';
+import { SearchableMembers } from '../../providers/member-data/search-fold';
 import { rowHeightFor } from './row-height';
 
 // The details card, with its contacts and share code, loads on the first tap of a member.
@@ -76,6 +71,8 @@ export interface SearchBar {
     IonButtons,
     IonContent,
     IonHeader,
+    IonRefresher,
+    IonRefresherContent,
     IconElement,
     MenuButtonElement,
     SearchbarElement,
@@ -96,7 +93,6 @@ export class ListPage {
   private readonly components = inject(ComponentRegistry);
   private readonly readiness = inject(Readiness);
   private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
-  private readonly refresherSlot = viewChild.required('refresher', { read: ViewContainerRef });
   private readonly document = inject(DOCUMENT);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly toast = inject(Toast);
@@ -132,17 +128,6 @@ export class ListPage {
 
   constructor() {
     this.loadWhenReady();
-    afterRenderEffect(() => {
-      const refresher = refresherPart.loaded();
-      if (refresher) untracked(() => this.showRefresher(refresher));
-    });
-  }
-
-  private showRefresher(refresher: Type<ListRefresherHost>): void {
-    if (this.refresherSlot().length > 0) return;
-    this.refresherSlot().createComponent(refresher, {
-      bindings: [outputBinding<Refresher>('refresh', (pulled) => this.refresh(pulled))],
-    });
   }
 
   private loadWhenReady(): void {
@@ -153,10 +138,14 @@ export class ListPage {
     const result = await this.memberData.load(this.docId());
     refresher?.complete();
     if (result === LOAD_ERROR) this.loadFailed();
-    else this.showMembers(result, result);
+    else
+      this.showMembers(result, this.rowsMatching(this.memberData.searchableListOf(this.docId())));
     this.firstLoadEnded.set(true);
-    // The menu's and the pull-to-refresh control's code come after the rows; each load asks.
-    loadLaterParts();
+  }
+
+  /** The member pulled the list down; the control spins until told `complete()`. */
+  protected pulled(event: Event): void {
+    this.refresh(event.target as unknown as Refresher);
   }
 
   refresh(refresher: Refresher): void {
@@ -181,11 +170,21 @@ export class ListPage {
       this.showAllMembers();
     } else {
       const list = this.memberData.searchableListOf(this.docId());
-      this.showMembers(list?.members, list ? filterByName(list, query) : []);
+      this.showMembers(list?.members, this.rowsMatching(list));
     }
     // Draw the rows in the keystroke's own task, ahead of the coming frame, rather than leave
     // them to a change detection run in that frame's animation callbacks.
     this.changes.detectChanges();
+  }
+
+  /**
+   * The members that the search bar's text lets through: a text typed while the rows were on
+   * their way narrows them the moment they arrive, so the rows always answer the text shown.
+   */
+  private rowsMatching(list: SearchableMembers | undefined): MemberRecord[] {
+    const query = this.searchQuery();
+    if (!list) return [];
+    return isBlankQuery(query) ? list.members : filterByName(list, query);
   }
 
   private showMembers(documentMembers: MemberRecord[] | undefined, rows: MemberRecord[]): void {
