@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { blankVideo } from '../scripts/make-qr-video.ts';
 import {
@@ -13,31 +12,11 @@ import {
   SAMPLE_NAME,
   test,
 } from './support/app.ts';
+import { seriousViolations } from './support/accessibility.ts';
 import { alertBox, detailsCard } from './support/details-card.ts';
 import { FEED_URL } from './support/feeds.ts';
 import { test as phoneTest } from './support/fake-camera.ts';
 import { memberList, openSampleList, rowOf, settledPhotos } from './support/member-list.ts';
-
-/** The WCAG 2.x success criteria of levels A and AA, as axe tags its rules. */
-const WCAG_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
-const BLOCKING = new Set(['serious', 'critical']);
-
-/**
- * The serious and critical WCAG A/AA violations on the page as it shows once its transitions
- * have ended, one line each: the rule, then the elements that break it.
- */
-async function seriousViolations(page: Page): Promise<string[]> {
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((animation) => animation.finished)),
-  );
-  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_A_AA).analyze();
-  return violations
-    .filter((violation) => BLOCKING.has(violation.impact ?? ''))
-    .map(
-      (violation) =>
-        `${violation.id}: ${violation.nodes.map((node) => node.target.join(' > ')).join(', ')}`,
-    );
-}
 
 /** The relative luminance, from 0 (black) to 1 (white), of an element's computed colour. */
 function luminanceOf(element: Locator, property: 'color' | 'background-color'): Promise<number> {

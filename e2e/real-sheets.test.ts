@@ -16,6 +16,7 @@ import {
   test,
   type DocumentEntry,
 } from './support/app.ts';
+import { seriousViolations } from './support/accessibility.ts';
 import { detailsCard } from './support/details-card.ts';
 import { expectListed, memberList, rowOf } from './support/member-list.ts';
 
@@ -100,6 +101,17 @@ for (const [runtime, start] of RUNTIMES) {
         new URL(await card.photo.evaluate((image: HTMLImageElement) => image.src)).pathname,
       ).toBe('/photos/zoe-harrington.svg');
     });
+
+    for (const colorScheme of ['light', 'dark'] as const) {
+      test(`the check page of a sheet with flagged cells, ${colorScheme}: no serious or critical accessibility violation`, async ({
+        page,
+      }) => {
+        await page.emulateMedia({ colorScheme });
+        await page.goto(`${bridge.url}/check/${CLUB.documentId}?name=Five+Column+Club`);
+        await expect(page.getByRole('img', { name: `QR code of ${CLUB.name}` })).toBeVisible();
+        expect(await seriousViolations(page)).toEqual([]);
+      });
+    }
 
     test.describe('without JavaScript', () => {
       test.use({ javaScriptEnabled: false });
