@@ -220,6 +220,11 @@ const REFUSED: [name: string, rows: string[][], message: string][] = [
     [[' ', ''], ['']],
     `The sheet is empty: it needs a header row with a ${NAME_WANTED}`,
   ],
+  [
+    'ten blank rows above the headers',
+    [...Array.from({ length: 10 }, () => ['', '\u00A0']), ['Name'], ['Ann']],
+    `The first 10 rows of the sheet are empty: its header row, with a ${NAME_WANTED}, must be among them`,
+  ],
 ];
 
 describe('real sheets through the conversion', () => {

@@ -79,7 +79,11 @@ function noNameColumn(rows: readonly (readonly string[])[]): NoNameColumnError {
     if (likeliest === -1 || filled(row).length > filled(rows[likeliest]!).length) likeliest = index;
   });
   if (likeliest === -1 || filled(rows[likeliest]!).length === 0) {
-    return new NoNameColumnError(`The sheet is empty: it needs a header row with ${wanted}`);
+    return new NoNameColumnError(
+      rows.length < HEADER_SEARCH_ROWS
+        ? `The sheet is empty: it needs a header row with ${wanted}`
+        : `The first ${HEADER_SEARCH_ROWS} rows of the sheet are empty: its header row, with ${wanted}, must be among them`,
+    );
   }
   const found = filled(rows[likeliest]!);
   const named = found
