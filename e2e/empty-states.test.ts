@@ -68,7 +68,9 @@ test.describe('an empty list says why', () => {
       await arrange(page);
       await expect(memberList(page).emptyState).toHaveText(lines);
       await expect(memberList(page).rows).toHaveCount(0);
-      await expect(memberList(page).screen.getByRole('status')).toBeVisible();
+      await expect(
+        memberList(page).screen.getByRole('status').filter({ hasText: lines[0] }),
+      ).toBeVisible();
       await expect(page.locator('ion-alert, ion-toast')).toHaveCount(0);
     });
   }

@@ -10,7 +10,8 @@ import {
 import { countFeedRequests, FEED_FAILURES, FEED_URL, SAMPLE_NAMES } from './support/feeds.ts';
 import { expectListed, memberList, pullToRefresh } from './support/member-list.ts';
 
-// A failed load says nothing: the list stays as it was and the overlay goes away.
+// A failed load leaves the list as it was, or with the rows that came before the failure, and
+// the overlay goes away.
 for (const failure of FEED_FAILURES) {
   test.describe(`feed failure: ${failure.kind}`, () => {
     test('on a refresh keeps the rows already shown', async ({ page }) => {
@@ -36,7 +37,10 @@ for (const failure of FEED_FAILURES) {
       await expectListed(list, ['Zoë Harrington']);
     });
 
-    test('on opening shows no rows, and a later refresh recovers', async ({ page }) => {
+    const came = SAMPLE_NAMES.slice(0, failure.rowsBefore ?? 0);
+    test(`on opening shows ${came.length ? 'the rows that came, saying so' : 'no rows'}, and a later refresh recovers`, async ({
+      page,
+    }) => {
       const feedRequests = countFeedRequests(page);
       await page.route(FEED_URL, (route) => failure.answer(route));
       await openSampleDirectory(page);
@@ -46,11 +50,20 @@ for (const failure of FEED_FAILURES) {
       await expect(overlay(page)).not.toHaveClass(/busy/);
       await expectScreen(page, SAMPLE_NAME);
       await afterRendering(page);
-      await expect(list.rows).toHaveCount(0);
+      const partlyLoaded = list.screen.getByText('Only part of the directory could be loaded');
+      if (came.length === 0) {
+        await expect(list.rows).toHaveCount(0);
+        await expect(partlyLoaded).toHaveCount(0);
+      } else {
+        await expectListed(list, came);
+        await expect(partlyLoaded).toBeVisible();
+      }
+      // Searches draw on what came.
       for (const query of ['zo', '']) {
         await list.search.fill(query);
         await afterRendering(page);
-        await expect(list.rows).toHaveCount(0);
+        const found = query ? came.filter((name) => name.startsWith('Zo')) : came;
+        await expect(list.rows).toHaveCount(found.length);
       }
 
       await page.unroute(FEED_URL);
@@ -58,6 +71,9 @@ for (const failure of FEED_FAILURES) {
       await expect.poll(feedRequests).toBe(2);
       await expectListed(list, SAMPLE_NAMES);
       await expect(overlay(page)).not.toHaveClass(/busy/);
+      await expect(list.screen.getByText('Only part of the directory could be loaded')).toHaveCount(
+        0,
+      );
     });
   });
 }

@@ -4,7 +4,9 @@ import { FEED_URL, SAMPLE_NAMES } from './support/feeds.ts';
 import { expectListed, memberList } from './support/member-list.ts';
 
 /** The feed service's faults; each is a document whose feed fails in its own way. */
-const FAILING = ['reset', '404', '500', 'truncated', 'html'];
+const FAILING = ['404', '500', 'html'];
+/** Faults that send the first half of a good feed before they fail. */
+const FAILING_MIDWAY = ['reset', 'truncated'];
 
 async function openDocument(page: Page, id: string): Promise<Record<string, string>> {
   const stored = {
@@ -41,6 +43,19 @@ for (const fault of FAILING) {
   }) => {
     const stored = await openDocument(page, `fault-${fault}`);
     await expectErrorOutcome(page, stored);
+  });
+}
+
+for (const fault of FAILING_MIDWAY) {
+  test(`a feed that fails with "${fault}" midway keeps the rows that came and says so, nothing lost`, async ({
+    page,
+  }) => {
+    const stored = await openDocument(page, `fault-${fault}`);
+    await expect(overlay(page)).not.toHaveClass(/busy/);
+    const list = memberList(page);
+    await expect(list.screen.getByText('Only part of the directory could be loaded')).toBeVisible();
+    await expect(list.rows.first().locator('.name')).toHaveText(SAMPLE_NAMES[0]!);
+    expect(await storedValues(page)).toEqual(stored);
   });
 }
 

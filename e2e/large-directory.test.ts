@@ -5,10 +5,15 @@ import { feedServiceSettingsFromEnv } from '../feed-service/settings/feed-servic
 import { startFeedService } from '../feed-service/start/node-server.ts';
 import type { RunningFeedService } from '../feed-service/start/running-service.ts';
 import { generateDirectories, type GeneratedDirectories } from '../tools/generated-directories.ts';
-import { SLOW_3G } from '../tools/network-profiles.ts';
-import { throttlePageAndWorkers } from '../tools/throttled-network.ts';
+import type { BrowserContext, Page } from '@playwright/test';
+import { MOBILE_1600, SLOW_3G } from '../tools/network-profiles.ts';
+import {
+  throttlePageAndWorkers,
+  type NetworkConditions,
+  type NetworkEventListener,
+} from '../tools/throttled-network.ts';
 import { expect, expectScreen, overlay, registryWith, seedStore, test } from './support/app.ts';
-import { memberList } from './support/member-list.ts';
+import { memberList, type MemberList } from './support/member-list.ts';
 
 const MEMBERS = 30_000;
 
@@ -37,12 +42,13 @@ test.afterAll(async () => {
   directories?.remove();
 });
 
-test('a directory of 30,000 members loads whole on slow 3G, however long its feed takes', async ({
-  page,
-  context,
-}) => {
-  // About 1.1 MB of compressed feed at 400 kbps: far longer than any one wait the app allows.
-  test.setTimeout(180_000);
+/** Opens the generated directory, as stored from an earlier run, over `network`. */
+async function openLargeDirectory(
+  page: Page,
+  context: BrowserContext,
+  network: NetworkConditions,
+  onEvent?: NetworkEventListener,
+): Promise<MemberList> {
   const id = directories.idOf(MEMBERS, 'csv');
   const name = 'Large Club';
   await seedStore(page, {
@@ -50,16 +56,57 @@ test('a directory of 30,000 members loads whole on slow 3G, however long its fee
     Docid: id,
     Docname: name,
   });
-  await throttlePageAndWorkers(await context.newCDPSession(page), SLOW_3G);
+  await throttlePageAndWorkers(await context.newCDPSession(page), network, onEvent);
   await page.goto(`${service.url}/`);
   await expectScreen(page, name);
-  const list = memberList(page);
-  const arrival = { timeout: 150_000 };
-  await expect(list.rows.first().locator('.name')).toHaveText(names[0]!, arrival);
-  // The last member comes too: the whole feed is read, not the part that came in time.
-  const last = names.at(-1)!;
-  await list.search.fill(last);
-  await expect(list.rows.locator('.name').filter({ hasText: last })).not.toHaveCount(0, arrival);
+  return memberList(page);
+}
+
+/** Waits until the whole directory is in: a row for every member, the last one at the end. */
+async function expectWhole(page: Page, list: MemberList, timeout: number): Promise<void> {
+  const rowsHeld = () =>
+    list.viewport.evaluate((element) => {
+      const row = element.querySelector('.member-row');
+      return row ? Math.round(element.scrollHeight / row.getBoundingClientRect().height) : 0;
+    });
+  await expect.poll(rowsHeld, { timeout, message: 'rows the list holds' }).toBe(MEMBERS);
+  await list.viewport.evaluate((element) => (element.scrollTop = element.scrollHeight));
+  await expect(list.rows.last().locator('.name')).toHaveText(names.at(-1)!);
   await expect(overlay(page)).not.toHaveClass(/busy/);
   await expect(list.emptyState).toHaveCount(0);
+}
+
+test('a directory of 30,000 members loads whole on slow 3G, however long its feed takes', async ({
+  page,
+  context,
+}) => {
+  // About 1.1 MB of compressed feed at 400 kbps: far longer than any one wait the app allows.
+  test.setTimeout(180_000);
+  const list = await openLargeDirectory(page, context, SLOW_3G);
+  const arrival = 150_000;
+  await expect(list.rows.first().locator('.name')).toHaveText(names[0]!, { timeout: arrival });
+  await expectWhole(page, list, arrival);
+});
+
+test('the first rows show, and the overlay is gone, while the feed is still arriving', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  let feedRequest: unknown;
+  let feedEnded = false;
+  const list = await openLargeDirectory(page, context, MOBILE_1600, (method, params) => {
+    const { request, requestId } = params as { request?: { url: string }; requestId: unknown };
+    if (method === 'Network.requestWillBeSent' && request?.url.includes('/feeds/list/')) {
+      feedRequest = requestId;
+    }
+    const ended = method === 'Network.loadingFinished' || method === 'Network.loadingFailed';
+    if (ended && requestId === feedRequest) feedEnded = true;
+  });
+  await expect(list.rows.first().locator('.name')).toHaveText(names[0]!);
+  await expect(overlay(page)).not.toHaveClass(/busy/);
+  expect(feedRequest, 'the feed request was seen').toBeDefined();
+  expect(feedEnded, "the feed's last byte has come").toBe(false);
+  await expect.poll(() => feedEnded, { timeout: 60_000 }).toBe(true);
+  await expectWhole(page, list, 10_000);
 });

@@ -70,6 +70,8 @@ export function countFeedRequests(page: Page): () => number {
 export interface FeedFailure {
   kind: string;
   answer(route: Route): Promise<void>;
+  /** How many rows, from the first, arrive whole before the failure; none when not given. */
+  rowsBefore?: number;
 }
 
 const JSON_TYPE = 'application/json';
@@ -99,14 +101,16 @@ export const FEED_FAILURES: FeedFailure[] = [
   },
   {
     kind: 'truncated JSON',
+    // Cut inside the eleventh row.
     async answer(route) {
       const body = await (await route.fetch()).text();
       await route.fulfill({
         status: 200,
         contentType: JSON_TYPE,
-        body: body.slice(0, body.length / 2),
+        body: body.slice(0, body.indexOf(JSON.stringify(SAMPLE_NAMES[10]))),
       });
     },
+    rowsBefore: 10,
   },
   {
     kind: 'a feed without entries',
@@ -119,5 +123,6 @@ export const FEED_FAILURES: FeedFailure[] = [
       delete answer.feed.entry[5]['gsx$biosheet'];
       await route.fulfill({ json: answer });
     },
+    rowsBefore: 5,
   },
 ];

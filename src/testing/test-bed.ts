@@ -8,7 +8,7 @@ import { AppExit, BackButton } from '../app/platform/back-button/back-button';
 import { ComponentRegistry } from '../app/core/component-registry';
 import { ContactsStore } from '../app/platform/contacts/contacts-store';
 import { IncomingLinks } from '../app/platform/incoming-links/incoming-links';
-import { JsonHttp } from '../app/platform/http/json-http';
+import { StreamingHttp } from '../app/platform/http/streaming-http';
 import { KeyValueStore } from '../app/platform/key-value-store/key-value-store';
 import { Readiness } from '../app/platform/readiness/readiness';
 import { ShareSheet } from '../app/platform/share/share-sheet';
@@ -20,7 +20,7 @@ import { FakeBusyOverlay } from './fake-busy-overlay';
 import { FakeConsole } from './fake-console';
 import { FakeContactsStore } from './fake-contacts';
 import { FakeIncomingLinks } from './fake-incoming-links';
-import { FakeJsonHttp } from './fake-json-http';
+import { FakeStreamingHttp } from './fake-streaming-http';
 import { FakeKeyValueStore } from './fake-key-value-store';
 import { FakeNav } from './fake-nav';
 import { FakeReadiness } from './fake-readiness';
@@ -30,7 +30,7 @@ import { FakeToast } from './fake-toast';
 /** The fakes that stand in for every platform service, provided to a fresh TestBed. */
 export interface Fakes {
   store: FakeKeyValueStore;
-  http: FakeJsonHttp;
+  http: FakeStreamingHttp;
   console: FakeConsole;
   readiness: FakeReadiness;
   nav: FakeNav;
@@ -50,7 +50,7 @@ export function provideFakes(
 ): Fakes {
   const fakes: Fakes = {
     store: new FakeKeyValueStore(stored),
-    http: new FakeJsonHttp(),
+    http: new FakeStreamingHttp(),
     console: new FakeConsole(),
     readiness: new FakeReadiness(),
     nav: new FakeNav(),
@@ -66,7 +66,7 @@ export function provideFakes(
   TestBed.configureTestingModule({
     providers: [
       { provide: KeyValueStore, useValue: fakes.store },
-      { provide: JsonHttp, useValue: fakes.http },
+      { provide: StreamingHttp, useValue: fakes.http },
       { provide: AppConsole, useValue: fakes.console },
       { provide: Readiness, useValue: fakes.readiness },
       { provide: Toast, useValue: fakes.toast },

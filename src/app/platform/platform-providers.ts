@@ -18,7 +18,7 @@ import { VCardContactsStore } from './contacts/vcard-contacts-store';
 import { BrowserIncomingLinks } from './incoming-links/browser-incoming-links';
 import { DeviceIncomingLinks } from './incoming-links/device-incoming-links';
 import { IncomingLinks } from './incoming-links/incoming-links';
-import { FetchJsonHttp, JsonHttp } from './http/json-http';
+import { FetchStreamingHttp, StreamingHttp } from './http/streaming-http';
 import { KeyValueStore } from './key-value-store/key-value-store';
 import { LocalStorageStore } from './key-value-store/local-storage-store';
 import { OrderedKeyValueStore } from './key-value-store/ordered-key-value-store';
@@ -54,7 +54,7 @@ export function providePlatformAdapters(): EnvironmentProviders {
     },
     { provide: AlertDialogs, useClass: IonicAlertDialogs },
     { provide: AlertBox, useClass: IonicAlertBox },
-    { provide: JsonHttp, useFactory: () => new FetchJsonHttp() },
+    { provide: StreamingHttp, useFactory: () => new FetchStreamingHttp() },
     {
       provide: KeyValueStore,
       useFactory: () =>

@@ -29,9 +29,12 @@ export function listEmptyState(view: ListView): ListEmptyState | undefined {
   return view.documentMembers.length === 0 ? 'no-members' : 'no-hits';
 }
 
+/** What the list area says: why it shows no rows, or that its rows are not all there are. */
+export type ListAreaState = ListEmptyState | 'partly-loaded';
+
 /** What the list area says in each state: an icon (its SVG), one short line and, where it helps, a hint. */
 export const EMPTY_STATE_TEXTS: Record<
-  ListEmptyState,
+  ListAreaState,
   { icon: string; line: string; hint?: string }
 > = {
   'no-members': { icon: peopleOutline, line: 'This directory has no members' },
@@ -46,4 +49,9 @@ export const EMPTY_STATE_TEXTS: Record<
     hint: 'Pull down to try again',
   },
   'no-hits': { icon: searchOutline, line: "No member's name holds the search text" },
+  'partly-loaded': {
+    icon: alertCircleOutline,
+    line: 'Only part of the directory could be loaded',
+    hint: 'Pull down to try again',
+  },
 };

@@ -2,6 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Fakes, provideFakes, settle } from '../../../testing/test-bed';
 import { feedOf, feedRow } from '../../../testing/feed-fixtures';
 import { ItemDetailsPage } from '../item-details/item-details';
+import { MemberData } from '../../providers/member-data/member-data';
 import { ListPage, Refresher } from './list';
 
 const clubFeed = feedOf(
@@ -53,7 +54,7 @@ describe('ListPage', () => {
 
   it('shows its title and, once ready, every member of the document it is given', async () => {
     await open('Harbour Club');
-    expect(fakes.http.requests).toHaveLength(1);
+    await vi.waitFor(() => expect(fakes.http.requests).toHaveLength(1));
     expect(fakes.http.requests[0].url).toContain('/feeds/list/club/');
     await answer(clubFeed);
     expect(fixture.nativeElement.querySelector('ion-title').textContent).toContain('Harbour Club');
@@ -278,6 +279,106 @@ describe('ListPage', () => {
       page.refresh(refresher());
       await fail();
       expect(fakes.toast.shown).toEqual([]);
+    });
+  });
+
+  describe('while the feed arrives', () => {
+    const bigClub = Array.from({ length: 60 }, (_, index) => `Member ${index}`);
+    const bigFeedText = JSON.stringify(feedOf(...bigClub.map((name) => feedRow(name))));
+    /** The feed's text up to the start of the row after `name`'s. */
+    const textUpTo = (name: string) =>
+      bigFeedText.slice(0, bigFeedText.indexOf('{"gsx$', bigFeedText.indexOf(`"${name}"`)));
+    const note = () => fixture.nativeElement.querySelector('.load-note')?.textContent?.trim();
+
+    async function sendUpTo(name: string, request: FeedRequest, sent: { length: number }) {
+      const upTo = textUpTo(name);
+      request.send(upTo.slice(sent.length));
+      sent.length = upTo.length;
+      await settle();
+      await fixture.whenStable();
+    }
+    type FeedRequest = ReturnType<Fakes['http']['next']>;
+
+    async function loadingRequest(): Promise<FeedRequest> {
+      await open('Club');
+      return vi.waitFor(() => fakes.http.next());
+    }
+
+    it('shows the rows that have come, and ends the overlay with the first of them', async () => {
+      const request = await loadingRequest();
+      const sent = { length: 0 };
+      expect(fakes.overlay.isBusy).toBe(true);
+      await sendUpTo('Member 2', request, sent);
+      expect(shownTitles()).toEqual(bigClub.slice(0, 3));
+      expect(renderedRows()).toHaveLength(3);
+      expect(fakes.overlay.isBusy).toBe(false);
+      expect(TestBed.inject(MemberData).getItemLists()).toBeUndefined();
+      await sendUpTo('Member 50', request, sent);
+      request.send(bigFeedText.slice(sent.length));
+      request.end();
+      await settle();
+      await fixture.whenStable();
+      expect(shownTitles()).toEqual(bigClub);
+      expect(
+        TestBed.inject(MemberData)
+          .getItemLists()
+          ?.map((m) => m.title),
+      ).toEqual(bigClub);
+    });
+
+    it('narrows what has come by a search typed meanwhile, and keeps it right as more comes', async () => {
+      const request = await loadingRequest();
+      const sent = { length: 0 };
+      await sendUpTo('Member 12', request, sent);
+      search('member 1');
+      expect(shownTitles()).toEqual(['Member 1', 'Member 10', 'Member 11', 'Member 12']);
+      await sendUpTo('Member 50', request, sent);
+      const narrowed = bigClub.filter((name) => name.startsWith('Member 1'));
+      expect(shownTitles()).toEqual(narrowed);
+      request.send(bigFeedText.slice(sent.length));
+      request.end();
+      await settle();
+      await fixture.whenStable();
+      expect(shownTitles()).toEqual(narrowed);
+      search('');
+      expect(shownTitles()).toEqual(bigClub);
+    });
+
+    it('keeps the rows that came before a failure midway, says so, and keeps the last list', async () => {
+      const request = await loadingRequest();
+      const sent = { length: 0 };
+      await sendUpTo('Member 44', request, sent);
+      request.reject(new TypeError('network error'));
+      await settle();
+      await fixture.whenStable();
+      expect(shownTitles()).toEqual(bigClub.slice(0, 45));
+      expect(note()).toBe('Only part of the directory could be loaded. Pull down to try again');
+      expect(TestBed.inject(MemberData).getItemLists()).toBeUndefined();
+      expect(fakes.overlay.isBusy).toBe(false);
+      expect(fakes.toast.shown).toEqual([]);
+      // A search still draws on the rows that came.
+      search('member 4');
+      expect(shownTitles()).toEqual(['Member 4', ...bigClub.slice(40, 45)]);
+      // A pull that brings the whole list ends the note.
+      search('');
+      page.doRefresh(refresher());
+      await answer(JSON.parse(bigFeedText));
+      expect(shownTitles()).toEqual(bigClub);
+      expect(note()).toBe('');
+    });
+
+    it('keeps the whole list shown while a refresh brings the next one', async () => {
+      await open('Club');
+      await answer(clubFeed);
+      page.doRefresh(refresher());
+      const request = await vi.waitFor(() => fakes.http.next());
+      await sendUpTo('Member 2', request, { length: 0 });
+      expect(shownTitles()).toEqual(['Ann Lee', 'Bo Ann', 'Cy Moss']);
+      request.send(bigFeedText.slice(textUpTo('Member 2').length));
+      request.end();
+      await settle();
+      await fixture.whenStable();
+      expect(shownTitles()).toEqual(bigClub);
     });
   });
 

@@ -32,11 +32,11 @@ import { NetworkStatus } from '../../platform/network/network-status';
 import { Readiness } from '../../platform/readiness/readiness';
 import { Toast } from '../../platform/toast/toast';
 import { MemberData } from '../../providers/member-data/member-data';
+import { SearchableMembers } from '../../providers/member-data/search-fold';
 import { LOAD_ERROR, MemberRecord } from '../../providers/member-data/member-record';
 import type { ItemDetailsInputs } from '../item-details/item-details';
 import { EMPTY_STATE_TEXTS, listEmptyState } from './list-empty-state';
 import { filterByName, isBlankQuery } from './member-search';
-import { SearchableMembers } from '../../providers/member-data/search-fold';
 import { rowHeightFor } from './row-height';
 
 // The details card, with its contacts and share code, loads on the first tap of a member.
@@ -101,6 +101,14 @@ export class ListPage {
   /** The whole member list of the document, as last drawn on; none until it has loaded. */
   private readonly documentMembers = signal<MemberRecord[] | undefined>(undefined);
   private readonly firstLoadEnded = signal(false);
+  /**
+   * The members of this screen's load that have arrived so far, while they are shown as they come
+   * (no whole list of the document was shown when the load started), and kept after a load that
+   * failed midway; searches draw on them in place of the last loaded list.
+   */
+  private arriving: SearchableMembers | undefined;
+  /** Whether the rows are those that came before a load failed midway. */
+  private readonly partlyLoaded = signal(false);
 
   /** The document whose members the screen shows: none when no document is configured. */
   readonly docId = input<string | null>(null);
@@ -126,6 +134,11 @@ export class ListPage {
     return state && EMPTY_STATE_TEXTS[state];
   });
 
+  /** What the list area says above its rows when they are only part of the directory. */
+  protected readonly partlyLoadedNote = computed(() =>
+    this.partlyLoaded() ? EMPTY_STATE_TEXTS['partly-loaded'] : undefined,
+  );
+
   constructor() {
     this.loadWhenReady();
   }
@@ -135,11 +148,17 @@ export class ListPage {
   }
 
   async loadMembers(refresher?: Refresher): Promise<void> {
-    const result = await this.memberData.load(this.docId());
+    // A refresh over the document's whole list keeps it until the new one is in: rows that
+    // dropped to the first screen's under a member's finger would lose their place.
+    const showsWholeList = this.documentMembers() !== undefined && this.arriving === undefined;
+    const result = await this.memberData.load(this.docId(), (arrived) => {
+      if (showsWholeList) return;
+      this.arriving = arrived;
+      this.showSearched();
+    });
     refresher?.complete();
-    if (result === LOAD_ERROR) this.loadFailed();
-    else
-      this.showMembers(result, this.rowsMatching(this.memberData.searchableListOf(this.docId())));
+    if (result === LOAD_ERROR) this.loadFailed(showsWholeList);
+    else this.loadedWhole();
     this.firstLoadEnded.set(true);
   }
 
@@ -154,7 +173,7 @@ export class ListPage {
 
   /** Shows the whole last loaded list, when it is this screen's document's. */
   showAllMembers(): void {
-    const members = this.memberData.membersOf(this.docId());
+    const members = this.searchedList()?.members;
     this.showMembers(members, members ?? []);
   }
 
@@ -164,27 +183,35 @@ export class ListPage {
   }
 
   search(searchbar: SearchBar): void {
-    const query = searchbar.value ?? '';
-    this.searchQuery.set(query);
-    if (isBlankQuery(query)) {
-      this.showAllMembers();
-    } else {
-      const list = this.memberData.searchableListOf(this.docId());
-      this.showMembers(list?.members, this.rowsMatching(list));
-    }
+    this.searchQuery.set(searchbar.value ?? '');
+    this.showSearched();
     // Draw the rows in the keystroke's own task, ahead of the coming frame, rather than leave
     // them to a change detection run in that frame's animation callbacks.
     this.changes.detectChanges();
   }
 
+  /** What searches draw on: the members arriving, or else the document's last loaded list. */
+  private searchedList(): SearchableMembers | undefined {
+    return this.arriving ?? this.memberData.searchableListOf(this.docId());
+  }
+
   /**
-   * The members that the search bar's text lets through: a text typed while the rows were on
-   * their way narrows them the moment they arrive, so the rows always answer the text shown.
+   * The rows for the search text as it stands, over the members there are: a text typed while
+   * the rows were on their way narrows them as they arrive, so the rows always answer the text
+   * shown.
    */
-  private rowsMatching(list: SearchableMembers | undefined): MemberRecord[] {
+  private showSearched(): void {
     const query = this.searchQuery();
-    if (!list) return [];
-    return isBlankQuery(query) ? list.members : filterByName(list, query);
+    if (isBlankQuery(query)) return this.showAllMembers();
+    const list = this.searchedList();
+    this.showMembers(list?.members, list ? filterByName(list, query) : []);
+  }
+
+  /** The whole list is in: the rows are those of the search text over all of it. */
+  private loadedWhole(): void {
+    this.arriving = undefined;
+    this.partlyLoaded.set(false);
+    this.showSearched();
   }
 
   private showMembers(documentMembers: MemberRecord[] | undefined, rows: MemberRecord[]): void {
@@ -192,13 +219,18 @@ export class ListPage {
     this.rows.set(rows);
   }
 
-  /** The rows stay as they are; when they hold the document's members, a toast says they are old. */
-  private loadFailed(): void {
-    if (this.documentMembers() !== undefined) {
+  /**
+   * The rows stay as they are. Over the document's whole list, a toast says they are old; when
+   * they are the part that came before the failure, a note above them says so.
+   */
+  private loadFailed(showedWholeList: boolean): void {
+    if (showedWholeList) {
       const message = 'The directory could not be refreshed';
       this.toast
         .show({ message, duration: '3000', position: 'bottom' }, () => undefined)
         .catch(() => undefined);
+    } else if (this.arriving !== undefined) {
+      this.partlyLoaded.set(true);
     }
   }
 

@@ -1,57 +1,99 @@
-import { FakeJsonHttp } from '../../../testing/fake-json-http';
+import { FakeStreamingHttp } from '../../../testing/fake-streaming-http';
 import { feedOf, feedRow } from '../../../testing/feed-fixtures';
-import { HttpStatusError } from '../../platform/http/json-http';
-import { FeedWorker, FeedWorkerMessage, WorkerFeedReader } from './feed-reader';
-import { MEMBERS_PER_MESSAGE, readFeed } from './read-feed';
+import { HttpStatusError } from '../../platform/http/streaming-http';
+import { FeedWorker, WorkerFeedReader } from './feed-reader';
+import {
+  FeedWorkerMessage,
+  FIRST_SCREEN_MEMBERS,
+  MEMBERS_PER_MESSAGE,
+  readFeed,
+} from './read-feed';
+import { foldForSearch } from './search-fold';
 
-const names = (count: number) => Array.from({ length: count }, (_, index) => `Member ${index}`);
+const names = (count: number) => Array.from({ length: count }, (_, index) => `Mémber ${index}`);
+type Answer = FakeStreamingHttp['requests'][number];
 
 describe('the feed worker', () => {
-  async function told(answer: (http: FakeJsonHttp) => void): Promise<FeedWorkerMessage[]> {
-    const http = new FakeJsonHttp();
+  /** What the worker tells while `answer` plays the server, and once the read has ended. */
+  async function told(answer: (request: Answer, told: FeedWorkerMessage[]) => void) {
+    const http = new FakeStreamingHttp();
     const messages: FeedWorkerMessage[] = [];
     const done = readFeed('https://feeds.example.org/x', http, (message) => messages.push(message));
     await vi.waitFor(() => expect(http.requests).toHaveLength(1));
-    answer(http);
+    answer(http.next(), messages);
     await done;
     return messages;
   }
+  const kinds = (messages: FeedWorkerMessage[]) => messages.map((message) => message.kind);
+  const titles = (messages: FeedWorkerMessage[]) =>
+    messages.flatMap((message) => (message.kind === 'members' ? message.members : []));
 
-  it('tells it has read the answer, then the records in slices in feed order, then done', async () => {
-    const all = names(MEMBERS_PER_MESSAGE * 2 + 1);
-    const messages = await told((http) =>
-      http.next().resolve(feedOf(...all.map((n) => feedRow(n)))),
-    );
-    expect(messages.map((message) => message.kind)).toEqual([
-      'read',
+  it('tells the rows of a piece at once while the first screen is not full, then slices', async () => {
+    const all = names(FIRST_SCREEN_MEMBERS + MEMBERS_PER_MESSAGE * 2 + 1);
+    const text = JSON.stringify(feedOf(...all.map((name) => feedRow(name))));
+    const thirdRowEnds = text.indexOf('{"gsx$', text.indexOf(all[2]!));
+    const firstScreenEnds = text.indexOf('{"gsx$', text.indexOf(all[FIRST_SCREEN_MEMBERS + 3]!));
+    const messages = await told((answer, told) => {
+      answer.send(text.slice(0, thirdRowEnds + 5));
+      // The third row is in; the fourth has begun.
+      expect(titles(told).map((record) => record.title)).toEqual(all.slice(0, 3));
+      // The rest of the first screen goes as soon as it is full; later rows wait for a slice.
+      answer.send(text.slice(thirdRowEnds + 5, firstScreenEnds));
+      expect(titles(told)).toHaveLength(FIRST_SCREEN_MEMBERS);
+      answer.send(text.slice(firstScreenEnds));
+      answer.end();
+    });
+    expect(kinds(messages)).toEqual([
+      'members',
+      'members',
       'members',
       'members',
       'members',
       'done',
     ]);
-    const sent = messages.flatMap((message) => (message.kind === 'members' ? message.members : []));
-    expect(sent.map((record) => record.title)).toEqual(all);
+    expect(titles(messages).map((record) => record.title)).toEqual(all);
     const folded = messages.flatMap((message) => (message.kind === 'members' ? message.names : []));
-    expect(folded).toEqual(all.map((name) => name.toLowerCase()));
+    expect(folded).toEqual(all.map(foldForSearch));
   });
 
-  it('tells an empty directory as read and done, with no records', async () => {
-    const messages = await told((http) => http.next().resolve(feedOf()));
-    expect(messages).toEqual([{ kind: 'read' }, { kind: 'done' }]);
+  it('tells an empty directory as done, with no records', async () => {
+    expect(await told((answer) => answer.resolve(feedOf()))).toEqual([{ kind: 'done' }]);
   });
 
+  const ann = JSON.stringify(feedRow('Ann'));
   it.each([
-    ['a failed request', (http: FakeJsonHttp) => http.next().reject(new HttpStatusError(404)), []],
-    ['an answer that is no feed', (http: FakeJsonHttp) => http.next().resolve({}), ['read']],
+    ['a failed request', (answer: Answer) => answer.reject(new HttpStatusError(404)), 0],
+    ['an answer that is no feed', (answer: Answer) => answer.resolve({}), 0],
+    ['an HTML page', (answer: Answer) => (answer.send('<!doctype html>'), answer.end()), 0],
     [
       'a row that cannot be mapped',
-      (http: FakeJsonHttp) => http.next().resolve(feedOf(feedRow('Ann'), { gsx$membername: null })),
-      ['read'],
+      (answer: Answer) => answer.resolve(feedOf(feedRow('Ann'), { gsx$membername: null })),
+      1,
     ],
-  ])('ends %s with one "failed" and no records', async (_, answer, before) => {
-    const messages = await told(answer);
-    expect(messages.map((message) => message.kind)).toEqual([...before, 'failed']);
-  });
+    [
+      'a connection dropped midway',
+      (answer: Answer) => {
+        answer.send(`{"feed":{"entry":[${ann},${ann.slice(0, 20)}`);
+        answer.reject(new TypeError('network error'));
+      },
+      1,
+    ],
+    [
+      'a body cut short',
+      (answer: Answer) => (
+        answer.send(`{"feed":{"entry":[${ann},${ann.slice(0, 20)}`),
+        answer.end()
+      ),
+      1,
+    ],
+  ])(
+    'ends %s with one "failed", after the records that came before it',
+    async (_, answer, rows) => {
+      const messages = await told(answer);
+      expect(kinds(messages)).toEqual([...(rows ? ['members'] : []), 'failed']);
+      expect(titles(messages)).toHaveLength(rows);
+    },
+  );
 });
 
 describe('WorkerFeedReader', () => {
@@ -75,23 +117,23 @@ describe('WorkerFeedReader', () => {
   const slice = (...titles: string[]) =>
     ({ kind: 'members', members: titles.map(record), names: titles }) as const;
 
-  it('hands over the whole list only once the last slice is in, and stops the worker', async () => {
+  it('hands over the members so far as each slice comes, then the whole list, and stops the worker', async () => {
     const worker = new ScriptedWorker();
-    const events: string[] = [];
-    const reading = new WorkerFeedReader(() => worker).read('/feeds/list/a', () =>
-      events.push('read'),
+    const arrivals: string[][] = [];
+    const reading = new WorkerFeedReader(() => worker).read('/feeds/list/a', (arrived) =>
+      arrivals.push(arrived.members.map((member) => member.title)),
     );
-    reading.then(() => events.push('list'));
-    worker.tell({ kind: 'read' });
+    let whole = false;
+    reading.then(() => (whole = true));
     worker.tell(slice('Ann'));
+    worker.tell(slice('Bo', 'Cy'));
     await Promise.resolve();
-    expect(events).toEqual(['read']);
-    worker.tell(slice('Bo'));
+    expect(arrivals).toEqual([['Ann'], ['Ann', 'Bo', 'Cy']]);
+    expect(whole).toBe(false);
     worker.tell({ kind: 'done' });
     const { members, names } = await reading;
-    expect(members.map((member) => member.title)).toEqual(['Ann', 'Bo']);
-    expect(names).toEqual(['Ann', 'Bo']);
-    expect(events).toEqual(['read', 'list']);
+    expect(members.map((member) => member.title)).toEqual(['Ann', 'Bo', 'Cy']);
+    expect(names).toEqual(['Ann', 'Bo', 'Cy']);
     expect(worker.sent).toEqual([new URL('/feeds/list/a', document.baseURI).href]);
     expect(worker.terminated).toBe(true);
   });
@@ -99,13 +141,16 @@ describe('WorkerFeedReader', () => {
   it.each([
     ['says it failed', (worker: ScriptedWorker) => worker.tell({ kind: 'failed' })],
     ['fails itself', (worker: ScriptedWorker) => worker.onerror?.({} as ErrorEvent)],
-  ])('rejects when the worker %s, keeping no partial list, and stops it', async (_, fail) => {
+  ])('rejects when the worker %s, after the members that came, and stops it', async (_, fail) => {
     const worker = new ScriptedWorker();
-    const reading = new WorkerFeedReader(() => worker).read('/feeds/list/a', () => undefined);
-    worker.tell({ kind: 'read' });
+    const arrived: number[] = [];
+    const reading = new WorkerFeedReader(() => worker).read('/feeds/list/a', (list) =>
+      arrived.push(list.members.length),
+    );
     worker.tell(slice('Ann'));
     fail(worker);
     await expect(reading).rejects.toThrow();
+    expect(arrived).toEqual([1]);
     expect(worker.terminated).toBe(true);
   });
 
@@ -126,7 +171,6 @@ describe('WorkerFeedReader', () => {
       const reading = reader.read('/feeds/list/a', () => undefined);
       expect(started).toHaveLength(1);
       expect(started[0].sent).toHaveLength(1);
-      started[0].tell({ kind: 'read' });
       started[0].tell(slice('Ann'));
       started[0].tell({ kind: 'done' });
       expect((await reading).members.map((member) => member.title)).toEqual(['Ann']);
@@ -143,7 +187,6 @@ describe('WorkerFeedReader', () => {
       const reading = reader.read('/feeds/list/a', () => undefined);
       expect(started).toHaveLength(2);
       expect(started[0].sent).toEqual([]);
-      started[1].tell({ kind: 'read' });
       started[1].tell({ kind: 'done' });
       await expect(reading).resolves.toEqual({ members: [], names: [] });
     });

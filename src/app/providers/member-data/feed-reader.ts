@@ -1,10 +1,10 @@
 import { inject, Injectable } from '@angular/core';
-import { JsonHttp } from '../../platform/http/json-http';
+import { StreamingHttp } from '../../platform/http/streaming-http';
 import { MemberRecord } from './member-record';
-import { processData } from './process-data';
-import { foldedNames, SearchableMembers } from './search-fold';
+import type { FeedWorkerMessage } from './read-feed';
+import { SearchableMembers } from './search-fold';
 
-/** Fetches a member feed and maps its rows to member records. */
+/** Fetches a member feed and maps its rows to member records as they arrive. */
 @Injectable({
   providedIn: 'root',
   useFactory: () =>
@@ -12,11 +12,15 @@ import { foldedNames, SearchableMembers } from './search-fold';
 })
 export abstract class FeedReader {
   /**
-   * Fetches `url`, reads the answer as JSON and maps it, all or nothing, with each name folded
-   * for search; `onRead` is called between the reading and the mapping. Rejects when any step
-   * fails.
+   * Fetches `url` and maps its rows as they arrive, each name folded for search. `onArrived`
+   * hears the members so far each time more have come, the first screen's first; the returned
+   * promise resolves with the whole list once the feed has ended, or rejects when any step
+   * fails, after whatever `onArrived` was told.
    */
-  abstract read(url: string, onRead: () => void): Promise<SearchableMembers>;
+  abstract read(
+    url: string,
+    onArrived: (arrived: SearchableMembers) => void,
+  ): Promise<SearchableMembers>;
 
   /** Gets ready for the next `read` ahead of it, so that the read itself starts sooner. */
   prepare(): void {
@@ -24,24 +28,43 @@ export abstract class FeedReader {
   }
 }
 
-/** Reads the feed on the UI thread: where no worker can be started. */
-export class MainThreadFeedReader extends FeedReader {
-  private readonly http = inject(JsonHttp);
+/** Gathers the slices of one read into the members so far, a new list each time. */
+class ArrivingMembers {
+  private list: SearchableMembers = { members: [], names: [] };
 
-  async read(url: string, onRead: () => void): Promise<SearchableMembers> {
-    const answer = await this.http.getJson(url);
-    onRead();
-    const members = processData(answer);
-    return { members, names: foldedNames(members) };
+  add(members: MemberRecord[], names: string[]): SearchableMembers {
+    this.list = {
+      members: this.list.members.concat(members),
+      names: this.list.names.concat(names),
+    };
+    return this.list;
+  }
+
+  get whole(): SearchableMembers {
+    return this.list;
   }
 }
 
-/** What the feed worker tells, in this order: read, then members (any number), then done. */
-export type FeedWorkerMessage =
-  | { kind: 'read' }
-  | { kind: 'members'; members: MemberRecord[]; names: string[] }
-  | { kind: 'done' }
-  | { kind: 'failed' };
+/** Reads the feed on the UI thread: where no worker can be started. */
+export class MainThreadFeedReader extends FeedReader {
+  private readonly http = inject(StreamingHttp);
+
+  async read(
+    url: string,
+    onArrived: (arrived: SearchableMembers) => void,
+  ): Promise<SearchableMembers> {
+    // The reading code comes only where it runs here, which few browsers need.
+    const { readFeed } = await import('./read-feed');
+    const arriving = new ArrivingMembers();
+    let failed = false;
+    await readFeed(url, this.http, (message) => {
+      if (message.kind === 'members') onArrived(arriving.add(message.members, message.names));
+      else if (message.kind === 'failed') failed = true;
+    });
+    if (failed) throw new Error('the feed could not be read');
+    return arriving.whole;
+  }
+}
 
 /** The part of a worker the reader uses, so tests can stand in for one. */
 export interface FeedWorker {
@@ -57,9 +80,8 @@ const startFeedWorker = (): FeedWorker =>
 /**
  * Reads the feed in a worker of its own, one per load, so that reading and mapping thousands of
  * rows never holds up the UI thread, nor does folding their names for search. The records come
- * back a slice at a time, each slice cheap to copy, and the whole list is handed over only once
- * the last slice is in. `prepare` starts the
- * next load's worker early, so that its script loads while the app starts or reads the store.
+ * back as they arrive, a slice at a time, each slice cheap to copy. `prepare` starts the next
+ * load's worker early, so that its script loads while the app starts or reads the store.
  */
 export class WorkerFeedReader extends FeedReader {
   private spare: FeedWorker | undefined;
@@ -80,19 +102,15 @@ export class WorkerFeedReader extends FeedReader {
     this.spare = worker;
   }
 
-  read(url: string, onRead: () => void): Promise<SearchableMembers> {
+  read(url: string, onArrived: (arrived: SearchableMembers) => void): Promise<SearchableMembers> {
     const worker = this.spare ?? this.startWorker();
     this.spare = undefined;
-    const members: MemberRecord[] = [];
-    const names: string[] = [];
+    const arriving = new ArrivingMembers();
     return new Promise<SearchableMembers>((resolve, reject) => {
       worker.onerror = () => reject(new Error('the feed worker failed'));
       worker.onmessage = ({ data }) => {
-        if (data.kind === 'read') onRead();
-        else if (data.kind === 'members') {
-          members.push(...data.members);
-          names.push(...data.names);
-        } else if (data.kind === 'done') resolve({ members, names });
+        if (data.kind === 'members') onArrived(arriving.add(data.members, data.names));
+        else if (data.kind === 'done') resolve(arriving.whole);
         else reject(new Error('the feed could not be read'));
       };
       // The worker resolves addresses against its own script's; the page's base decides.

@@ -1,7 +1,7 @@
 // The feed worker: fetches, reads and maps one member feed, off the UI thread.
-import { FetchJsonHttp } from '../../platform/http/json-http';
+import { FetchStreamingHttp } from '../../platform/http/streaming-http';
 import { readFeed } from './read-feed';
 
 addEventListener('message', (event: MessageEvent<string>) => {
-  readFeed(event.data, new FetchJsonHttp(), (message) => postMessage(message));
+  readFeed(event.data, new FetchStreamingHttp(), (message) => postMessage(message));
 });

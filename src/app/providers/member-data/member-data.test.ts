@@ -1,23 +1,23 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeBusyOverlay } from '../../../testing/fake-busy-overlay';
-import { FakeJsonHttp } from '../../../testing/fake-json-http';
+import { FakeStreamingHttp } from '../../../testing/fake-streaming-http';
 import { feedOf, feedRow } from '../../../testing/feed-fixtures';
 import { ComponentRegistry } from '../../core/component-registry';
-import { HttpStatusError, JsonHttp } from '../../platform/http/json-http';
+import { HttpStatusError, StreamingHttp } from '../../platform/http/streaming-http';
 import { FEED_HOST } from './feed-host';
 import { MemberData } from './member-data';
 
 describe('MemberData', () => {
-  let http: FakeJsonHttp;
+  let http: FakeStreamingHttp;
   let overlay: FakeBusyOverlay;
   let memberData: MemberData;
 
   beforeEach(() => {
-    http = new FakeJsonHttp();
+    http = new FakeStreamingHttp();
     overlay = new FakeBusyOverlay();
     TestBed.configureTestingModule({
       providers: [
-        { provide: JsonHttp, useValue: http },
+        { provide: StreamingHttp, useValue: http },
         { provide: FEED_HOST, useValue: 'https://feeds.example.org' },
       ],
     });
@@ -30,7 +30,7 @@ describe('MemberData', () => {
     return vi.waitFor(() => http.next());
   }
 
-  type PendingRequest = ReturnType<FakeJsonHttp['next']>;
+  type PendingRequest = ReturnType<FakeStreamingHttp['next']>;
   /** Loads `docId`, answering its request with `answer`. */
   async function loadAnswered(docId: string, answer: (request: PendingRequest) => void) {
     const loading = memberData.load(docId);

@@ -26,8 +26,14 @@ export class MemberData {
   /**
    * Loads the members of the document `docId`, under the busy overlay. Resolves with the members,
    * or with "Error" when there is no document or its feed cannot be fetched or mapped.
+   * `onArrived` hears the members that have arrived so far, each time more come, the first
+   * screen's rows first; the busy overlay ends with them. The last loaded list changes only once
+   * the whole feed is in.
    */
-  async load(docId: string | null): Promise<LoadResult> {
+  async load(
+    docId: string | null,
+    onArrived?: (arrived: SearchableMembers) => void,
+  ): Promise<LoadResult> {
     this.loading.show();
     this.reader.prepare();
     const url = docId ? this.feedUrl(docId) : undefined;
@@ -36,7 +42,10 @@ export class MemberData {
       return LOAD_ERROR;
     }
     try {
-      const { members, names } = await this.reader.read(url, () => this.loading.hide());
+      const { members, names } = await this.reader.read(url, (arrived) => {
+        this.loading.hide();
+        onArrived?.(arrived);
+      });
       this.loading.hide();
       this.data = { docId, members, names };
       return members;

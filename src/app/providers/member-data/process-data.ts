@@ -17,7 +17,8 @@ const FEED_KEYS = DIRECTORY_COLUMNS.map(({ key }) => 'gsx$' + key);
 const COLUMN_COUNT = FIELDS.length;
 const RECORD_TEMPLATE = Object.fromEntries(FIELDS.map((field) => [field, ''])) as MemberRecord;
 
-function toMemberRecord(row: unknown): MemberRecord {
+/** Maps one feed row; throws `FeedFormatError` when it is no object or lacks a column. */
+export function toMemberRecord(row: unknown): MemberRecord {
   if (!isObject(row)) throw new FeedFormatError('row is not an object');
   const record = { ...RECORD_TEMPLATE };
   for (let column = 0; column < COLUMN_COUNT; column++) {

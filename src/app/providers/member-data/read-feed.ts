@@ -1,34 +1,58 @@
-import { JsonHttp } from '../../platform/http/json-http';
-import type { FeedWorkerMessage } from './feed-reader';
+import { StreamingHttp } from '../../platform/http/streaming-http';
+import { FeedEntryStream } from './feed-entry-stream';
 import { MemberRecord } from './member-record';
-import { processData } from './process-data';
+import { toMemberRecord } from './process-data';
 import { foldedNames } from './search-fold';
 
-/** Records per message: each copy back to the UI thread stays a short task. */
+/** What the feed worker tells, in this order: members (any number), then done or failed. */
+export type FeedWorkerMessage =
+  | { kind: 'members'; members: MemberRecord[]; names: string[] }
+  | { kind: 'done' }
+  | { kind: 'failed' };
+
+/** Enough rows to fill a tall phone's screen and the rows drawn beyond it. */
+export const FIRST_SCREEN_MEMBERS = 40;
+
+/** Records per later message: each copy back to the UI thread stays a short task. */
 export const MEMBERS_PER_MESSAGE = 1000;
 
 /**
- * The feed worker's work: fetches and reads `url`, tells that it has read it, maps it and tells
- * the records a slice at a time, each with its names folded for search, then done; any failure
- * ends it with one "failed" instead.
+ * The feed worker's work: fetches `url` and maps each row as its bytes arrive. The first
+ * screen's records are told as soon as they are in, later ones a slice at a time, each with its
+ * names folded for search, then done. A failure, in transit or in the feed, ends it with one
+ * "failed" once the records mapped before it have been told.
  */
 export async function readFeed(
   url: string,
-  http: JsonHttp,
+  http: StreamingHttp,
   tell: (message: FeedWorkerMessage) => void,
 ): Promise<void> {
-  let members: MemberRecord[];
+  let pending: MemberRecord[] = [];
+  let toldCount = 0;
+  const firstScreenFull = () => toldCount >= FIRST_SCREEN_MEMBERS;
+  const tellPending = () => {
+    if (pending.length === 0) return;
+    tell({ kind: 'members', members: pending, names: foldedNames(pending) });
+    toldCount += pending.length;
+    pending = [];
+  };
+  const entries = new FeedEntryStream((entry) => {
+    pending.push(toMemberRecord(entry));
+    const due = firstScreenFull() ? MEMBERS_PER_MESSAGE : FIRST_SCREEN_MEMBERS - toldCount;
+    if (pending.length >= due) tellPending();
+  });
   try {
-    const answer = await http.getJson(url);
-    tell({ kind: 'read' });
-    members = processData(answer);
+    await http.stream(url, (bytes) => {
+      entries.push(bytes);
+      // What this piece brought of the first screen goes at once, not when the next piece comes.
+      if (!firstScreenFull()) tellPending();
+    });
+    entries.end();
   } catch {
+    tellPending();
     tell({ kind: 'failed' });
     return;
   }
-  for (let start = 0; start < members.length; start += MEMBERS_PER_MESSAGE) {
-    const slice = members.slice(start, start + MEMBERS_PER_MESSAGE);
-    tell({ kind: 'members', members: slice, names: foldedNames(slice) });
-  }
+  tellPending();
   tell({ kind: 'done' });
 }

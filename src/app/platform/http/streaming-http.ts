@@ -1,11 +1,12 @@
-/** Reads JSON documents over HTTP. */
-export abstract class JsonHttp {
+/** Reads answers over HTTP as their bytes arrive. */
+export abstract class StreamingHttp {
   /**
-   * Sends one GET to `url` and resolves with the body parsed as JSON. Rejects when the request
-   * fails in transit, the server falls silent for longer than allowed, the answer has a failure
-   * status, or the body is empty or not JSON.
+   * Sends one GET to `url` and hands over the answer's body piece by piece as it arrives, each
+   * piece as its bytes came (a piece may end inside a character); resolves once the body has
+   * ended. Rejects when the request fails in transit, the server falls silent for longer than
+   * allowed, or the answer has a failure status; pieces handed over before stay handed over.
    */
-  abstract getJson(url: string): Promise<unknown>;
+  abstract stream(url: string, onBytes: (bytes: Uint8Array) => void): Promise<void>;
 }
 
 export class HttpStatusError extends Error {
@@ -45,7 +46,7 @@ class SilenceWatch {
  * `fetch`, which the browser and the phone's web view both provide. A server that stops
  * answering would otherwise keep the busy overlay over the app for good.
  */
-export class FetchJsonHttp extends JsonHttp {
+export class FetchStreamingHttp extends StreamingHttp {
   constructor(
     private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init),
     private readonly silenceLimitMs = SILENCE_LIMIT_MS,
@@ -53,29 +54,20 @@ export class FetchJsonHttp extends JsonHttp {
     super();
   }
 
-  async getJson(url: string): Promise<unknown> {
-    let text = '';
-    await this.readText(url, (piece) => (text += piece));
-    return JSON.parse(text);
-  }
-
-  /** Hands over the body's text piece by piece as it arrives. */
-  private async readText(url: string, onText: (piece: string) => void): Promise<void> {
+  async stream(url: string, onBytes: (bytes: Uint8Array) => void): Promise<void> {
     const silence = new SilenceWatch(this.silenceLimitMs);
     try {
       // Every load reads the document afresh: never from the browser's cache, never revalidated.
       const response = await this.fetchFn(url, { signal: silence.signal, cache: 'no-store' });
       if (!response.ok) throw new HttpStatusError(response.status);
-      if (!response.body) return onText(await response.text());
+      if (!response.body) return onBytes(new Uint8Array(await response.arrayBuffer()));
       const reader = response.body.getReader();
-      const decoder = new TextDecoder();
       for (;;) {
         silence.heard();
         const { done, value } = await reader.read();
-        if (done) break;
-        onText(decoder.decode(value, { stream: true }));
+        if (done) return;
+        onBytes(value);
       }
-      onText(decoder.decode());
     } finally {
       silence.stop();
     }

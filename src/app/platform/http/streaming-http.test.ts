@@ -1,13 +1,20 @@
-import { FetchJsonHttp, HttpStatusError } from './json-http';
+import { FetchStreamingHttp, HttpStatusError } from './streaming-http';
 
 function answering(body: string, status = 200): typeof fetch {
   return async () => new Response(body, { status });
 }
 
-describe('FetchJsonHttp', () => {
-  it('resolves with the parsed body', async () => {
-    const http = new FetchJsonHttp(answering('{"feed":{"entry":[]}}'));
-    expect(await http.getJson('https://feeds.example.org/x')).toEqual({ feed: { entry: [] } });
+/** The whole body `http` hands over for one request, as text. */
+async function bodyOf(http: FetchStreamingHttp, url = 'https://feeds.example.org/x') {
+  const pieces: Uint8Array[] = [];
+  await http.stream(url, (bytes) => pieces.push(bytes));
+  return new TextDecoder().decode(Uint8Array.from(pieces.flatMap((piece) => [...piece])));
+}
+
+describe('FetchStreamingHttp', () => {
+  it('hands over the body', async () => {
+    const http = new FetchStreamingHttp(answering('{"feed":{"entry":["Zoë"]}}'));
+    expect(await bodyOf(http)).toBe('{"feed":{"entry":["Zoë"]}}');
   });
 
   it('asks for a fresh answer, with no cached copy and no revalidation', async () => {
@@ -16,19 +23,15 @@ describe('FetchJsonHttp', () => {
       sent.push(init ?? {});
       return new Response('{}');
     };
-    await new FetchJsonHttp(recording).getJson('https://feeds.example.org/x');
+    await bodyOf(new FetchStreamingHttp(recording));
     expect(sent.map((init) => init.cache)).toEqual(['no-store']);
   });
 
   it.each([
     ['a failure status', answering('{"error":"missing"}', 404), HttpStatusError],
-    ['an empty body', answering(''), SyntaxError],
-    ['an HTML body', answering('<!doctype html><p>Sign in</p>'), SyntaxError],
     ['a failure in transit', () => Promise.reject(new TypeError('Failed to fetch')), TypeError],
   ])('rejects on %s', async (_, fetchFn, failure) => {
-    await expect(new FetchJsonHttp(fetchFn).getJson('https://feeds.example.org/x')).rejects.toThrow(
-      failure,
-    );
+    await expect(bodyOf(new FetchStreamingHttp(fetchFn))).rejects.toThrow(failure);
   });
 
   describe('silence', () => {
@@ -70,7 +73,7 @@ describe('FetchJsonHttp', () => {
     it('gives up on headers that do not come within the limit', async () => {
       const server = slowServer();
       const failed = expect(
-        new FetchJsonHttp(server.fetchFn, LIMIT_MS).getJson('https://feeds.example.org/x'),
+        bodyOf(new FetchStreamingHttp(server.fetchFn, LIMIT_MS)),
       ).rejects.toThrow('aborted');
       await vi.advanceTimersByTimeAsync(LIMIT_MS - 1);
       expect(server.aborted()).toBe(false);
@@ -80,25 +83,24 @@ describe('FetchJsonHttp', () => {
 
     it('waits out a body that takes many times the limit while it keeps coming', async () => {
       const server = slowServer();
-      const answer = new FetchJsonHttp(server.fetchFn, LIMIT_MS).getJson('https://x.org/f');
+      const answer = bodyOf(new FetchStreamingHttp(server.fetchFn, LIMIT_MS));
       const text = JSON.stringify({ feed: { entry: [{ name: 'Zoë Åström 😀' }] } });
       const bytes = encoder.encode(text);
       await vi.advanceTimersByTimeAsync(LIMIT_MS - 1);
       server.sendHeaders();
-      // One byte at a time, so multi-byte characters arrive split across pieces.
       for (const byte of bytes) {
         await vi.advanceTimersByTimeAsync(LIMIT_MS - 1);
         server.send(Uint8Array.of(byte));
       }
       await vi.advanceTimersByTimeAsync(LIMIT_MS - 1);
       server.end();
-      expect(await answer).toEqual(JSON.parse(text));
+      expect(await answer).toBe(text);
       expect(server.aborted()).toBe(false);
     });
 
     it('gives up on a body that falls silent midway', async () => {
       const server = slowServer();
-      const answer = new FetchJsonHttp(server.fetchFn, LIMIT_MS).getJson('https://x.org/f');
+      const answer = bodyOf(new FetchStreamingHttp(server.fetchFn, LIMIT_MS));
       const failed = expect(answer).rejects.toThrow('aborted');
       server.sendHeaders();
       await vi.advanceTimersByTimeAsync(LIMIT_MS - 1);
