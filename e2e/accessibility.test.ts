@@ -14,7 +14,7 @@ import {
 } from './support/app.ts';
 import { seriousViolations } from './support/accessibility.ts';
 import { alertBox, detailsCard } from './support/details-card.ts';
-import { FEED_URL } from './support/feeds.ts';
+import { FEED_FAILURES, FEED_URL } from './support/feeds.ts';
 import { test as phoneTest } from './support/fake-camera.ts';
 import { memberList, openSampleList, rowOf, settledPhotos } from './support/member-list.ts';
 
@@ -83,7 +83,24 @@ const STATES: { state: string; reach(page: Page): Promise<void> }[] = [
     async reach(page) {
       await page.route(FEED_URL, (route) => route.abort('connectionrefused'));
       await openSampleDirectory(page);
-      await expect(memberList(page).screen.getByRole('status')).toHaveText(/could not be loaded/);
+      await expect(
+        memberList(page)
+          .screen.getByRole('status')
+          .filter({ hasText: /could not be loaded/ }),
+      ).toBeVisible();
+    },
+  },
+  {
+    state: 'member list loaded in part',
+    async reach(page) {
+      const truncated = FEED_FAILURES.find((failure) => failure.kind === 'truncated JSON')!;
+      await page.route(FEED_URL, (route) => truncated.answer(route));
+      await openSampleDirectory(page);
+      await expect(
+        memberList(page)
+          .screen.getByRole('status')
+          .filter({ hasText: /Only part/ }),
+      ).toBeVisible();
     },
   },
   {
@@ -91,7 +108,9 @@ const STATES: { state: string; reach(page: Page): Promise<void> }[] = [
     async reach(page) {
       const list = await openSampleList(page);
       await list.search.fill('xq');
-      await expect(list.screen.getByRole('status')).toHaveText(/No member's name/);
+      await expect(
+        list.screen.getByRole('status').filter({ hasText: /No member's name/ }),
+      ).toBeVisible();
     },
   },
   { state: 'member details card', reach: openCard },

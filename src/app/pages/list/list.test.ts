@@ -312,7 +312,7 @@ describe('ListPage', () => {
       expect(shownTitles()).toEqual(bigClub.slice(0, 3));
       expect(renderedRows()).toHaveLength(3);
       expect(fakes.overlay.isBusy).toBe(false);
-      expect(TestBed.inject(MemberData).getItemLists()).toBeUndefined();
+      expect(TestBed.inject(MemberData).membersOf('club')).toBeUndefined();
       await sendUpTo('Member 50', request, sent);
       request.send(bigFeedText.slice(sent.length));
       request.end();
@@ -321,7 +321,7 @@ describe('ListPage', () => {
       expect(shownTitles()).toEqual(bigClub);
       expect(
         TestBed.inject(MemberData)
-          .getItemLists()
+          .membersOf('club')
           ?.map((m) => m.title),
       ).toEqual(bigClub);
     });
@@ -353,7 +353,7 @@ describe('ListPage', () => {
       await fixture.whenStable();
       expect(shownTitles()).toEqual(bigClub.slice(0, 45));
       expect(note()).toBe('Only part of the directory could be loaded. Pull down to try again');
-      expect(TestBed.inject(MemberData).getItemLists()).toBeUndefined();
+      expect(TestBed.inject(MemberData).membersOf('club')).toBeUndefined();
       expect(fakes.overlay.isBusy).toBe(false);
       expect(fakes.toast.shown).toEqual([]);
       // A search still draws on the rows that came.
@@ -361,7 +361,7 @@ describe('ListPage', () => {
       expect(shownTitles()).toEqual(['Member 4', ...bigClub.slice(40, 45)]);
       // A pull that brings the whole list ends the note.
       search('');
-      page.doRefresh(refresher());
+      page.refresh(refresher());
       await answer(JSON.parse(bigFeedText));
       expect(shownTitles()).toEqual(bigClub);
       expect(note()).toBe('');
@@ -370,7 +370,7 @@ describe('ListPage', () => {
     it('keeps the whole list shown while a refresh brings the next one', async () => {
       await open('Club');
       await answer(clubFeed);
-      page.doRefresh(refresher());
+      page.refresh(refresher());
       const request = await vi.waitFor(() => fakes.http.next());
       await sendUpTo('Member 2', request, { length: 0 });
       expect(shownTitles()).toEqual(['Ann Lee', 'Bo Ann', 'Cy Moss']);
