@@ -17,16 +17,43 @@ const ionicImports = ['@ionic/angular', '@ionic/angular/lazy'].map((name) => ({
   ...IONIC_ENTRY_POINTS,
 }));
 
-/** `no-restricted-imports` with the Ionic rule every app file follows, and `patterns` besides. */
+// The first screen's Ionic elements are drawn bare, each through its directive in
+// src/app/elements/: Ionic's Angular wrappers of them bring Angular's forms, the router, a second
+// icon runtime or the menu's code into the first download.
+const bareElements = [
+  'ion-input',
+  'ion-searchbar',
+  'ion-menu-button',
+  'ion-back-button',
+  'ion-icon',
+];
+const wrapperImports = bareElements.map((element) => ({
+  name: `@ionic/angular/${element}`,
+  message:
+    `Draw <${element}> bare, through its directive in src/app/elements/: Ionic's Angular ` +
+    'wrapper of it is too heavy for the first download.',
+}));
+const iconsByName = {
+  name: 'ionicons',
+  importNames: ['addIcons'],
+  message:
+    'Give <ion-icon> its SVG, [icon]="...", through the directive in src/app/elements/: icons ' +
+    'are drawn one way, never registered by name.',
+};
+
+/** `no-restricted-imports` with the Ionic rules every app file follows, and `patterns` besides. */
 const restrictedImports = (...patterns) => [
   'error',
-  { paths: ionicImports, ...(patterns.length ? { patterns } : {}) },
+  {
+    paths: [...ionicImports, ...wrapperImports, iconsByName],
+    ...(patterns.length ? { patterns } : {}),
+  },
 ];
 
 // The app's layers: platform/ holds the adapters of the platform services and imports no other
 // folder of the app; providers/ serve the screens and never import them.
 const PLATFORM_STAYS_INSIDE = {
-  regex: String.raw`^(\.\./)+((pages|providers|registry|core|components)(/|$)|(app|app\.config|screens|exit-guard)$)`,
+  regex: String.raw`^(\.\./)+((pages|providers|registry|core|components|elements)(/|$)|(app|app\.config|screens|exit-guard)$)`,
   message:
     'platform/ holds the adapters of platform services only: it imports its own files, never ' +
     'the rest of the app (tests may import src/testing).',

@@ -2,8 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { AppConsole } from './platform/console/app-console';
 import { AppExit, BackButton } from './platform/back-button/back-button';
 import { ComponentRegistry } from './core/component-registry';
-import { showToast } from './platform/toast/show-toast';
-import { Toast } from './platform/toast/toast';
+import { notificationsTo, Toast } from './platform/toast/toast';
 
 /** How long the guard stays armed after the first press on a root screen. */
 export const EXIT_WINDOW_MS = 3000;
@@ -52,11 +51,12 @@ export class ExitGuard {
       return;
     }
     this.backPressed = true;
-    showToast(this.toast, this.console, {
-      message: 'Press again to exit!',
-      duration: String(EXIT_WINDOW_MS),
-      position: 'center',
-    });
+    this.toast
+      .show(
+        { message: 'Press again to exit!', duration: String(EXIT_WINDOW_MS), position: 'center' },
+        notificationsTo(this.console),
+      )
+      .catch(() => undefined);
     setTimeout(() => {
       this.backPressed = false;
       this.console.log('in set timeout' + this.backPressed);

@@ -1,12 +1,12 @@
-import { Toast, ToastNotification, ToastOptions } from '../app/platform/toast/toast';
+import { Toast, ToastListener, ToastOptions } from '../app/platform/toast/toast';
 
 /** Records every toast, reports it as shown, and lets the test tap it or make it fail. */
 export class FakeToast extends Toast {
   readonly shown: ToastOptions[] = [];
-  private readonly notifiers: ((notification: ToastNotification) => void)[] = [];
+  private readonly notifiers: ToastListener[] = [];
   failure: Error | undefined;
 
-  async show(options: ToastOptions, notify: (n: ToastNotification) => void): Promise<void> {
+  async show(options: ToastOptions, notify: ToastListener = () => undefined): Promise<void> {
     if (this.failure) throw this.failure;
     this.shown.push(options);
     this.notifiers.push(notify);

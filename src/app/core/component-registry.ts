@@ -1,7 +1,7 @@
 // core/: the app's own infrastructure, used by the shell, the screens and the providers: the
-// component registry, the event bus, the screen framework's set-up, the stack's back button, the
-// build settings, the offline shell (the browser build's service worker) and the loader of the
-// parts drawn after the first screen. It imports no other folder of the app but registry/, for
+// component registry, the event bus, the screen framework's set-up, the build settings, the
+// offline shell (the browser build's service worker) and the loader of the parts drawn after the
+// first screen. It imports no other folder of the app but registry/, for
 // the event topics' types, and platform/, for loading code once.
 import { Injectable, Type } from '@angular/core';
 

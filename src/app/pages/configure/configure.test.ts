@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { pencil, qrCodeOutline, removeCircleOutline } from 'ionicons/icons';
 import { AlertDialogs } from '../../platform/alert-box/alert-dialogs';
 import { FakeAlertController } from '../../../testing/fake-alert-controller';
 import { FakeBarcodeScanner } from '../../../testing/fake-barcode-scanner';
@@ -73,11 +74,11 @@ describe('ConfigurePage', () => {
     expect(listedTitles()).toEqual(['Alpha', 'Beta']);
     const rows = Array.from(fixture.nativeElement.querySelectorAll('.documents ion-item'));
     const icons = rows.map((row) =>
-      Array.from((row as HTMLElement).querySelectorAll('ion-icon')).map((icon) => icon.name),
+      Array.from((row as HTMLElement).querySelectorAll('ion-icon')).map((icon) => icon.icon),
     );
     expect(icons).toEqual([
-      ['qr-code-outline', 'remove-circle-outline', 'pencil'],
-      ['qr-code-outline', 'remove-circle-outline', 'pencil'],
+      [qrCodeOutline, removeCircleOutline, pencil],
+      [qrCodeOutline, removeCircleOutline, pencil],
     ]);
   });
 
@@ -478,7 +479,7 @@ describe('ConfigurePage', () => {
     it('shows "Scanning failed: " with the scanner\'s message, and changes nothing', async () => {
       scanner.willFail('Camera permission was denied');
       await scan();
-      expect(alerts.messages()).toEqual(['Scanning failed: Camera permission was denied']);
+      expect(fakes.alertBox.messages).toEqual(['Scanning failed: Camera permission was denied']);
       expect(published).toEqual([]);
       expect(fakes.store.writes).toEqual([]);
       expect(fakes.nav.roots).toEqual([]);

@@ -12,19 +12,19 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { InputElement } from '../../core/input-element';
-import { MenuButtonElement } from '../../core/menu-button-element';
+import { IconElement } from '../../elements/icon-element';
+import { InputElement } from '../../elements/input-element';
+import { MenuButtonElement } from '../../elements/menu-button-element';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
 import { pencil, qrCodeOutline, removeCircleOutline } from 'ionicons/icons';
 import { RegistryStore } from '../../registry/registry-store';
+import { AlertBox } from '../../platform/alert-box/alert-box';
 import { AlertDialogs } from '../../platform/alert-box/alert-dialogs';
 import { AppConsole } from '../../platform/console/app-console';
 import { BarcodeScanner } from '../../platform/barcode-scanner/barcode-scanner';
@@ -34,8 +34,7 @@ import { PageAdded } from '../../registry/registry-events';
 import { issueWrite, KeyValueStore } from '../../platform/key-value-store/key-value-store';
 import { loadOnce } from '../../platform/load-once';
 import { Readiness } from '../../platform/readiness/readiness';
-import { showToast } from '../../platform/toast/show-toast';
-import { Toast } from '../../platform/toast/toast';
+import { notificationsTo, Toast } from '../../platform/toast/toast';
 import { MenuPage, toMenuPage } from '../../registry/page-config';
 import { ListInputs, ListPage } from '../list/list';
 import {
@@ -71,7 +70,7 @@ const directoryCodePage = loadOnce(() =>
     IonButtons,
     IonContent,
     IonHeader,
-    IonIcon,
+    IconElement,
     InputElement,
     IonItem,
     IonLabel,
@@ -94,6 +93,7 @@ export class ConfigurePage implements OnInit {
   private readonly console = inject(AppConsole);
   private readonly toast = inject(Toast);
   private readonly alerts = inject(AlertDialogs);
+  private readonly alertBox = inject(AlertBox);
   private readonly readiness = inject(Readiness);
   private readonly scanner = inject(BarcodeScanner);
 
@@ -109,6 +109,7 @@ export class ConfigurePage implements OnInit {
   /** The configured documents listed below the form. */
   readonly documents = signal<MenuPage[]>([]);
 
+  protected readonly icons = { pencil, qrCodeOutline, removeCircleOutline };
   // What an add would store: a name or an id of blanks alone is missing.
   protected readonly nameValid = computed(() => documentName(this.form().docname ?? '') !== '');
   protected readonly idValid = computed(() => documentId(this.form().docid ?? '') !== '');
@@ -117,7 +118,6 @@ export class ConfigurePage implements OnInit {
   private adding = false;
 
   constructor() {
-    addIcons({ pencil, qrCodeOutline, removeCircleOutline });
     this.listDocuments();
   }
 
@@ -169,11 +169,16 @@ export class ConfigurePage implements OnInit {
     }
     if (registry.some((entry) => entry.documentId === docid)) {
       this.adding = false;
-      showToast(this.toast, this.console, {
-        message: 'Document Id already in use. Try another!',
-        duration: '3000',
-        position: 'bottom',
-      });
+      this.toast
+        .show(
+          {
+            message: 'Document Id already in use. Try another!',
+            duration: '3000',
+            position: 'bottom',
+          },
+          notificationsTo(this.console),
+        )
+        .catch(() => undefined);
       return;
     }
     // Stored for the next start; this run's list is handed the document itself.
@@ -296,9 +301,8 @@ export class ConfigurePage implements OnInit {
     this.components.lookup('nav').setRoot(ListPage, inputs);
   }
 
-  private async showAlert(message: string): Promise<void> {
-    const alert = await this.alerts.create({ message, buttons: ['OK'] });
-    await alert.present();
+  private showAlert(message: string): void {
+    this.alertBox.show(message).catch(() => undefined);
   }
 }
 

@@ -3,12 +3,11 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
 import { share } from 'ionicons/icons';
-import { StackBackButton } from '../../core/stack-back-button';
+import { BackButtonElement } from '../../elements/back-button-element';
+import { IconElement } from '../../elements/icon-element';
 import { AlertBox } from '../../platform/alert-box/alert-box';
 import { IncomingLinks } from '../../platform/incoming-links/incoming-links';
 import { ShareSheet } from '../../platform/share/share-sheet';
@@ -24,10 +23,10 @@ import { qrCodePath } from '../../../shared/qr-code-path';
     IonButtons,
     IonContent,
     IonHeader,
-    IonIcon,
+    IconElement,
     IonTitle,
     IonToolbar,
-    StackBackButton,
+    BackButtonElement,
   ],
   templateUrl: './directory-code.html',
   styleUrl: './directory-code.scss',
@@ -51,9 +50,9 @@ export class DirectoryCodePage {
     return code === undefined ? undefined : directoryLink(this.links.base, code);
   });
   protected readonly canShare = signal(false);
+  protected readonly shareIcon = share;
 
   constructor() {
-    addIcons({ share });
     this.shareSheet.isAvailable().then(
       (available) => this.canShare.set(available),
       () => undefined,

@@ -8,15 +8,14 @@ import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { MenuButtonElement } from '../../core/menu-button-element';
+import { IconElement } from '../../elements/icon-element';
+import { MenuButtonElement } from '../../elements/menu-button-element';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { call, mail, personAdd, share as shareIcon } from 'ionicons/icons';
+import { call, mail, personAdd, share } from 'ionicons/icons';
 import { FallbackDirective } from '../../components/fallback-directive/fallback-directive';
 import { PhotoAddressPipe } from '../../components/photo-address/photo-address';
 import { AlertBox } from '../../platform/alert-box/alert-box';
@@ -24,7 +23,7 @@ import { AppConsole } from '../../platform/console/app-console';
 import { ContactsStore } from '../../platform/contacts/contacts-store';
 import { Readiness } from '../../platform/readiness/readiness';
 import { ShareSheet } from '../../platform/share/share-sheet';
-import { StackBackButton } from '../../core/stack-back-button';
+import { BackButtonElement } from '../../elements/back-button-element';
 import { MemberRecord } from '../../providers/member-data/member-record';
 import { cellEntries } from '../../../shared/contact-cells';
 import { contactLink } from './contact-link';
@@ -53,14 +52,14 @@ export interface ItemDetailsInputs {
     IonCardTitle,
     IonContent,
     IonHeader,
-    IonIcon,
+    IconElement,
     IonItem,
     IonLabel,
     IonList,
     MenuButtonElement,
     IonTitle,
     IonToolbar,
-    StackBackButton,
+    BackButtonElement,
   ],
   templateUrl: './item-details.html',
   styleUrl: './item-details.scss',
@@ -72,6 +71,8 @@ export class ItemDetailsPage {
   private readonly shareSheet = inject(ShareSheet);
   private readonly alertBox = inject(AlertBox);
   private readonly console = inject(AppConsole);
+
+  protected readonly icons = { call, mail, personAdd, share };
 
   /** The member the list opens the screen with: the very record it holds, never written. */
   readonly member = input<MemberRecord>();
@@ -91,10 +92,6 @@ export class ItemDetailsPage {
     const member = this.member();
     return member ? shareMessage(member) : '';
   });
-
-  constructor() {
-    addIcons({ call, mail, share: shareIcon, contact: personAdd });
-  }
 
   /** Saves a new contact on every call; the outcome shows as an alert, also after going back. */
   addContact(_event: Event, name: string, phone: string, email: string): void {

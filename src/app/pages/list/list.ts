@@ -20,14 +20,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { MenuButtonElement } from '../../core/menu-button-element';
+import { MenuButtonElement } from '../../elements/menu-button-element';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { FallbackDirective } from '../../components/fallback-directive/fallback-directive';
 import { PhotoAddressPipe } from '../../components/photo-address/photo-address';
 import { ComponentRegistry } from '../../core/component-registry';
-import { IconElement } from '../../core/icon-element';
-import { SearchbarElement } from '../../core/searchbar-element';
+import { IconElement } from '../../elements/icon-element';
+import { SearchbarElement } from '../../elements/searchbar-element';
 import { NetworkStatus } from '../../platform/network/network-status';
 import { Readiness } from '../../platform/readiness/readiness';
 import { Toast } from '../../platform/toast/toast';
@@ -226,9 +226,7 @@ export class ListPage {
   private loadFailed(showedWholeList: boolean): void {
     if (showedWholeList) {
       const message = 'The directory could not be refreshed';
-      this.toast
-        .show({ message, duration: '3000', position: 'bottom' }, () => undefined)
-        .catch(() => undefined);
+      this.toast.show({ message, duration: '3000', position: 'bottom' }).catch(() => undefined);
     } else if (this.arriving !== undefined) {
       this.partlyLoaded.set(true);
     }

@@ -46,10 +46,7 @@ export class WebShareSheet extends ShareSheet {
 
   private async copy(text: string): Promise<void> {
     await this.browser.clipboard!.writeText(text);
-    await this.toast.show(
-      { message: COPIED_MESSAGE, duration: '2000', position: 'bottom' },
-      () => undefined,
-    );
+    await this.toast.show({ message: COPIED_MESSAGE, duration: '2000', position: 'bottom' });
   }
 
   private canShare(): boolean {

@@ -1,7 +1,7 @@
 import { inject, Injectable, Injector } from '@angular/core';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { loadOnce } from '../load-once';
-import { Toast, ToastNotification, ToastOptions } from './toast';
+import { Toast, ToastListener, ToastOptions } from './toast';
 
 /**
  * Toasts drawn by Ionic inside the web view, on the phone and in the browser alike: the
@@ -19,10 +19,7 @@ export class IonicToast extends Toast {
     whenIdle(() => this.controller().catch(() => undefined));
   }
 
-  async show(
-    options: ToastOptions,
-    notify: (notification: ToastNotification) => void,
-  ): Promise<void> {
+  async show(options: ToastOptions, notify: ToastListener = () => undefined): Promise<void> {
     const { message } = options;
     const toasts = await this.controller();
     const toast = await toasts.create({

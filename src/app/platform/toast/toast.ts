@@ -1,3 +1,5 @@
+import { AppConsole } from '../console/app-console';
+
 /** Where a toast shows on the screen. */
 export type ToastPosition = 'center' | 'bottom';
 
@@ -17,11 +19,15 @@ export interface ToastNotification {
 /** Short messages that show over the app and go away by themselves. */
 export abstract class Toast {
   /**
-   * Shows a toast and reports each notification to `notify` as it comes. Resolves once the toast
-   * is shown; rejects when it cannot be shown.
+   * Shows a toast and reports each notification to `notify`, if given, as it comes. Resolves once
+   * the toast is shown; rejects when it cannot be shown.
    */
-  abstract show(
-    options: ToastOptions,
-    notify: (notification: ToastNotification) => void,
-  ): Promise<void>;
+  abstract show(options: ToastOptions, notify?: ToastListener): Promise<void>;
+}
+
+export type ToastListener = (notification: ToastNotification) => void;
+
+/** A listener that writes each notification to the console, as a line of JSON. */
+export function notificationsTo(console: AppConsole): ToastListener {
+  return (notification) => console.log(JSON.stringify(notification));
 }

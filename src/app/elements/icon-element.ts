@@ -2,9 +2,8 @@ import { Directive, effect, ElementRef, inject, input } from '@angular/core';
 import { defineCustomElement } from '@ionic/core/components/ion-icon.js';
 
 /**
- * Ionic's icon, as its bare element, given the icon itself rather than a registered name. It is
- * the copy of the icon element that Ionic's own components draw with; Ionic's Angular wrapper of
- * it brings a second copy, with a component runtime of its own, into the first download.
+ * Ionic's icon, given the icon itself (an SVG that `ionicons/icons` exports) rather than a
+ * registered name: the copy of the icon element that Ionic's own components draw with.
  */
 @Directive({
   // The element's own name, so that templates read as Ionic's.

@@ -1,0 +1,15 @@
+import { Directive } from '@angular/core';
+import { defineCustomElement } from '@ionic/core/components/ion-searchbar.js';
+import { TextFieldElement } from './text-field-element';
+
+/** Ionic's search bar, which reports each change of its text in its own `ionInput` event. */
+@Directive({
+  // The element's own name, so that templates read as Ionic's.
+  // eslint-disable-next-line @angular-eslint/directive-selector
+  selector: 'ion-searchbar',
+})
+export class SearchbarElement extends TextFieldElement {
+  protected define(): void {
+    defineCustomElement();
+  }
+}
