@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { transitionsEnded } from './screen-states.ts';
 
 /** The WCAG 2.x success criteria of levels A and AA, as axe tags its rules. */
 const WCAG_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
@@ -10,9 +11,7 @@ const BLOCKING = new Set(['serious', 'critical']);
  * have ended, one line each: the rule, then the elements that break it.
  */
 export async function seriousViolations(page: Page): Promise<string[]> {
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((animation) => animation.finished)),
-  );
+  await transitionsEnded(page);
   const { violations } = await new AxeBuilder({ page }).withTags(WCAG_A_AA).analyze();
   return violations
     .filter((violation) => BLOCKING.has(violation.impact ?? ''))
