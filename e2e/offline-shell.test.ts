@@ -3,6 +3,7 @@ import {
   expect,
   expectScreen,
   openSampleDirectory,
+  SAMPLE_ID,
   SAMPLE_NAME,
   test,
 } from './support/app.ts';
@@ -38,6 +39,15 @@ test('a later start opens the app and every screen without the network', async (
   for (const [entry, title] of screens) {
     await chooseFromMenu(page, entry);
     await expectScreen(page, title);
+  }
+});
+
+test("the service's own pages are never answered with the kept app", async ({ page }) => {
+  await openSampleDirectory(page);
+  await untilAppIsKept(page);
+  for (const path of ['/check', `/check/${SAMPLE_ID}`]) {
+    await page.goto(path);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Check a directory sheet');
   }
 });
 
