@@ -2,18 +2,17 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Hono } from 'hono';
 import { appBuildRoutes } from './http/routes/app-build-routes.ts';
-import { clientLoadLimit, type ClientAddress } from './upstream/client-load-limit.ts';
+import type { ClientAddress } from './upstream/client-load-limit.ts';
+import { feedSources, type FeedBounds } from './feed-sources.ts';
 import { compressedCopies } from './http/negotiation/compressed-copies.ts';
 import { faultRoutes } from './http/routes/fault-routes.ts';
-import { feedRoutes, type UpstreamRoute } from './http/routes/feed-routes.ts';
+import { feedRoutes } from './http/routes/feed-routes.ts';
 import { neverStored } from './http/caching/http-caching.ts';
 import { photoRoutes } from './http/routes/photo-routes.ts';
 import { securityHeaders } from './http/headers/security-headers.ts';
 import { checkRoutes } from './owner/check-routes.ts';
 import { templateRoute } from './owner/template-route.ts';
-import { SETTINGS } from './settings/settings-table.ts';
 import { csvToFeed } from './conversion/sheet-to-feed.ts';
-import { feedBytesBound, upstreamFeeds } from './upstream/upstream-feeds.ts';
 import type { UpstreamSettings } from './upstream/upstream-settings.ts';
 
 export interface FeedServiceOptions {
@@ -23,8 +22,10 @@ export interface FeedServiceOptions {
   appDir: string;
   /** Where sheets not in `feedDir` are read from; without it only the folder is served. */
   upstream?: UpstreamSettings;
-  /** The address each client's reads from upstream are counted against; by default one for all. */
+  /** The address each client's new reads are counted against; by default one for all. */
   clientAddress?: ClientAddress;
+  /** What is kept and how many new reads a client may cause; by default `upstream`'s. */
+  bounds?: FeedBounds;
   /** For tests only: serve the feed addresses that fail on purpose (`fault-<name>` ids). */
   faults?: { stallMs: number };
 }
@@ -36,26 +37,9 @@ const sampleFeed = async () => JSON.stringify(csvToFeed(await readFile(SAMPLE_CS
  * The feed service: list feeds at /feeds, member photos at /photos and the app elsewhere. Its
  * `fetch` takes a web-standard Request, so it runs under Node and on serverless platforms alike.
  */
-function upstreamRoute(options: FeedServiceOptions): UpstreamRoute | undefined {
-  if (options.upstream === undefined) return undefined;
-  const feeds = upstreamFeeds(options.upstream);
-  const clientAddress = options.clientAddress ?? (() => undefined);
-  const limitLoads = clientLoadLimit(
-    options.upstream.clientLoadsPerMinute,
-    (c) => !feeds.isAnsweredWithoutLoad(c.req.param('id') ?? ''),
-    clientAddress,
-  );
-  return { feeds, limitLoads, clientAddress };
-}
-
-/** The bound of a folder sheet's feed: the one its sheet would have if read upstream. */
-const folderFeedBytes = (options: FeedServiceOptions): number =>
-  feedBytesBound({
-    maxBytes: options.upstream?.maxBytes ?? SETTINGS.FEED_UPSTREAM_MAX_BYTES.fallback,
-  });
-
 export function createFeedServiceApp(options: FeedServiceOptions): Hono {
-  const upstream = upstreamRoute(options);
+  const sources = feedSources(options);
+  const upstream = sources.upstream;
   const app = new Hono();
   app.use('*', securityHeaders);
   app.use('/feeds/*', neverStored);
@@ -64,9 +48,9 @@ export function createFeedServiceApp(options: FeedServiceOptions): Hono {
   }
   const copies = compressedCopies();
   return app
-    .route('/feeds', feedRoutes(options.feedDir, copies, upstream))
+    .route('/feeds', feedRoutes(options.feedDir, copies, sources))
     .route('/photos', photoRoutes(join(options.feedDir, 'photos'), copies))
     .route('/', templateRoute())
-    .route('/', checkRoutes({ ...options, maxFeedBytes: folderFeedBytes(options), upstream }))
+    .route('/', checkRoutes({ ...options, folder: sources.folder, upstream }))
     .route('/', appBuildRoutes(options.appDir, copies));
 }

@@ -133,8 +133,8 @@ describe('SingleFlightCache', () => {
       const cache = cacheOf(30_000, () => 0, { maxBytes: 100 });
       const { loads, loadOf } = counted();
       for (let ask = 0; ask < 2; ask++) {
-        assert.equal((await cache.get('big', loadOf('big', 26), 'ann')).length, 26);
-        await cache.get('quarter', loadOf('quarter', 25), 'ann');
+        assert.equal((await cache.get('big', loadOf('big', 26), { reader: 'ann' })).length, 26);
+        await cache.get('quarter', loadOf('quarter', 25), { reader: 'ann' });
       }
       assert.equal(loads.get('big'), 2);
       assert.equal(loads.get('quarter'), 1);
@@ -143,14 +143,14 @@ describe('SingleFlightCache', () => {
     it('never pushes out what others read to keep one client’s loads', async () => {
       const cache = cacheOf(30_000, () => 0, { maxBytes: 100 });
       const { loads, loadOf } = counted();
-      await cache.get('club', loadOf('club', 25), 'ann');
-      await cache.get('club', loadOf('club', 25), 'bob');
-      await cache.get('own', loadOf('own', 25), 'ann');
+      await cache.get('club', loadOf('club', 25), { reader: 'ann' });
+      await cache.get('club', loadOf('club', 25), { reader: 'bob' });
+      await cache.get('own', loadOf('own', 25), { reader: 'ann' });
       for (let sheet = 0; sheet < 12; sheet++) {
-        await cache.get(`flood-${sheet}`, loadOf(`flood-${sheet}`, 25), 'eve');
+        await cache.get(`flood-${sheet}`, loadOf(`flood-${sheet}`, 25), { reader: 'eve' });
       }
-      await cache.get('club', loadOf('club', 25), 'cat');
-      await cache.get('own', loadOf('own', 25), 'ann');
+      await cache.get('club', loadOf('club', 25), { reader: 'cat' });
+      await cache.get('own', loadOf('own', 25), { reader: 'ann' });
       assert.equal(loads.get('club'), 1, 'the directory read by many stays');
       assert.equal(loads.get('own'), 1, 'another client’s own directory stays');
     });
@@ -158,10 +158,11 @@ describe('SingleFlightCache', () => {
     it('makes room for a client among what only that client has read, oldest first', async () => {
       const cache = cacheOf(30_000, () => 0, { maxBytes: 100 });
       const { loads, loadOf } = counted();
-      for (const key of ['a', 'b', 'c', 'd', 'e']) await cache.get(key, loadOf(key, 25), 'eve');
-      await cache.get('e', loadOf('e', 25), 'eve');
-      await cache.get('b', loadOf('b', 25), 'eve');
-      await cache.get('a', loadOf('a', 25), 'eve');
+      for (const key of ['a', 'b', 'c', 'd', 'e'])
+        await cache.get(key, loadOf(key, 25), { reader: 'eve' });
+      await cache.get('e', loadOf('e', 25), { reader: 'eve' });
+      await cache.get('b', loadOf('b', 25), { reader: 'eve' });
+      await cache.get('a', loadOf('a', 25), { reader: 'eve' });
       assert.deepEqual([loads.get('e'), loads.get('b'), loads.get('a')], [1, 1, 2]);
     });
   });

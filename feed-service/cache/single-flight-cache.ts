@@ -84,7 +84,16 @@ export class SingleFlightCache<T extends string | object> {
     return this.#loading.has(key) || !!this.#values?.has(key) || !!this.#failures?.has(key);
   }
 
-  get(key: string, load: () => Promise<T>, reader: Reader = ANYONE): Promise<T> {
+  /**
+   * The value of `key`, loaded by `load` unless kept. `reader` is who asks; `keepMs` how long a
+   * value loaded now is kept, when not for the cache's own time (0: until it is deleted, for a
+   * value whose key names its version).
+   */
+  get(
+    key: string,
+    load: () => Promise<T>,
+    { reader = ANYONE, keepMs }: { reader?: Reader | undefined; keepMs?: number } = {},
+  ): Promise<T> {
     const kept = this.#values?.get(key);
     if (kept !== undefined) {
       if (kept.reader !== reader) kept.readByOthers = true;
@@ -98,7 +107,7 @@ export class SingleFlightCache<T extends string | object> {
     const value = load().then(
       (loaded) => {
         this.#loading.delete(key);
-        this.#keep(key, loaded, reader);
+        this.#keep(key, loaded, reader, keepMs);
         return loaded;
       },
       (error: unknown) => {
@@ -111,7 +120,13 @@ export class SingleFlightCache<T extends string | object> {
     return value;
   }
 
-  #keep(key: string, value: T, reader: Reader): void {
+  /** Forgets `key`'s value and kept failure. */
+  delete(key: string): void {
+    this.#values?.delete(key);
+    this.#failures?.delete(key);
+  }
+
+  #keep(key: string, value: T, reader: Reader, keepMs: number | undefined): void {
     const values = this.#values;
     const size = this.#sizeOf(value);
     if (values === undefined || size > this.#maxValueBytes) return;
@@ -127,6 +142,10 @@ export class SingleFlightCache<T extends string | object> {
     }
     if (room < size) return;
     for (const candidate of leaving) values.delete(candidate);
-    values.set(key, { value, size, reader, readByOthers: false });
+    values.set(
+      key,
+      { value, size, reader, readByOthers: false },
+      keepMs === undefined ? {} : { ttl: keepMs },
+    );
   }
 }

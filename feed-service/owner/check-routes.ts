@@ -1,8 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { Hono, type Context } from 'hono';
-import { convertSheet } from '../conversion/sheet-conversion.ts';
-import { NoNameColumnError } from '../conversion/sheet-reader.ts';
-import { findDirectoryFile } from '../folder/directory-files.ts';
+import { findDirectoryFile, type DirectoryFile } from '../folder/directory-files.ts';
+import { FolderSheetError, type FolderSheets } from '../folder/folder-feeds.ts';
 import { findFile } from '../folder/folder-lookup.ts';
 import { documentPolicyHeader } from '../http/headers/security-headers.ts';
 import type { UpstreamRoute } from '../http/routes/feed-routes.ts';
@@ -16,9 +15,9 @@ import { pastedSheet } from './sheet-address.ts';
 export interface CheckSources {
   feedDir: string;
   appDir: string;
-  /** The largest feed a folder's sheet may give, as for sheets read upstream. */
-  maxFeedBytes: number;
-  upstream?: UpstreamRoute;
+  /** The folder's sheets, converted and kept as for their feeds. */
+  folder: FolderSheets;
+  upstream?: UpstreamRoute | undefined;
 }
 
 /** What checking a sheet gave, with the status its feed is answered with. */
@@ -43,17 +42,14 @@ const FEED_FILE: Checked = {
   },
 };
 
-const messageOf = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
-
-/** A sheet of the folder, converted as its feed is, under the same bound. */
-async function folderCheck(path: string, maxFeedBytes: number): Promise<Checked> {
+/** A sheet of the folder, from the conversion and the cache its feed comes from. */
+async function folderCheck(folder: FolderSheets, file: DirectoryFile): Promise<Checked> {
   try {
-    const { report } = await convertSheet(await readFile(path), maxFeedBytes);
+    const { report } = await (await folder.version(file)).read();
     return { status: 200, outcome: { kind: 'read', report } };
   } catch (error) {
-    if (error instanceof NoNameColumnError) return unreadable(422, error.message);
-    return unreadable(502, `Could not convert the spreadsheet: ${messageOf(error)}`);
+    if (error instanceof FolderSheetError) return unreadable(error.status, error.message);
+    throw error;
   }
 }
 
@@ -113,11 +109,12 @@ export function checkRoutes(sources: CheckSources): Hono {
       answer(c, { ...content, check: { id, outcome } }, status);
 
     const file = await findDirectoryFile(sources.feedDir, id);
-    if (file?.format === 'csv') return show(await folderCheck(file.path, sources.maxFeedBytes));
+    if (file?.format === 'csv') return show(await folderCheck(sources.folder, file));
     if (file !== undefined) return show(FEED_FILE);
     const upstream = sources.upstream;
     if (upstream === undefined) return show(unreadable(404, 'No directory with this id'));
-    const response = await upstream.limitLoads(c, async () =>
+    const counted = !upstream.feeds.isAnsweredWithoutLoad(id);
+    const response = await upstream.limitLoads(c, counted, async () =>
       show(await upstreamCheck(upstream, id)),
     );
     if (response.status !== 429) return response;

@@ -22,6 +22,12 @@ describe('feedServiceSettingsFromEnv', () => {
         maxPipelinedRequests: 16,
       },
       shutdownGraceMs: 10_000,
+      bounds: {
+        cacheSeconds: 30,
+        cacheMaxBytes: 64 * 1024 * 1024,
+        notFoundCacheSeconds: 10,
+        clientLoadsPerMinute: 30,
+      },
     });
   });
 
@@ -38,6 +44,7 @@ describe('feedServiceSettingsFromEnv', () => {
       FEED_MAX_REQUESTS_PER_CONNECTION: '50',
       FEED_MAX_PIPELINED_REQUESTS: '4',
       FEED_SHUTDOWN_SECONDS: '0',
+      FEED_CACHE_SECONDS: '5',
     };
     assert.deepEqual(feedServiceSettingsFromEnv(env), {
       port: 0,
@@ -53,6 +60,12 @@ describe('feedServiceSettingsFromEnv', () => {
         maxPipelinedRequests: 4,
       },
       shutdownGraceMs: 0,
+      bounds: {
+        cacheSeconds: 5,
+        cacheMaxBytes: 64 * 1024 * 1024,
+        notFoundCacheSeconds: 10,
+        clientLoadsPerMinute: 30,
+      },
     });
   });
 

@@ -97,6 +97,12 @@ export function feedServiceSettingsFromEnv(env: Env): FeedServiceSettings {
     appDir: values.APP_DIR,
     connections: connectionLimitsOf(values),
     shutdownGraceMs: values.FEED_SHUTDOWN_SECONDS * 1000,
+    bounds: {
+      cacheSeconds: values.FEED_CACHE_SECONDS,
+      cacheMaxBytes: values.FEED_CACHE_MAX_BYTES,
+      notFoundCacheSeconds: values.FEED_NOT_FOUND_CACHE_SECONDS,
+      clientLoadsPerMinute: values.FEED_CLIENT_LOADS_PER_MINUTE,
+    },
     ...(upstream && { upstream }),
     ...(values.FEED_FAULTS && { faults: { stallMs: values.FEED_FAULT_STALL_SECONDS * 1000 } }),
   };

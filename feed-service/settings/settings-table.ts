@@ -92,7 +92,7 @@ export const SETTINGS = {
     kind: wholeNumberAboveZero,
     fallback: 64 * 1024 * 1024,
     meaning:
-      "bound of the feeds kept from upstream, in bytes of JSON; one feed takes at most a quarter of it (keep it at four times the largest), and a client's loads make room only among the feeds no one else has read",
+      "bound of the feeds kept (read upstream or converted from the folder's CSV files), in bytes of JSON; one feed takes at most a quarter of it (keep it at four times the largest), and a client's loads make room only among the feeds no one else has read",
     shownDefault: '`67108864` (64 MB)',
   }),
   FEED_NOT_FOUND_CACHE_SECONDS: setting({
@@ -118,7 +118,7 @@ export const SETTINGS = {
     kind: wholeNumberAboveZero,
     fallback: 30,
     meaning:
-      'sheets one client address may have read upstream per minute (answers from the cache never count); 429 beyond',
+      'sheets one client address may have read upstream or converted from the folder per minute (answers from the cache never count); 429 beyond',
     shownDefault: '`30`',
   }),
   FEED_HEADERS_TIMEOUT_SECONDS: setting({

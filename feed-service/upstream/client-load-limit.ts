@@ -4,27 +4,31 @@ import { rateLimiter } from 'hono-rate-limiter';
 /** Who a request is counted against: its peer address as the runtime reports it. */
 export type ClientAddress = (c: Context) => string | undefined;
 
-/** `answer`, or a 429 when the client has had its share of new reads from upstream. */
-export type ClientLoadLimit = (c: Context, answer: () => Promise<Response>) => Promise<Response>;
+/**
+ * `answer`, or a 429 when the client has had its share of new reads: `counted` says whether this
+ * answer costs one (a sheet read upstream, a folder file converted), or is answered from the cache.
+ */
+export type ClientLoadLimit = (
+  c: Context,
+  counted: boolean,
+  answer: () => Promise<Response>,
+) => Promise<Response>;
 
 const WINDOW_MS = 60_000;
 
 /**
- * Counts, per client address, the requests that `isCounted` says will make the service read from
- * the spreadsheet service, and answers those past `perMinute` in a minute with 429 and
- * `Retry-After`. Requests answered from the cache are never counted nor refused.
+ * Counts, per client address, the requests that make the service read or convert a sheet, and
+ * answers those past `perMinute` in a minute with 429 and `Retry-After`. Requests answered from
+ * the cache are never counted nor refused.
  */
-export function clientLoadLimit(
-  perMinute: number,
-  isCounted: (c: Context) => boolean,
-  clientAddress: ClientAddress,
-): ClientLoadLimit {
+export function clientLoadLimit(perMinute: number, clientAddress: ClientAddress): ClientLoadLimit {
+  const counted = new WeakMap<Context, boolean>();
   const limiter = rateLimiter({
     windowMs: WINDOW_MS,
     limit: perMinute,
     standardHeaders: 'draft-6',
     keyGenerator: (c) => clientAddress(c) ?? 'unknown',
-    skip: (c) => !isCounted(c),
+    skip: (c) => !counted.get(c),
     handler: (c) =>
       c.json(
         {
@@ -33,7 +37,8 @@ export function clientLoadLimit(
         429,
       ),
   });
-  return async (c, answer) => {
+  return async (c, isCounted, answer) => {
+    counted.set(c, isCounted);
     let answered: Response | undefined;
     const refused = await limiter(c, async () => {
       answered = await answer();

@@ -3,7 +3,8 @@ import type { FeedBytes } from '../conversion/feed-bytes.ts';
 import { convertSheet, type ConvertedSheet } from '../conversion/sheet-conversion.ts';
 import { NoNameColumnError } from '../conversion/sheet-reader.ts';
 import { fetchSheetCsv } from './sheet-export.ts';
-import { SingleFlightCache, type Reader } from '../cache/single-flight-cache.ts';
+import { sheetCache, type SheetCache } from '../cache/sheet-cache.ts';
+import type { Reader } from '../cache/single-flight-cache.ts';
 import { conversionFailure } from '../conversion/conversion-failure.ts';
 import { UnconvertibleSheetError, UpstreamError } from './upstream-error.ts';
 import type { UpstreamSettings } from './upstream-settings.ts';
@@ -38,33 +39,25 @@ async function convertedSheet(id: string, settings: UpstreamSettings): Promise<C
   }
 }
 
-// What the sheet itself says, which only its owner changes: kept like a sheet read.
-const isSheetAnswer = (error: unknown): boolean =>
+/** What the sheet itself says, which only its owner changes: kept like a sheet read. */
+export const isSheetAnswer = (error: unknown): boolean =>
   error instanceof UnconvertibleSheetError ||
   (error instanceof UpstreamError && (error.status === 404 || error.status === 422));
 
-// The report is small beside the feed (its flagged cells are capped), but counts all the same.
-const sizeOf = ({ feed, report }: ConvertedSheet): number =>
-  feed.byteLength + Buffer.byteLength(JSON.stringify(report));
-
 /**
- * Reads sheets through a cache bounded in bytes, fair to its readers (see SingleFlightCache): a sheet asked for again within `cacheSeconds`,
- * or while it is being fetched, costs no further request, and "not shared", "no name column" and
+ * Reads sheets through `cache` (bounded in bytes, fair to its readers, shared with the folder's
+ * sheets): a sheet asked for again within `cacheSeconds`, or while it is being fetched, costs no further request, and "not shared", "no name column" and
  * a sheet that cannot be converted are answered again for `notFoundCacheSeconds`. Downloads with
  * their conversions run a few at a time, with a bounded queue behind them; other failures (the
  * service unreachable, slow or failing) are not kept.
  */
-export function upstreamFeeds(settings: UpstreamSettings): UpstreamFeeds {
-  const cache = new SingleFlightCache<ConvertedSheet>({
-    ttlMs: settings.cacheSeconds * 1000,
-    maxBytes: settings.cacheMaxBytes,
-    sizeOf,
-    failureTtlMs: settings.notFoundCacheSeconds * 1000,
-    keepsFailure: isSheetAnswer,
-  });
+export function upstreamFeeds(
+  settings: UpstreamSettings,
+  cache: SheetCache = sheetCache(settings, isSheetAnswer),
+): UpstreamFeeds {
   const limited = boundedLoads(settings.maxConcurrentLoads, settings.maxQueuedLoads);
   const sheet = (id: string, reader?: Reader) =>
-    cache.get(id, () => limited(() => convertedSheet(id, settings)), reader);
+    cache.get(id, () => limited(() => convertedSheet(id, settings)), { reader });
   return {
     feedJson: async (id, reader) => (await sheet(id, reader)).feed,
     sheet,

@@ -1,40 +1,22 @@
 import { readFile } from 'node:fs/promises';
 import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
-import type { ClientAddress, ClientLoadLimit } from '../../upstream/client-load-limit.ts';
-import { compressedFeed, type Encode } from '../negotiation/compressed-copies.ts';
-import { encodedAnswer } from '../negotiation/encoded-answer.ts';
+import type { FeedBytes } from '../../conversion/feed-bytes.ts';
+import type { FeedSources } from '../../feed-sources.ts';
 import { findDirectoryFile, type DirectoryFile } from '../../folder/directory-files.ts';
-import { NoNameColumnError } from '../../conversion/sheet-reader.ts';
-import { conversionFailure } from '../../conversion/conversion-failure.ts';
-import { csvToFeed } from '../../conversion/sheet-to-feed.ts';
-import { isSpreadsheetId } from './spreadsheet-id.ts';
+import { FolderSheetError, type FolderSheet } from '../../folder/folder-feeds.ts';
+import type { ClientAddress, ClientLoadLimit } from '../../upstream/client-load-limit.ts';
 import { UpstreamError } from '../../upstream/upstream-error.ts';
 import type { UpstreamFeeds } from '../../upstream/upstream-feeds.ts';
+import { compressedFeed, type Encode } from '../negotiation/compressed-copies.ts';
+import { encodedAnswer } from '../negotiation/encoded-answer.ts';
+import { isSpreadsheetId } from './spreadsheet-id.ts';
 
 /** The error's code (ENOENT, EACCES…) rather than its message, which would show the full path. */
 const codeOf = (error: unknown): string =>
   error instanceof Error && 'code' in error ? String(error.code) : 'unknown error';
 
 const JSON_TYPE = 'application/json';
-
-/** The feed of the sheet `id` from the spreadsheet service. */
-async function upstreamAnswer(c: Context, upstream: UpstreamRoute, id: string): Promise<Response> {
-  try {
-    const feed = await upstream.feeds.feedJson(id, upstream.clientAddress(c));
-    return await encodedAnswer(c, {
-      contentType: JSON_TYPE,
-      plain: feed,
-      encoded: (encoding) => compressedFeed(feed, encoding),
-    });
-  } catch (error) {
-    if (!(error instanceof UpstreamError)) throw error;
-    if (error.retryAfterSeconds !== undefined) {
-      c.header('Retry-After', String(error.retryAfterSeconds));
-    }
-    return c.json({ error: error.message }, error.status);
-  }
-}
 
 /** Where sheets the folder does not hold come from, and how often one client may have them read. */
 export interface UpstreamRoute {
@@ -44,11 +26,53 @@ export interface UpstreamRoute {
   clientAddress: ClientAddress;
 }
 
+/** A kept feed, sent as it is kept and compressed once per encoding. */
+const keptFeedAnswer = (c: Context, feed: FeedBytes) =>
+  encodedAnswer(c, {
+    contentType: JSON_TYPE,
+    plain: feed,
+    encoded: (encoding) => compressedFeed(feed, encoding),
+  });
+
+/** The feed of the sheet `id` from the spreadsheet service. */
+async function upstreamAnswer(c: Context, upstream: UpstreamRoute, id: string): Promise<Response> {
+  try {
+    return await keptFeedAnswer(c, await upstream.feeds.feedJson(id, upstream.clientAddress(c)));
+  } catch (error) {
+    if (!(error instanceof UpstreamError)) throw error;
+    if (error.retryAfterSeconds !== undefined) {
+      c.header('Retry-After', String(error.retryAfterSeconds));
+    }
+    return c.json({ error: error.message }, error.status);
+  }
+}
+
+/** The feed of a folder's CSV file, converted once per version of the file. */
+async function folderSheetAnswer(c: Context, sheet: FolderSheet, sources: FeedSources) {
+  try {
+    return await keptFeedAnswer(c, (await sheet.read(sources.clientAddress(c))).feed);
+  } catch (error) {
+    if (!(error instanceof FolderSheetError)) throw error;
+    return c.json({ error: error.message }, error.status);
+  }
+}
+
+/** A folder's feed file, sent as it is: it is the answer already. */
+function feedFileAnswer(c: Context, content: Buffer, copies: Encode) {
+  const feed = new Uint8Array(content);
+  return encodedAnswer(c, {
+    contentType: JSON_TYPE,
+    plain: feed,
+    encoded: (encoding) => copies(encoding, feed),
+  });
+}
+
 /**
  * The spreadsheet service's list-feed address, answered from the files in `feedDir`, and for ids
- * the folder does not hold, from `upstream` when there is one.
+ * the folder does not hold, from the spreadsheet service when the service reads one. Answers
+ * that cost a conversion or a download count against the client's limit of new reads.
  */
-export function feedRoutes(feedDir: string, copies: Encode, upstream?: UpstreamRoute): Hono {
+export function feedRoutes(feedDir: string, copies: Encode, sources: FeedSources): Hono {
   const routes = new Hono();
   routes.use('*', cors({ origin: '*', allowMethods: ['GET', 'HEAD', 'OPTIONS'] }));
 
@@ -64,35 +88,29 @@ export function feedRoutes(feedDir: string, copies: Encode, upstream?: UpstreamR
     const id = c.req.param('id');
     if (!isSpreadsheetId(id)) return c.json({ error: 'Not a spreadsheet id' }, 400);
     let file: DirectoryFile | undefined;
+    let sheet: FolderSheet | undefined;
     let content: Buffer | undefined;
     try {
       file = await findDirectoryFile(feedDir, id);
-      content = file && (await readFile(file.path));
+      if (file?.format === 'csv') sheet = await sources.folder.version(file);
+      else if (file !== undefined) content = await readFile(file.path);
     } catch (error) {
       return c.json({ error: `Could not read the directory file (${codeOf(error)})` }, 500);
     }
-    if (file === undefined || content === undefined) {
-      if (upstream !== undefined) {
-        return upstream.limitLoads(c, () => upstreamAnswer(c, upstream, id));
-      }
-      return c.json({ error: 'No directory with this id' }, 404);
+    if (sheet !== undefined) {
+      const folderSheet = sheet;
+      return sources.limitLoads(c, !folderSheet.isKept(), () =>
+        folderSheetAnswer(c, folderSheet, sources),
+      );
     }
-
-    let feed: Uint8Array<ArrayBuffer>;
-    try {
-      feed =
-        file.format === 'json'
-          ? new Uint8Array(content)
-          : new TextEncoder().encode(JSON.stringify(csvToFeed(content)));
-    } catch (error) {
-      if (error instanceof NoNameColumnError) return c.json({ error: error.message }, 422);
-      return c.json({ error: `Could not convert ${file.name}: ${conversionFailure(error)}` }, 500);
+    if (content !== undefined) return feedFileAnswer(c, content, copies);
+    const upstream = sources.upstream;
+    if (upstream !== undefined) {
+      return upstream.limitLoads(c, !upstream.feeds.isAnsweredWithoutLoad(id), () =>
+        upstreamAnswer(c, upstream, id),
+      );
     }
-    return encodedAnswer(c, {
-      contentType: JSON_TYPE,
-      plain: feed,
-      encoded: (encoding) => copies(encoding, feed),
-    });
+    return c.json({ error: 'No directory with this id' }, 404);
   });
 
   routes.all('*', (c) => c.json({ error: 'No feed at this address' }, 404));

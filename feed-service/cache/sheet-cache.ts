@@ -1,0 +1,32 @@
+import type { ConvertedSheet } from '../conversion/sheet-conversion.ts';
+import { SingleFlightCache } from './single-flight-cache.ts';
+
+/** How long and how much of what it read the service keeps. */
+export interface FeedKeeping {
+  /** How long a sheet read upstream is served again; 0 keeps none. */
+  cacheSeconds: number;
+  /** Bound of the kept sheets, in bytes of feed JSON (and their reports). */
+  cacheMaxBytes: number;
+  /** How long a failure that only the sheet's owner can mend is answered again; 0 keeps none. */
+  notFoundCacheSeconds: number;
+}
+
+/** The one cache of converted sheets, upstream and folder alike. */
+export type SheetCache = SingleFlightCache<ConvertedSheet>;
+
+// The report is small beside the feed (its flagged cells are capped), but counts all the same.
+const sizeOf = ({ feed, report }: ConvertedSheet): number =>
+  feed.byteLength + Buffer.byteLength(JSON.stringify(report));
+
+/** A cache of converted sheets that keeps the failures `lasting` picks. */
+export const sheetCache = (
+  keeping: FeedKeeping,
+  lasting: (error: unknown) => boolean,
+): SheetCache =>
+  new SingleFlightCache<ConvertedSheet>({
+    ttlMs: keeping.cacheSeconds * 1000,
+    maxBytes: keeping.cacheMaxBytes,
+    sizeOf,
+    failureTtlMs: keeping.notFoundCacheSeconds * 1000,
+    keepsFailure: lasting,
+  });
