@@ -48,11 +48,11 @@ export function feedSources(options: {
   const clientAddress = options.clientAddress ?? (() => undefined);
   const limitLoads = clientLoadLimit(bounds.clientLoadsPerMinute, clientAddress);
   const maxBytes = options.upstream?.maxBytes ?? SETTINGS.FEED_UPSTREAM_MAX_BYTES.fallback;
+  // The folder's files are the operator's own, larger than any sheet read upstream may be; a
+  // CSV larger than the largest feed built is still refused before it is read.
+  const maxFeedBytes = feedBytesBound({ maxBytes });
   return {
-    folder: folderSheets(cache, {
-      maxCsvBytes: maxBytes,
-      maxFeedBytes: feedBytesBound({ maxBytes }),
-    }),
+    folder: folderSheets(cache, { maxCsvBytes: maxFeedBytes, maxFeedBytes }),
     upstream: options.upstream && {
       feeds: upstreamFeeds(options.upstream, cache),
       limitLoads,

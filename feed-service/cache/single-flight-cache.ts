@@ -87,12 +87,17 @@ export class SingleFlightCache<T extends string | object> {
   /**
    * The value of `key`, loaded by `load` unless kept. `reader` is who asks; `keepMs` how long a
    * value loaded now is kept, when not for the cache's own time (0: until it is deleted, for a
-   * value whose key names its version).
+   * value whose key names its version); `anySize` keeps it whatever part of the cache it takes
+   * (for values the service's operator chose, not its clients).
    */
   get(
     key: string,
     load: () => Promise<T>,
-    { reader = ANYONE, keepMs }: { reader?: Reader | undefined; keepMs?: number } = {},
+    {
+      reader = ANYONE,
+      keepMs,
+      anySize = false,
+    }: { reader?: Reader | undefined; keepMs?: number; anySize?: boolean } = {},
   ): Promise<T> {
     const kept = this.#values?.get(key);
     if (kept !== undefined) {
@@ -107,7 +112,7 @@ export class SingleFlightCache<T extends string | object> {
     const value = load().then(
       (loaded) => {
         this.#loading.delete(key);
-        this.#keep(key, loaded, reader, keepMs);
+        this.#keep(key, loaded, { reader, keepMs, anySize });
         return loaded;
       },
       (error: unknown) => {
@@ -126,10 +131,14 @@ export class SingleFlightCache<T extends string | object> {
     this.#failures?.delete(key);
   }
 
-  #keep(key: string, value: T, reader: Reader, keepMs: number | undefined): void {
+  #keep(
+    key: string,
+    value: T,
+    { reader, keepMs, anySize }: { reader: Reader; keepMs: number | undefined; anySize: boolean },
+  ): void {
     const values = this.#values;
     const size = this.#sizeOf(value);
-    if (values === undefined || size > this.#maxValueBytes) return;
+    if (values === undefined || size > (anySize ? this.#maxBytes : this.#maxValueBytes)) return;
     values.purgeStale();
     let room = this.#maxBytes - values.calculatedSize;
     const leaving: string[] = [];

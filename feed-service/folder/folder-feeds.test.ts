@@ -76,6 +76,19 @@ describe('folder sheets', () => {
     assert.equal((await (await sheets.version(file)).read()).report.members, 1);
   });
 
+  it('are kept even when larger than a client’s share of the cache: the operator chose them', async () => {
+    const small = { ...KEEPING, cacheMaxBytes: 200_000 };
+    const sheets = folderSheets(
+      sheetCache(small, () => false),
+      BOUNDS,
+    );
+    const file = fileOf('club-big');
+    await writeFile(file.path, filledInSheet(150));
+    const { feed } = await (await sheets.version(file)).read();
+    assert.ok(feed.byteLength > small.cacheMaxBytes / 4);
+    assert.equal((await sheets.version(file)).isKept(), true);
+  });
+
   it('are held to the bounds of a sheet read upstream', async () => {
     const sheets = folderSheets(
       sheetCache(KEEPING, () => false),

@@ -72,8 +72,9 @@ async function converted(
 /**
  * The folder's CSV files through the one streaming conversion, under the bounds of a sheet read
  * upstream (its CSV and its feed) and the conversion's time budget, kept in `cache` until the file changes: a version is kept for good
- * (its failure for the cache's failure time), and the previous one is let go as soon as a new
- * version is asked for, so an edit shows on the next load and costs one conversion.
+ * (its failure for the cache's failure time), whatever part of the cache it takes, since the
+ * operator chose it; the previous one is let go as soon as a new version is asked for, so an
+ * edit shows on the next load and costs one conversion.
  */
 export function folderSheets(cache: SheetCache, bounds: FolderSheetBounds): FolderSheets {
   const current = new Map<string, string>();
@@ -89,7 +90,7 @@ export function folderSheets(cache: SheetCache, bounds: FolderSheetBounds): Fold
       return {
         isKept: () => cache.has(key),
         read: (reader) =>
-          cache.get(key, () => converted(file, size, bounds), { reader, keepMs: 0 }),
+          cache.get(key, () => converted(file, size, bounds), { reader, keepMs: 0, anySize: true }),
       };
     },
   };
