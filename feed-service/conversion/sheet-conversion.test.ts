@@ -68,8 +68,9 @@ describe('convertSheet', () => {
         otherTurns++;
       }
     })();
-    const { feed } = await convertSheet(shortRows(40_000), 100 * 1024 * 1024);
-    converting = false;
+    // Time enough for a busy machine: the budget is not what this checks.
+    const conversion = convertSheet(shortRows(40_000), 100 * 1024 * 1024, 600_000);
+    const { feed } = await conversion.finally(() => (converting = false));
     await otherWork;
     assert.ok(feed.byteLength > 15 * 1024 * 1024);
     // Slices of the CSV alone would give way about five times here.
