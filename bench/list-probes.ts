@@ -8,7 +8,7 @@ export interface ListParts {
 
 export const APP_LIST: ListParts = {
   search: 'ion-searchbar input',
-  scroller: 'cdk-virtual-scroll-viewport',
+  scroller: '.scroller',
 };
 
 export const PLAIN_LIST: ListParts = { search: '#search', scroller: '#viewport' };

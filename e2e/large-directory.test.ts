@@ -65,12 +65,13 @@ async function openLargeDirectory(
 /** Waits until the whole directory is in: a row for every member, the last one at the end. */
 async function expectWhole(page: Page, list: MemberList, timeout: number): Promise<void> {
   const rowsHeld = () =>
-    list.viewport.evaluate((element) => {
-      const row = element.querySelector('.member-row');
-      return row ? Math.round(element.scrollHeight / row.getBoundingClientRect().height) : 0;
+    list.scroller.evaluate((element) => {
+      const rows = element.querySelector('cdk-virtual-scroll-viewport')!;
+      const row = rows.querySelector('.member-row');
+      return row ? Math.round(rows.scrollHeight / row.getBoundingClientRect().height) : 0;
     });
   await expect.poll(rowsHeld, { timeout, message: 'rows the list holds' }).toBe(MEMBERS);
-  await list.viewport.evaluate((element) => (element.scrollTop = element.scrollHeight));
+  await list.scroller.evaluate((element) => (element.scrollTop = element.scrollHeight));
   await expect(list.rows.last().locator('.name')).toHaveText(names.at(-1)!);
   await expect(overlay(page)).not.toHaveClass(/busy/);
   await expect(list.emptyState).toHaveCount(0);

@@ -43,7 +43,7 @@ test.describe('member list of the current document', () => {
 
     const seen = new Map<string, string>();
     // Rows exist only near the visible part: walk down the list, less than a screenful a step.
-    const lastTop = await list.viewport.evaluate(
+    const lastTop = await list.scroller.evaluate(
       (element) => element.scrollHeight - element.clientHeight,
     );
     for (let top = 0; ; top = Math.min(top + 400, lastTop)) {

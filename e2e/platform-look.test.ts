@@ -13,7 +13,7 @@ import {
   test,
 } from './support/app.ts';
 import { detailsCard } from './support/details-card.ts';
-import { openSampleList, rowOf } from './support/member-list.ts';
+import { type MemberList, openSampleList, rowOf } from './support/member-list.ts';
 
 const CARD_MEMBER = 'Amara Okonkwo-Bell';
 
@@ -131,6 +131,62 @@ test("the card shows the member's name above the company and the category", asyn
   }
   expect(tops).toEqual([...tops].sort((a, b) => a - b));
   expect(new Set(tops).size).toBe(3);
+});
+
+/** Sets the browser's text size, as a user does in the phone's or the browser's settings. */
+async function setTextSize(page: Page, pixels: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.enable');
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: pixels } });
+}
+
+const fontSize = (element: Locator) =>
+  element.evaluate((node) => Number.parseFloat(getComputedStyle(node).fontSize));
+
+/** Whether the bar's own title shows: Ionic fades it in once the large title has scrolled away. */
+const barTitleShows = (list: MemberList) =>
+  list.title.evaluate(
+    (title) =>
+      getComputedStyle(title.closest('ion-toolbar')!).getPropertyValue('--opacity-scale').trim() !==
+        '0' && getComputedStyle(title).opacity !== '0',
+  );
+
+test.describe('the bars and the rows at home on each platform', () => {
+  for (const textPx of [16, 32]) {
+    test(`at a text size of ${textPx} px`, async ({ page }, testInfo) => {
+      await setTextSize(page, textPx);
+      const list = await openSampleList(page);
+      const scale = textPx / 16;
+      const bar = list.screen.locator(':scope > ion-header ion-toolbar').first();
+      if (testInfo.project.name === 'ios') {
+        // A root screen's large title, above the search field, collapsing into the bar on scroll.
+        const large = list.screen.locator('ion-content ion-title[size="large"]');
+        await expect(large).toHaveText(SAMPLE_NAME);
+        await expect(large).toBeInViewport();
+        expect(await fontSize(large)).toBeCloseTo(34 * scale, 0);
+        expect(await fontSize(list.title)).toBeCloseTo(17 * scale, 0);
+        expect(await fontSize(rowOf(list, CARD_MEMBER).locator('.name'))).toBeCloseTo(
+          17 * scale,
+          0,
+        );
+        expect(await barTitleShows(list)).toBe(false);
+        const searchTop = (await list.search.boundingBox())!.y;
+        expect(searchTop).toBeGreaterThan((await large.boundingBox())!.y);
+
+        await list.scroller.evaluate((element) => (element.scrollTop = 400));
+        await expect.poll(() => barTitleShows(list)).toBe(true);
+        await expect(large).not.toBeInViewport();
+        await list.scroller.evaluate((element) => (element.scrollTop = 0));
+        await expect.poll(() => barTitleShows(list)).toBe(false);
+      } else {
+        // Material 3's small top app bar and its Title Large.
+        expect((await bar.boundingBox())!.height).toBeGreaterThanOrEqual(64);
+        if (textPx === 16) expect((await bar.boundingBox())!.height).toBe(64);
+        expect(await fontSize(list.title)).toBeCloseTo(22 * scale, 0);
+        await expect(list.screen.locator('ion-title[size="large"]')).toHaveCount(0);
+      }
+    });
+  }
 });
 
 /** The relative luminance of a computed CSS colour, `rgb(…)` or `rgba(…)`, as WCAG defines it. */

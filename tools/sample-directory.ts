@@ -1,6 +1,7 @@
 // tools/: what bench/, scripts/, e2e/ and the Playwright config share: the Chromium finder,
-// the sample directory with its registry texts and the service worker check. It imports only
-// src/testing/registry-text.ts.
+// the sample directory with its registry texts, code and link, and the service worker check. It
+// imports only src/testing/registry-text.ts and src/shared/.
+import { directoryLink, documentCode } from '../src/shared/directory-code.ts';
 import { registryText, type DocumentEntry } from '../src/testing/registry-text.ts';
 
 export {
@@ -19,14 +20,10 @@ export const SAMPLE_ENTRY: DocumentEntry = {
 };
 
 /** The sample's QR text, "name|id", as the app's "Scan QR Code" reads it. */
-export const SAMPLE_CODE = `${SAMPLE_NAME}|${SAMPLE_ID}`;
+export const SAMPLE_CODE = documentCode(SAMPLE_NAME, SAMPLE_ID)!;
 
 /** The link that opens the app served at `appAddress` and offers to add the sample directory. */
-export function sampleLink(appAddress: string): string {
-  const link = new URL('/', appAddress);
-  link.searchParams.set('add', SAMPLE_CODE);
-  return link.href;
-}
+export const sampleLink = (appAddress: string): string => directoryLink(appAddress, SAMPLE_CODE);
 
 /** The registry text of the fixed entries followed by `documents`, oldest first. */
 export function registryWith(...documents: DocumentEntry[]): string {

@@ -70,9 +70,12 @@ export function currentScreen(page: Page): Locator {
   return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
 }
 
-/** Waits until exactly one screen is showing, titled `title`; transitions briefly show two. */
+/**
+ * Waits until exactly one screen is showing, titled `title` in its bar (in iOS mode the list also
+ * draws its title large in its content); transitions briefly show two.
+ */
 export async function expectScreen(page: Page, title: string): Promise<void> {
-  await expect(currentScreen(page).locator('ion-toolbar ion-title')).toHaveText([title]);
+  await expect(currentScreen(page).locator(':scope > ion-header ion-title')).toHaveText([title]);
 }
 
 export const sideMenu = (page: Page) => ({

@@ -6,7 +6,8 @@ export interface MemberList {
   title: Locator;
   rows: Locator;
   search: Locator;
-  viewport: Locator;
+  /** What scrolls: the rows, and in iOS mode the large title above them. */
+  scroller: Locator;
   refresher: Locator;
   /** The lines the list area shows while it has no rows, top first. */
   emptyState: Locator;
@@ -17,10 +18,10 @@ export function memberList(page: Page): MemberList {
   const screen = page.locator('ion-nav > page-list:not(.ion-page-hidden)');
   return {
     screen,
-    title: screen.locator('ion-toolbar ion-title'),
+    title: screen.locator(':scope > ion-header ion-title'),
     rows: screen.locator('button.member-row'),
     search: screen.locator('ion-searchbar input'),
-    viewport: screen.locator('cdk-virtual-scroll-viewport'),
+    scroller: screen.locator('.scroller'),
     refresher: screen.locator('ion-refresher'),
     emptyState: screen.locator('.empty-state p'),
   };
@@ -44,8 +45,8 @@ export function rowOf(list: MemberList, name: string): Locator {
  * The names of all rows, top to bottom. Only rows near the visible part exist in the page, so
  * this scrolls the list through (and back to the top) and places each row by its position.
  */
-async function readAllNames(viewport: Locator): Promise<(string | null)[]> {
-  return viewport.evaluate(async (element) => {
+async function readAllNames(scroller: Locator): Promise<(string | null)[]> {
+  return scroller.evaluate(async (element) => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     const names: (string | null)[] = [];
     let rowHeight = 0;
@@ -53,7 +54,8 @@ async function readAllNames(viewport: Locator): Promise<(string | null)[]> {
     for (;;) {
       await frame();
       await frame();
-      const top = element.getBoundingClientRect().top - element.scrollTop;
+      // Rows are placed from the top of the virtual list, below the large title if there is one.
+      const top = element.querySelector('cdk-virtual-scroll-viewport')!.getBoundingClientRect().top;
       for (const row of element.querySelectorAll('.member-row')) {
         const box = row.getBoundingClientRect();
         rowHeight ||= box.height;
@@ -72,28 +74,30 @@ async function readAllNames(viewport: Locator): Promise<(string | null)[]> {
 /** Waits until the list holds exactly `names`, in this order. */
 export async function expectListed(list: MemberList, names: string[]): Promise<void> {
   await expect
-    .poll(() => readAllNames(list.viewport), { message: 'the names the list holds' })
+    .poll(() => readAllNames(list.scroller), { message: 'the names the list holds' })
     .toEqual(names);
 }
 
 /** Scrolls the list to `top` and waits until rows fill the part now showing. */
 export async function scrollListTo(list: MemberList, top: number): Promise<void> {
-  await list.viewport.evaluate((element, top) => (element.scrollTop = top), top);
+  await list.scroller.evaluate((element, top) => (element.scrollTop = top), top);
   await expect
     .poll(
       () =>
-        list.viewport.evaluate((element) => {
-          const origin = element.getBoundingClientRect().top - element.scrollTop;
+        list.scroller.evaluate((element) => {
+          const shown = element.getBoundingClientRect();
+          const rowsBox = element
+            .querySelector('cdk-virtual-scroll-viewport')!
+            .getBoundingClientRect();
           const boxes = [...element.querySelectorAll('.member-row')].map((row) =>
             row.getBoundingClientRect(),
           );
-          const start = Math.min(...boxes.map((box) => box.top - origin));
-          const end = Math.max(...boxes.map((box) => box.bottom - origin));
-          const showingEnd = Math.min(
-            element.scrollTop + element.clientHeight,
-            element.scrollHeight,
-          );
-          return start <= element.scrollTop + 1 && end >= showingEnd - 1;
+          // The part of the virtual list on the screen, from the top of its first row.
+          const showingStart = Math.max(shown.top, rowsBox.top) - rowsBox.top;
+          const showingEnd = Math.min(shown.bottom, rowsBox.bottom) - rowsBox.top;
+          const start = Math.min(...boxes.map((box) => box.top - rowsBox.top));
+          const end = Math.max(...boxes.map((box) => box.bottom - rowsBox.top));
+          return start <= showingStart + 1 && end >= showingEnd - 1;
         }),
       { message: 'rows cover the part of the list showing' },
     )
@@ -102,8 +106,8 @@ export async function scrollListTo(list: MemberList, top: number): Promise<void>
 
 /** Drags the list down from its top, as a finger pulls it to ask for a reload. */
 export async function pullToRefresh(page: Page, list: MemberList): Promise<void> {
-  await list.viewport.evaluate((element) => (element.scrollTop = 0));
-  const box = (await list.viewport.boundingBox())!;
+  await list.scroller.evaluate((element) => (element.scrollTop = 0));
+  const box = (await list.scroller.boundingBox())!;
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 10);
   await page.mouse.down();

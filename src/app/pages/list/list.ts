@@ -2,6 +2,7 @@ import { ArrayDataSource } from '@angular/cdk/collections';
 import {
   CdkFixedSizeVirtualScroll,
   CdkVirtualForOf,
+  CdkVirtualScrollableElement,
   CdkVirtualScrollViewport,
 } from '@angular/cdk/scrolling';
 import {
@@ -65,6 +66,7 @@ export interface SearchBar {
   imports: [
     CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
+    CdkVirtualScrollableElement,
     CdkVirtualScrollViewport,
     FallbackDirective,
     PhotoAddressPipe,
@@ -115,6 +117,11 @@ export class ListPage {
   /** The document's name, the screen's title. */
   readonly docName = input<string>();
 
+  /**
+   * In iOS mode the title is first drawn large above the search bar and the rows, and goes into
+   * the bar as they scroll up, as iOS draws a root screen.
+   */
+  protected readonly largeTitle = this.document.documentElement.getAttribute('mode') === 'ios';
   /** Every row is exactly this tall, in pixels: the virtual list places rows by it. */
   protected readonly rowHeight = signal(this.currentRowHeight());
   readonly title = computed(() => this.docName() || '');
