@@ -31,6 +31,7 @@ export default defineConfig({
         'accessibility.test.ts',
         'directory-entry.test.ts',
         'empty-states.test.ts',
+        'failure-reasons.test.ts',
         'first-frame.test.ts',
         'loading.test.ts',
         'pass-on.test.ts',

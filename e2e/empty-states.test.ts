@@ -29,7 +29,11 @@ test.describe('an empty list says why', () => {
     {
       state: 'a document id the service does not know',
       arrange: (page) => openDocument(page, OTHER),
-      lines: ['The directory could not be loaded', 'Pull down to try again'],
+      // The service cannot tell a sheet not shared from one that does not exist.
+      lines: [
+        'The sheet is not shared with anyone who has the link',
+        'Check the document id, or ask the owner to share the sheet; then pull down to try again',
+      ],
     },
     {
       state: 'the feed service is down',
@@ -125,14 +129,13 @@ test("a document that fails to load never searches another's members", async ({ 
 
   await chooseFromMenu(page, OTHER.name);
   await expectScreen(page, OTHER.name);
-  await expect(memberList(page).emptyState.first()).toHaveText('The directory could not be loaded');
+  const notShared = 'The sheet is not shared with anyone who has the link';
+  await expect(memberList(page).emptyState.first()).toHaveText(notShared);
   for (const query of ['zo', ' ', '']) {
     await list.search.fill(query);
     await afterRendering(page);
     await expect(list.rows).toHaveCount(0);
-    await expect(memberList(page).emptyState.first()).toHaveText(
-      'The directory could not be loaded',
-    );
+    await expect(memberList(page).emptyState.first()).toHaveText(notShared);
   }
 
   await chooseFromMenu(page, SAMPLE_NAME);

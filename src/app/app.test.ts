@@ -284,6 +284,16 @@ describe('MyApp', () => {
       expect(shell.pages()).toBe(before);
     });
 
+    it('is made by a screen that asks for an entry on the bus', async () => {
+      const configure = { title: 'Configure', component: 'ConfigurePage', docId: '' };
+      TestBed.inject(EventBus).publish('page:chosen', configure);
+      await settle();
+      expect(fakes.nav.roots.at(-1)).toEqual({
+        component: ConfigurePage,
+        params: { currentDocId: 'a1' },
+      });
+    });
+
     it('is made by tapping the entry in the menu', async () => {
       const items = fixture.nativeElement.querySelectorAll('ion-menu ion-item');
       (items[0] as HTMLElement).click();

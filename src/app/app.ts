@@ -142,6 +142,7 @@ export class MyApp {
     this.events.subscribe('page:added', (page) => this.onPageAdded(page));
     this.events.subscribe('page:removed', (page) => this.onPageRemoved(page));
     this.events.subscribe('page:updated', (configs) => this.onPageUpdated(configs));
+    this.events.subscribe('page:chosen', (page) => void this.openPage(page));
     this.exitGuard.install();
   }
 

@@ -1,8 +1,12 @@
 import { Injectable } from '@angular/core';
+import type { MenuPage } from '../registry/page-config';
 import type { RegistryEvents } from '../registry/registry-events';
 
-/** Every topic of the bus, with the payload its publications carry. */
-export type AppEvents = RegistryEvents;
+/**
+ * Every topic of the bus, with the payload its publications carry. Besides the registry's
+ * changes, "page:chosen" asks the shell to open a screen as if its menu entry were tapped.
+ */
+export type AppEvents = RegistryEvents & { 'page:chosen': MenuPage };
 
 type Topic = keyof AppEvents;
 type Handler<T extends Topic> = (payload: AppEvents[T]) => void;

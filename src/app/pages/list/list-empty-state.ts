@@ -4,10 +4,11 @@ import {
   peopleOutline,
   searchOutline,
 } from 'ionicons/icons';
+import type { LoadFailure, LoadFailureReason } from '../../providers/member-data/load-failure';
 import { MemberRecord } from '../../providers/member-data/member-record';
 
-/** Why the list area shows no rows. */
-export type ListEmptyState = 'no-members' | 'not-loaded' | 'offline' | 'no-hits';
+/** Why the list area shows no rows: nothing to show, or why the directory did not load. */
+export type ListEmptyState = 'no-members' | 'offline' | 'no-hits' | LoadFailureReason;
 
 export interface ListView {
   /** The rows shown. */
@@ -17,41 +18,103 @@ export interface ListView {
   /** The whole member list of the screen's own document, or none while it has not loaded. */
   documentMembers: readonly MemberRecord[] | undefined;
   offline: boolean;
+  /** Why the screen's last load failed, if it did. */
+  failure?: LoadFailure;
 }
 
 /**
  * Why no rows show, or nothing while there are rows or the first load is still under way: a
- * failure, an empty directory and a search without hits must not all look like a blank list.
+ * failure, an empty directory and a search without hits must not all look like a blank list,
+ * and each failure says what the member can do about it.
  */
 export function listEmptyState(view: ListView): ListEmptyState | undefined {
   if (view.rows.length > 0 || !view.firstLoadEnded) return undefined;
-  if (view.documentMembers === undefined) return view.offline ? 'offline' : 'not-loaded';
+  if (view.documentMembers === undefined) {
+    return view.offline ? 'offline' : (view.failure?.reason ?? 'not-loaded');
+  }
   return view.documentMembers.length === 0 ? 'no-members' : 'no-hits';
 }
 
 /** What the list area says: why it shows no rows, or that its rows are not all there are. */
 export type ListAreaState = ListEmptyState | 'partly-loaded';
 
-/** What the list area says in each state: an icon (its SVG), one short line and, where it helps, a hint. */
-export const EMPTY_STATE_TEXTS: Record<
-  ListAreaState,
-  { icon: string; line: string; hint?: string }
-> = {
+/** What the list area says in one state. */
+export interface EmptyStateText {
+  /** The icon's SVG. */
+  icon: string;
+  line: string;
+  /** What to do, where the member can do something: "pull down" only where a retry can help. */
+  hint?: string;
+  /** Whether the state offers a way to the configure screen, where the id can be put right. */
+  toConfigure?: boolean;
+}
+
+const TRY_AGAIN = 'Pull down to try again';
+
+// Every failure draws the one icon: its line says which it is, and each icon adds to the first
+// download.
+/** What the list area says in each state: always the app's own words. */
+export const EMPTY_STATE_TEXTS: Record<ListAreaState, EmptyStateText> = {
   'no-members': { icon: peopleOutline, line: 'This directory has no members' },
+  'no-hits': { icon: searchOutline, line: "No member's name holds the search text" },
+  offline: { icon: cloudOfflineOutline, line: 'You are offline', hint: TRY_AGAIN },
+  'no-document': {
+    icon: alertCircleOutline,
+    line: 'No directory is open',
+    hint: 'Add one on Configure',
+    toConfigure: true,
+  },
+  'no-such-id': {
+    icon: alertCircleOutline,
+    line: 'No directory has this id',
+    hint: 'Check the document id on Configure',
+    toConfigure: true,
+  },
+  'not-shared': {
+    icon: alertCircleOutline,
+    line: 'The sheet is not shared with anyone who has the link',
+    hint: 'Check the document id, or ask the owner to share the sheet; then pull down to try again',
+    toConfigure: true,
+  },
+  'no-name-column': {
+    icon: alertCircleOutline,
+    line: 'The sheet has no column of member names',
+    hint: 'Once its owner has added one, pull down to try again',
+  },
+  busy: {
+    icon: alertCircleOutline,
+    line: 'The directory service is busy',
+    hint: 'Try again in a minute: pull down',
+  },
+  'too-slow': {
+    icon: alertCircleOutline,
+    line: 'The directory took too long to arrive',
+    hint: TRY_AGAIN,
+  },
   'not-loaded': {
     icon: alertCircleOutline,
     line: 'The directory could not be loaded',
-    hint: 'Pull down to try again',
+    hint: TRY_AGAIN,
   },
-  offline: {
-    icon: cloudOfflineOutline,
-    line: 'You are offline',
-    hint: 'Pull down to try again',
-  },
-  'no-hits': { icon: searchOutline, line: "No member's name holds the search text" },
   'partly-loaded': {
     icon: alertCircleOutline,
     line: 'Only part of the directory could be loaded',
-    hint: 'Pull down to try again',
+    hint: TRY_AGAIN,
   },
 };
+
+/** What the list area shows: the state's texts, and a failure's words from the service. */
+export type ShownEmptyState = EmptyStateText & Pick<LoadFailure, 'serviceWords' | 'checkPage'>;
+
+/** `listEmptyState` as the list area draws it, or nothing while it shows rows or loads. */
+export function shownEmptyState(view: ListView): ShownEmptyState | undefined {
+  const state = listEmptyState(view);
+  if (state === undefined) return undefined;
+  const { failure } = view;
+  if (state !== failure?.reason) return EMPTY_STATE_TEXTS[state];
+  return {
+    ...EMPTY_STATE_TEXTS[state],
+    serviceWords: failure.serviceWords,
+    checkPage: failure.checkPage,
+  };
+}

@@ -1,6 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Fakes, provideFakes, settle } from '../../../testing/test-bed';
 import { feedOf, feedRow } from '../../../testing/feed-fixtures';
+import { EventBus } from '../../core/event-bus';
+import { HttpStatusError, SilenceError } from '../../platform/http/streaming-http';
 import { ItemDetailsPage } from '../item-details/item-details';
 import { MemberData } from '../../providers/member-data/member-data';
 import { ListPage, Refresher } from './list';
@@ -221,6 +223,86 @@ describe('ListPage', () => {
       await open('Club');
       await end();
       expect(emptyState()).toBe(said);
+    });
+
+    const CHECK = 'https://feeds.example.org/check/club';
+    it.each([
+      [
+        'the service knows no such id',
+        new HttpStatusError(400, { error: 'Not a spreadsheet id' }),
+        'No directory has this id | Check the document id on Configure',
+        true,
+      ],
+      [
+        'the sheet is not shared',
+        new HttpStatusError(404, { error: 'Not shared' }),
+        'The sheet is not shared with anyone who has the link | ' +
+          'Check the document id, or ask the owner to share the sheet; then pull down to try again',
+        true,
+      ],
+      [
+        "the sheet has no name column, in the service's words",
+        new HttpStatusError(422, { error: 'No column of member names', check: CHECK }),
+        'The sheet has no column of member names | No column of member names | ' +
+          'Once its owner has added one, pull down to try again',
+        false,
+      ],
+      [
+        'the service is busy',
+        new HttpStatusError(429, { error: 'Too many' }),
+        'The directory service is busy | Try again in a minute: pull down',
+        false,
+      ],
+      [
+        'the service took too long',
+        new HttpStatusError(504),
+        'The directory took too long to arrive | Pull down to try again',
+        false,
+      ],
+      [
+        'the answer stopped coming',
+        new SilenceError(20_000),
+        'The directory took too long to arrive | Pull down to try again',
+        false,
+      ],
+      [
+        'the answer is a page of markup',
+        new HttpStatusError(500, '<h1>Oops</h1>'),
+        'The directory could not be loaded | Pull down to try again',
+        false,
+      ],
+    ])('says why when %s, in its own words', async (_case, failure, said, toConfigure) => {
+      await open('Club');
+      (await vi.waitFor(() => fakes.http.next())).reject(failure);
+      await settle();
+      await fixture.whenStable();
+      expect(emptyState()).toBe(said);
+      const area = fixture.nativeElement.querySelector('.empty-state') as HTMLElement;
+      expect(area.querySelectorAll('h1, b')).toHaveLength(0);
+      expect(area.querySelector('button.empty-action') !== null).toBe(toConfigure);
+    });
+
+    it("links to the service's check page where it gives one", async () => {
+      await open('Club');
+      (await vi.waitFor(() => fakes.http.next())).reject(
+        new HttpStatusError(422, { error: 'No name column', check: CHECK }),
+      );
+      await settle();
+      await fixture.whenStable();
+      const link = fixture.nativeElement.querySelector('.empty-state a') as HTMLAnchorElement;
+      expect(link.getAttribute('href')).toBe(CHECK);
+      expect(link.textContent?.trim()).toBe(CHECK);
+    });
+
+    it('opens Configure as its menu entry would, where the id may be wrong', async () => {
+      const chosen: unknown[] = [];
+      TestBed.inject(EventBus).subscribe('page:chosen', (entry) => chosen.push(entry));
+      await open('Club', null);
+      await settle();
+      await fixture.whenStable();
+      expect(emptyState()).toBe('No directory is open | Add one on Configure');
+      (fixture.nativeElement.querySelector('button.empty-action') as HTMLButtonElement).click();
+      expect(chosen).toEqual([{ title: 'Configure', component: 'ConfigurePage', docId: '' }]);
     });
 
     it('says the device is offline, and changes when it comes back', async () => {

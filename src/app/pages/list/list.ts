@@ -27,6 +27,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { FallbackDirective } from '../../components/fallback-directive/fallback-directive';
 import { PhotoAddressPipe } from '../../components/photo-address/photo-address';
 import { ComponentRegistry } from '../../core/component-registry';
+import { EventBus } from '../../core/event-bus';
+import { defaultEntries } from '../../registry/config-data';
+import { MenuPage, toMenuPage } from '../../registry/page-config';
+import { LoadFailure } from '../../providers/member-data/load-failure';
 import { IconElement } from '../../elements/icon-element';
 import { SearchbarElement } from '../../elements/searchbar-element';
 import { NetworkStatus } from '../../platform/network/network-status';
@@ -36,11 +40,16 @@ import { MemberData } from '../../providers/member-data/member-data';
 import { SearchableMembers } from '../../providers/member-data/search-fold';
 import { LOAD_ERROR, MemberRecord } from '../../providers/member-data/member-record';
 import type { ItemDetailsInputs } from '../item-details/item-details';
-import { EMPTY_STATE_TEXTS, listEmptyState } from './list-empty-state';
+import { EMPTY_STATE_TEXTS, shownEmptyState } from './list-empty-state';
 import { filterByName, isBlankQuery } from './member-search';
 import { rowHeightFor } from './row-height';
 
 // The details card, with its contacts and share code, loads on the first tap of a member.
+// The side menu's Configure entry, which a failure's way to the configure screen stands for.
+const CONFIGURE_ENTRY: MenuPage = toMenuPage(
+  defaultEntries().find((entry) => entry.component === 'ConfigurePage')!,
+);
+
 const loadDetailsPage = () =>
   import('../item-details/item-details').then((module) => module.ItemDetailsPage);
 
@@ -99,6 +108,7 @@ export class ListPage {
   private readonly changes = inject(ChangeDetectorRef);
   private readonly toast = inject(Toast);
   private readonly network = inject(NetworkStatus);
+  private readonly events = inject(EventBus);
 
   /** The whole member list of the document, as last drawn on; none until it has loaded. */
   private readonly documentMembers = signal<MemberRecord[] | undefined>(undefined);
@@ -111,6 +121,8 @@ export class ListPage {
   private arriving: SearchableMembers | undefined;
   /** Whether the rows are those that came before a load failed midway. */
   private readonly partlyLoaded = signal(false);
+  /** Why the last load failed; none after one that succeeded. */
+  private readonly loadFailure = signal<LoadFailure | undefined>(undefined);
 
   /** The document whose members the screen shows: none when no document is configured. */
   readonly docId = input<string | null>(null);
@@ -131,15 +143,15 @@ export class ListPage {
   readonly searchQuery = signal('');
 
   /** What the list area says while it shows no rows. */
-  protected readonly emptyState = computed(() => {
-    const state = listEmptyState({
+  protected readonly emptyState = computed(() =>
+    shownEmptyState({
       rows: this.rows(),
       firstLoadEnded: this.firstLoadEnded(),
       documentMembers: this.documentMembers(),
       offline: this.network.offline(),
-    });
-    return state && EMPTY_STATE_TEXTS[state];
-  });
+      failure: this.loadFailure(),
+    }),
+  );
 
   /** What the list area says above its rows when they are only part of the directory. */
   protected readonly partlyLoadedNote = computed(() =>
@@ -158,12 +170,18 @@ export class ListPage {
     // A refresh over the document's whole list keeps it until the new one is in: rows that
     // dropped to the first screen's under a member's finger would lose their place.
     const showsWholeList = this.documentMembers() !== undefined && this.arriving === undefined;
-    const result = await this.memberData.load(this.docId(), (arrived) => {
-      if (showsWholeList) return;
-      this.arriving = arrived;
-      this.showSearched();
-    });
+    let failure: LoadFailure | undefined;
+    const result = await this.memberData.load(
+      this.docId(),
+      (arrived) => {
+        if (showsWholeList) return;
+        this.arriving = arrived;
+        this.showSearched();
+      },
+      (why) => (failure = why),
+    );
     refresher?.complete();
+    this.loadFailure.set(failure);
     if (result === LOAD_ERROR) this.loadFailed(showsWholeList);
     else this.loadedWhole();
     this.firstLoadEnded.set(true);
@@ -237,6 +255,11 @@ export class ListPage {
     } else if (this.arriving !== undefined) {
       this.partlyLoaded.set(true);
     }
+  }
+
+  /** The way to the configure screen that a failure offers, as the menu's entry opens it. */
+  protected openConfigure(): void {
+    this.events.publish('page:chosen', CONFIGURE_ENTRY);
   }
 
   async openMember(member: MemberRecord): Promise<void> {

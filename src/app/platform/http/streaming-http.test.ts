@@ -1,4 +1,4 @@
-import { FetchStreamingHttp, HttpStatusError } from './streaming-http';
+import { FetchStreamingHttp, HttpStatusError, SilenceError } from './streaming-http';
 
 function answering(body: string, status = 200): typeof fetch {
   return async () => new Response(body, { status });
@@ -32,6 +32,19 @@ describe('FetchStreamingHttp', () => {
     ['a failure in transit', () => Promise.reject(new TypeError('Failed to fetch')), TypeError],
   ])('rejects on %s', async (_, fetchFn, failure) => {
     await expect(bodyOf(new FetchStreamingHttp(fetchFn))).rejects.toThrow(failure);
+  });
+
+  it.each([
+    ['its JSON body', '{"error":"Not shared"}', { error: 'Not shared' }],
+    ['no body where it is HTML', '<!doctype html><p>Sign in</p>', undefined],
+    ['no body where it is empty', '', undefined],
+    ['no body where it is too long to be a reason', `{"error":"${'x'.repeat(20_000)}"}`, undefined],
+  ])('rejects a failure status with %s', async (_, body, expected) => {
+    const failure = await bodyOf(new FetchStreamingHttp(answering(body, 422))).catch(
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(HttpStatusError);
+    expect(failure).toMatchObject({ status: 422, body: expected });
   });
 
   describe('silence', () => {
@@ -74,7 +87,7 @@ describe('FetchStreamingHttp', () => {
       const server = slowServer();
       const failed = expect(
         bodyOf(new FetchStreamingHttp(server.fetchFn, LIMIT_MS)),
-      ).rejects.toThrow('aborted');
+      ).rejects.toThrow(SilenceError);
       await vi.advanceTimersByTimeAsync(LIMIT_MS - 1);
       expect(server.aborted()).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
@@ -101,7 +114,7 @@ describe('FetchStreamingHttp', () => {
     it('gives up on a body that falls silent midway', async () => {
       const server = slowServer();
       const answer = bodyOf(new FetchStreamingHttp(server.fetchFn, LIMIT_MS));
-      const failed = expect(answer).rejects.toThrow('aborted');
+      const failed = expect(answer).rejects.toThrow(SilenceError);
       server.sendHeaders();
       await vi.advanceTimersByTimeAsync(LIMIT_MS - 1);
       server.send(encoder.encode('{"feed":{"entry":['));

@@ -4,14 +4,38 @@ export abstract class StreamingHttp {
    * Sends one GET to `url` and hands over the answer's body piece by piece as it arrives, each
    * piece as its bytes came (a piece may end inside a character); resolves once the body has
    * ended. Rejects when the request fails in transit, the server falls silent for longer than
-   * allowed, or the answer has a failure status; pieces handed over before stay handed over.
+   * allowed (`SilenceError`), or the answer has a failure status (`HttpStatusError`, with its
+   * JSON body); pieces handed over before stay handed over.
    */
   abstract stream(url: string, onBytes: (bytes: Uint8Array) => void): Promise<void>;
 }
 
+/** An answer with a failure status; `body` is its body read as JSON, where it is JSON. */
 export class HttpStatusError extends Error {
-  constructor(readonly status: number) {
+  constructor(
+    readonly status: number,
+    readonly body?: unknown,
+  ) {
     super(`HTTP status ${status}`);
+  }
+}
+
+/** The server sent nothing for longer than allowed, before its headers or within its body. */
+export class SilenceError extends Error {
+  constructor(readonly limitMs: number) {
+    super(`Nothing arrived for ${limitMs / 1000} s`);
+  }
+}
+
+// A failure's body says why in a few words; more than this is no such answer.
+const FAILURE_BODY_LIMIT = 16 * 1024;
+
+async function failureBody(response: Response): Promise<unknown> {
+  try {
+    const text = await response.text();
+    return text.length > FAILURE_BODY_LIMIT ? undefined : JSON.parse(text);
+  } catch {
+    return undefined;
   }
 }
 
@@ -59,7 +83,7 @@ export class FetchStreamingHttp extends StreamingHttp {
     try {
       // Every load reads the document afresh: never from the browser's cache, never revalidated.
       const response = await this.fetchFn(url, { signal: silence.signal, cache: 'no-store' });
-      if (!response.ok) throw new HttpStatusError(response.status);
+      if (!response.ok) throw new HttpStatusError(response.status, await failureBody(response));
       if (!response.body) return onBytes(new Uint8Array(await response.arrayBuffer()));
       const reader = response.body.getReader();
       for (;;) {
@@ -68,6 +92,8 @@ export class FetchStreamingHttp extends StreamingHttp {
         if (done) return;
         onBytes(value);
       }
+    } catch (failure) {
+      throw silence.signal.aborted ? new SilenceError(this.silenceLimitMs) : failure;
     } finally {
       silence.stop();
     }

@@ -62,13 +62,24 @@ describe('the feed worker', () => {
 
   const ann = JSON.stringify(feedRow('Ann'));
   it.each([
-    ['a failed request', (answer: Answer) => answer.reject(new HttpStatusError(404)), 0],
-    ['an answer that is no feed', (answer: Answer) => answer.resolve({}), 0],
-    ['an HTML page', (answer: Answer) => (answer.send('<!doctype html>'), answer.end()), 0],
+    [
+      'a failed request',
+      (answer: Answer) => answer.reject(new HttpStatusError(404)),
+      0,
+      'not-shared',
+    ],
+    ['an answer that is no feed', (answer: Answer) => answer.resolve({}), 0, 'not-loaded'],
+    [
+      'an HTML page',
+      (answer: Answer) => (answer.send('<!doctype html>'), answer.end()),
+      0,
+      'not-loaded',
+    ],
     [
       'a row that cannot be mapped',
       (answer: Answer) => answer.resolve(feedOf(feedRow('Ann'), { gsx$membername: null })),
       1,
+      'not-loaded',
     ],
     [
       'a connection dropped midway',
@@ -77,6 +88,7 @@ describe('the feed worker', () => {
         answer.reject(new TypeError('network error'));
       },
       1,
+      'not-loaded',
     ],
     [
       'a body cut short',
@@ -85,13 +97,15 @@ describe('the feed worker', () => {
         answer.end()
       ),
       1,
+      'not-loaded',
     ],
   ])(
-    'ends %s with one "failed", after the records that came before it',
-    async (_, answer, rows) => {
+    'ends %s with one "failed" that says why, after the records that came before it',
+    async (_, answer, rows, reason) => {
       const messages = await told(answer);
       expect(kinds(messages)).toEqual([...(rows ? ['members'] : []), 'failed']);
       expect(titles(messages)).toHaveLength(rows);
+      expect(messages.at(-1)).toEqual({ kind: 'failed', failure: { reason } });
     },
   );
 });
@@ -139,20 +153,27 @@ describe('WorkerFeedReader', () => {
   });
 
   it.each([
-    ['says it failed', (worker: ScriptedWorker) => worker.tell({ kind: 'failed' })],
-    ['fails itself', (worker: ScriptedWorker) => worker.onerror?.({} as ErrorEvent)],
-  ])('rejects when the worker %s, after the members that came, and stops it', async (_, fail) => {
-    const worker = new ScriptedWorker();
-    const arrived: number[] = [];
-    const reading = new WorkerFeedReader(() => worker).read('/feeds/list/a', (list) =>
-      arrived.push(list.members.length),
-    );
-    worker.tell(slice('Ann'));
-    fail(worker);
-    await expect(reading).rejects.toThrow();
-    expect(arrived).toEqual([1]);
-    expect(worker.terminated).toBe(true);
-  });
+    [
+      'says it failed',
+      (worker: ScriptedWorker) => worker.tell({ kind: 'failed', failure: { reason: 'busy' } }),
+      'busy',
+    ],
+    ['fails itself', (worker: ScriptedWorker) => worker.onerror?.({} as ErrorEvent), 'not-loaded'],
+  ])(
+    'rejects when the worker %s, saying why, after the members that came, and stops it',
+    async (_, fail, reason) => {
+      const worker = new ScriptedWorker();
+      const arrived: number[] = [];
+      const reading = new WorkerFeedReader(() => worker).read('/feeds/list/a', (list) =>
+        arrived.push(list.members.length),
+      );
+      worker.tell(slice('Ann'));
+      fail(worker);
+      await expect(reading).rejects.toMatchObject({ failure: { reason } });
+      expect(arrived).toEqual([1]);
+      expect(worker.terminated).toBe(true);
+    },
+  );
 
   describe('with a worker prepared ahead', () => {
     function preparedReader() {

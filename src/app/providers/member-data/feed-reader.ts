@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { StreamingHttp } from '../../platform/http/streaming-http';
 import { MemberRecord } from './member-record';
+import { FeedLoadError, LoadFailure } from './load-failure';
 import type { FeedWorkerMessage } from './read-feed';
 import { SearchableMembers } from './search-fold';
 
@@ -14,8 +15,8 @@ export abstract class FeedReader {
   /**
    * Fetches `url` and maps its rows as they arrive, each name folded for search. `onArrived`
    * hears the members so far each time more have come, the first screen's first; the returned
-   * promise resolves with the whole list once the feed has ended, or rejects when any step
-   * fails, after whatever `onArrived` was told.
+   * promise resolves with the whole list once the feed has ended, or rejects with a
+   * `FeedLoadError`, which says why, when any step fails, after whatever `onArrived` was told.
    */
   abstract read(
     url: string,
@@ -56,12 +57,12 @@ export class MainThreadFeedReader extends FeedReader {
     // The reading code comes only where it runs here, which few browsers need.
     const { readFeed } = await import('./read-feed');
     const arriving = new ArrivingMembers();
-    let failed = false;
+    let failure: LoadFailure | undefined;
     await readFeed(url, this.http, (message) => {
       if (message.kind === 'members') onArrived(arriving.add(message.members, message.names));
-      else if (message.kind === 'failed') failed = true;
+      else if (message.kind === 'failed') failure = message.failure;
     });
-    if (failed) throw new Error('the feed could not be read');
+    if (failure) throw new FeedLoadError(failure);
     return arriving.whole;
   }
 }
@@ -107,11 +108,12 @@ export class WorkerFeedReader extends FeedReader {
     this.spare = undefined;
     const arriving = new ArrivingMembers();
     return new Promise<SearchableMembers>((resolve, reject) => {
-      worker.onerror = () => reject(new Error('the feed worker failed'));
+      // A worker whose script cannot run gives no reason of the answer's.
+      worker.onerror = () => reject(new FeedLoadError({ reason: 'not-loaded' }));
       worker.onmessage = ({ data }) => {
         if (data.kind === 'members') onArrived(arriving.add(data.members, data.names));
         else if (data.kind === 'done') resolve(arriving.whole);
-        else reject(new Error('the feed could not be read'));
+        else reject(new FeedLoadError(data.failure));
       };
       // The worker resolves addresses against its own script's; the page's base decides.
       worker.postMessage(new URL(url, document.baseURI).href);

@@ -90,13 +90,31 @@ describe('MemberData', () => {
   });
 
   it.each([
-    ['there is no document', null],
-    ['the id is empty', ''],
-    ['the id is a dot segment', '..'],
-  ])('ends with "Error" without a request when %s', async (_, id) => {
-    expect(await memberData.load(id)).toBe('Error');
+    ['there is no document', null, 'no-document'],
+    ['the id is empty', '', 'no-document'],
+    ['the id is a dot segment', '..', 'no-such-id'],
+  ])('ends with "Error" without a request when %s, saying why', async (_, id, reason) => {
+    const heard: unknown[] = [];
+    expect(await memberData.load(id, undefined, (failure) => heard.push(failure))).toBe('Error');
+    expect(heard).toEqual([{ reason }]);
     expect(http.requests).toHaveLength(0);
     expect(overlay.isBusy).toBe(false);
+  });
+
+  it("tells why a load failed, from the answer's status and body, before it ends", async () => {
+    const heard: unknown[] = [];
+    const loading = memberData.load('club-1', undefined, (failure) => heard.push(failure));
+    (await nextRequest()).reject(new HttpStatusError(422, { error: 'No name column' }));
+    expect(await loading).toBe('Error');
+    expect(heard).toEqual([{ reason: 'no-name-column', serviceWords: 'No name column' }]);
+  });
+
+  it('tells nothing when a load succeeds', async () => {
+    const heard: unknown[] = [];
+    const loading = memberData.load('club-1', undefined, (failure) => heard.push(failure));
+    (await nextRequest()).resolve(feedOf(feedRow('Ann')));
+    await loading;
+    expect(heard).toEqual([]);
   });
 
   it('with overlapping loads, hides the overlay at the first end and keeps the last success', async () => {

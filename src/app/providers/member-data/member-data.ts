@@ -5,6 +5,7 @@ import { ComponentRegistry } from '../../core/component-registry';
 import { FeedReader } from './feed-reader';
 import { FEED_HOST } from './feed-host';
 import { LastLoadedList, listOfDocument } from './last-loaded-list';
+import { LoadFailure, loadFailureOf } from './load-failure';
 import { LOAD_ERROR, LoadResult, MemberRecord } from './member-record';
 import { SearchableMembers } from './search-fold';
 
@@ -28,17 +29,19 @@ export class MemberData {
    * or with "Error" when there is no document or its feed cannot be fetched or mapped.
    * `onArrived` hears the members that have arrived so far, each time more come, the first
    * screen's rows first; the busy overlay ends with them. The last loaded list changes only once
-   * the whole feed is in.
+   * the whole feed is in. After a failure `failed` hears why, just before "Error".
    */
   async load(
     docId: string | null,
     onArrived?: (arrived: SearchableMembers) => void,
+    failed?: (failure: LoadFailure) => void,
   ): Promise<LoadResult> {
     this.loading.show();
     this.reader.prepare();
     const url = docId ? this.feedUrl(docId) : undefined;
     if (!docId || !url) {
       this.loading.hide();
+      failed?.({ reason: docId ? 'no-such-id' : 'no-document' });
       return LOAD_ERROR;
     }
     try {
@@ -49,8 +52,9 @@ export class MemberData {
       this.loading.hide();
       this.data = { docId, members, names };
       return members;
-    } catch {
+    } catch (error) {
       this.loading.hide();
+      failed?.(loadFailureOf(error));
       return LOAD_ERROR;
     }
   }

@@ -1,5 +1,6 @@
 import { StreamingHttp } from '../../platform/http/streaming-http';
 import { FeedEntryStream } from './feed-entry-stream';
+import { LoadFailure, loadFailureOf } from './load-failure';
 import { MemberRecord } from './member-record';
 import { toMemberRecord } from './process-data';
 import { foldedNames } from './search-fold';
@@ -8,7 +9,7 @@ import { foldedNames } from './search-fold';
 export type FeedWorkerMessage =
   | { kind: 'members'; members: MemberRecord[]; names: string[] }
   | { kind: 'done' }
-  | { kind: 'failed' };
+  | { kind: 'failed'; failure: LoadFailure };
 
 /** Enough rows to fill a tall phone's screen and the rows drawn beyond it. */
 export const FIRST_SCREEN_MEMBERS = 40;
@@ -20,7 +21,7 @@ export const MEMBERS_PER_MESSAGE = 1000;
  * The feed worker's work: fetches `url` and maps each row as its bytes arrive. The first
  * screen's records are told as soon as they are in, later ones a slice at a time, each with its
  * names folded for search, then done. A failure, in transit or in the feed, ends it with one
- * "failed" once the records mapped before it have been told.
+ * "failed", which says why, once the records mapped before it have been told.
  */
 export async function readFeed(
   url: string,
@@ -48,9 +49,9 @@ export async function readFeed(
       if (!firstScreenFull()) tellPending();
     });
     entries.end();
-  } catch {
+  } catch (error) {
     tellPending();
-    tell({ kind: 'failed' });
+    tell({ kind: 'failed', failure: loadFailureOf(error) });
     return;
   }
   tellPending();
