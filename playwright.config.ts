@@ -44,7 +44,7 @@ export default defineConfig({
     command: 'node feed-service/main.ts',
     url: `http://127.0.0.1:${port}/`,
     // The service also fails on purpose at its fault-* ids, for the fault tests.
-    env: { PORT: String(port), HOST: '127.0.0.1', FEED_FAULTS: 'on' },
+    env: { PORT: String(port), HOST: '127.0.0.1', FEED_FAULTS: 'on', FEED_LOG: 'off' },
     reuseExistingServer: false,
   },
 });

@@ -29,6 +29,7 @@ export async function startFeedServiceProcess(options: {
     env: {
       ...process.env,
       PORT: String(options.port),
+      FEED_LOG: 'off',
       APP_DIR: options.appDir,
       ...(options.feedDir ? { FEED_DIR: options.feedDir } : {}),
       ...options.env,

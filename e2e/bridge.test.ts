@@ -72,6 +72,7 @@ test.afterAll(async () => {
 /** The service in upstream mode, as a deployment runs it, serving the same app build. */
 const upstreamEnv = (): Record<string, string> => ({
   PORT: '0',
+  FEED_LOG: 'off',
   HOST: '127.0.0.1',
   FEED_UPSTREAM: spreadsheets.origin,
   FEED_UPSTREAM_REDIRECT_HOSTS: spreadsheets.contentHost,

@@ -32,6 +32,7 @@ test.beforeAll(async () => {
       PORT: '0',
       HOST: '127.0.0.1',
       FEED_DIR: directories.feedDir,
+      FEED_LOG: 'off',
       ...(process.env['APP_DIR'] && { APP_DIR: process.env['APP_DIR'] }),
     }),
   );

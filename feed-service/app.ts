@@ -4,6 +4,10 @@ import { Hono } from 'hono';
 import { appBuildRoutes } from './http/routes/app-build-routes.ts';
 import type { ClientAddress } from './upstream/client-load-limit.ts';
 import { feedSources, type FeedBounds } from './feed-sources.ts';
+import { serviceMetrics } from './operator/metrics.ts';
+import type { Observations } from './operator/observations.ts';
+import { operatorRoutes } from './operator/operator-routes.ts';
+import { requestLog, type LogLine } from './operator/request-log.ts';
 import { compressedCopies } from './http/negotiation/compressed-copies.ts';
 import { faultRoutes } from './http/routes/fault-routes.ts';
 import { feedRoutes } from './http/routes/feed-routes.ts';
@@ -26,6 +30,10 @@ export interface FeedServiceOptions {
   clientAddress?: ClientAddress;
   /** What is kept and how many new reads a client may cause; by default `upstream`'s. */
   bounds?: FeedBounds;
+  /** Where the operator's log lines go; none without it. */
+  log?: LogLine | undefined;
+  /** Whether the service is stopping, which /healthz tells. */
+  isStopping?: () => boolean;
   /** For tests only: serve the feed addresses that fail on purpose (`fault-<name>` ids). */
   faults?: { stallMs: number };
 }
@@ -38,10 +46,27 @@ const sampleFeed = async () => JSON.stringify(csvToFeed(await readFile(SAMPLE_CS
  * `fetch` takes a web-standard Request, so it runs under Node and on serverless platforms alike.
  */
 export function createFeedServiceApp(options: FeedServiceOptions): Hono {
-  const sources = feedSources(options);
+  const metrics = serviceMetrics(() => sources.metricSources);
+  const log = options.log;
+  const observations: Observations = {
+    conversion: (ms) => metrics.conversion(ms),
+    upstreamFailure: (failure) => {
+      metrics.upstreamFailure(failure);
+      log?.({ time: new Date().toISOString(), event: 'upstream failure', ...failure });
+    },
+  };
+  const sources = feedSources(options, observations);
   const upstream = sources.upstream;
   const app = new Hono();
+  app.use(
+    '*',
+    requestLog(log, (status, { cache }) => {
+      metrics.answered(status);
+      if (cache !== undefined) metrics.cacheUse(cache);
+    }),
+  );
   app.use('*', securityHeaders);
+  app.route('/', operatorRoutes(metrics.registry, options.isStopping ?? (() => false)));
   app.use('/feeds/*', neverStored);
   if (options.faults) {
     app.route('/feeds', faultRoutes({ goodFeed: sampleFeed, stallMs: options.faults.stallMs }));

@@ -9,6 +9,8 @@ import {
 } from './upstream/client-load-limit.ts';
 import { feedBytesBound, isSheetAnswer, upstreamFeeds } from './upstream/upstream-feeds.ts';
 import type { UpstreamSettings } from './upstream/upstream-settings.ts';
+import type { MetricSources } from './operator/metrics.ts';
+import type { Observations } from './operator/observations.ts';
 
 /** What the service keeps, and how many new reads one client may cause a minute. */
 export interface FeedBounds extends FeedKeeping {
@@ -22,6 +24,8 @@ export interface FeedSources {
   /** The one per-client limit of new reads, folder and upstream alike. */
   limitLoads: ClientLoadLimit;
   clientAddress: ClientAddress;
+  /** What the operator's metrics read of them. */
+  metricSources: MetricSources;
 }
 
 const DEFAULT_BOUNDS: FeedBounds = {
@@ -38,11 +42,10 @@ const lasting = (error: unknown): boolean =>
  * The feed sources for `options`. Without bounds of their own they take the upstream settings'
  * (or the defaults); a folder sheet's feed is bounded as it would be read upstream.
  */
-export function feedSources(options: {
-  bounds?: FeedBounds;
-  upstream?: UpstreamSettings;
-  clientAddress?: ClientAddress;
-}): FeedSources {
+export function feedSources(
+  options: { bounds?: FeedBounds; upstream?: UpstreamSettings; clientAddress?: ClientAddress },
+  observations: Observations,
+): FeedSources {
   const bounds = options.bounds ?? options.upstream ?? DEFAULT_BOUNDS;
   const cache = sheetCache(bounds, lasting);
   const clientAddress = options.clientAddress ?? (() => undefined);
@@ -51,14 +54,15 @@ export function feedSources(options: {
   // The folder's files are the operator's own, larger than any sheet read upstream may be; a
   // CSV larger than the largest feed built is still refused before it is read.
   const maxFeedBytes = feedBytesBound({ maxBytes });
+  const feeds = options.upstream && upstreamFeeds(options.upstream, cache, observations);
   return {
-    folder: folderSheets(cache, { maxCsvBytes: maxFeedBytes, maxFeedBytes }),
-    upstream: options.upstream && {
-      feeds: upstreamFeeds(options.upstream, cache),
-      limitLoads,
-      clientAddress,
-    },
+    folder: folderSheets(cache, { maxCsvBytes: maxFeedBytes, maxFeedBytes }, observations),
+    upstream: feeds && { feeds, limitLoads, clientAddress },
     limitLoads,
     clientAddress,
+    metricSources: {
+      keptBytes: () => cache.keptBytes,
+      upstreamLoads: () => feeds?.loads() ?? { running: 0, waiting: 0 },
+    },
   };
 }

@@ -79,6 +79,11 @@ export class SingleFlightCache<T extends string | object> {
     this.#keepsFailure = options.keepsFailure ?? (() => false);
   }
 
+  /** The size of the values kept now. */
+  get keptBytes(): number {
+    return this.#values?.calculatedSize ?? 0;
+  }
+
   /** Whether `get(key)` is answered without starting a load. */
   has(key: string): boolean {
     return this.#loading.has(key) || !!this.#values?.has(key) || !!this.#failures?.has(key);

@@ -4,6 +4,7 @@ import type { Reader } from '../cache/single-flight-cache.ts';
 import { conversionFailure } from '../conversion/conversion-failure.ts';
 import { convertSheet, type ConvertedSheet } from '../conversion/sheet-conversion.ts';
 import { NoNameColumnError } from '../conversion/sheet-reader.ts';
+import { UNOBSERVED, type Observations } from '../operator/observations.ts';
 import type { DirectoryFile } from './directory-files.ts';
 
 /** A folder CSV file that cannot be turned into a feed, with the status to answer. */
@@ -76,7 +77,17 @@ async function converted(
  * operator chose it; the previous one is let go as soon as a new version is asked for, so an
  * edit shows on the next load and costs one conversion.
  */
-export function folderSheets(cache: SheetCache, bounds: FolderSheetBounds): FolderSheets {
+export function folderSheets(
+  cache: SheetCache,
+  bounds: FolderSheetBounds,
+  observations: Observations = UNOBSERVED,
+): FolderSheets {
+  const load = async (file: DirectoryFile, size: number) => {
+    const started = performance.now();
+    const sheet = await converted(file, size, bounds);
+    observations.conversion(performance.now() - started);
+    return sheet;
+  };
   const current = new Map<string, string>();
   return {
     async version(file) {
@@ -90,7 +101,7 @@ export function folderSheets(cache: SheetCache, bounds: FolderSheetBounds): Fold
       return {
         isKept: () => cache.has(key),
         read: (reader) =>
-          cache.get(key, () => converted(file, size, bounds), { reader, keepMs: 0, anySize: true }),
+          cache.get(key, () => load(file, size), { reader, keepMs: 0, anySize: true }),
       };
     },
   };

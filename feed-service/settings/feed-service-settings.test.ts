@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { join, resolve } from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import { stdoutLog } from '../operator/request-log.ts';
 import { feedServiceSettingsFromEnv } from './feed-service-settings.ts';
 
 const REPO = fileURLToPath(new URL('../..', import.meta.url));
@@ -22,6 +23,7 @@ describe('feedServiceSettingsFromEnv', () => {
         maxPipelinedRequests: 16,
       },
       shutdownGraceMs: 10_000,
+      log: stdoutLog,
       bounds: {
         cacheSeconds: 30,
         cacheMaxBytes: 64 * 1024 * 1024,
@@ -45,6 +47,7 @@ describe('feedServiceSettingsFromEnv', () => {
       FEED_MAX_PIPELINED_REQUESTS: '4',
       FEED_SHUTDOWN_SECONDS: '0',
       FEED_CACHE_SECONDS: '5',
+      FEED_LOG: 'off',
     };
     assert.deepEqual(feedServiceSettingsFromEnv(env), {
       port: 0,

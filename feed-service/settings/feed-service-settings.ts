@@ -1,4 +1,5 @@
 import type { FeedServiceOptions } from '../app.ts';
+import { stdoutLog } from '../operator/request-log.ts';
 import { KNOWN_SERVICES, type UpstreamSettings } from '../upstream/upstream-settings.ts';
 import { readSettings, type SettingValues } from './settings-table.ts';
 
@@ -97,6 +98,7 @@ export function feedServiceSettingsFromEnv(env: Env): FeedServiceSettings {
     appDir: values.APP_DIR,
     connections: connectionLimitsOf(values),
     shutdownGraceMs: values.FEED_SHUTDOWN_SECONDS * 1000,
+    ...(values.FEED_LOG && { log: stdoutLog }),
     bounds: {
       cacheSeconds: values.FEED_CACHE_SECONDS,
       cacheMaxBytes: values.FEED_CACHE_MAX_BYTES,

@@ -165,6 +165,13 @@ export const SETTINGS = {
       'on SIGTERM or SIGINT, time the answers in flight have to finish before their connections are closed',
     shownDefault: '`10`',
   }),
+  FEED_LOG: setting({
+    kind: onOrOff,
+    fallback: true,
+    meaning:
+      'one JSON line on standard output per request and per failed read from the spreadsheet service; `off` for none',
+    shownDefault: '`on`',
+  }),
   FEED_FAULTS: setting({
     kind: onOrOff,
     fallback: false,

@@ -24,8 +24,10 @@ declare const Deno: { serve(options: ServeOptions, handler: Handler): HttpServer
  */
 export function denoServer(where: 'the platform' | 'the settings') {
   return async (settings: FeedServiceSettings): Promise<RunningFeedService> => {
+    let stopping = false;
     const app = createFeedServiceApp({
       ...settings,
+      isStopping: () => stopping,
       clientAddress: (c) => (c.env as { remoteAddress?: string } | undefined)?.remoteAddress,
     });
     const listening: ServeOptions =
@@ -39,6 +41,7 @@ export function denoServer(where: 'the platform' | 'the settings') {
       // Deno's shutdown stops taking connections and waits for the answers in flight; what is
       // still running after `graceMs` ends with the process.
       close: async (graceMs = 0) => {
+        stopping = true;
         return Promise.race([server.shutdown().then(() => true), sleep(graceMs, false)]);
       },
     };

@@ -22,6 +22,7 @@ export async function startFeedService(settings: FeedServiceSettings): Promise<R
   const app = createFeedServiceApp({
     clientAddress: (c) => getConnInfo(c).remote.address,
     ...settings,
+    isStopping: () => stopping,
   });
   const server = createServer(
     {

@@ -39,7 +39,13 @@ export function startServiceProcess(
   const [command, args] = COMMANDS[runtime];
   const [first, ...rest] = [...prefix, command, ...args];
   const child = spawn(first!, rest, {
-    env: { PATH: process.env['PATH'] ?? '', DENO_NO_UPDATE_CHECK: '1', PORT: '0', ...env },
+    env: {
+      PATH: process.env['PATH'] ?? '',
+      DENO_NO_UPDATE_CHECK: '1',
+      PORT: '0',
+      FEED_LOG: 'off',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const exited = new Promise<number | NodeJS.Signals>((resolve) =>

@@ -9,12 +9,15 @@ export const BUSY_RETRY_SECONDS = 5;
  * is refused at once with a 503 UpstreamError, so a burst of new ids waits for nothing and costs
  * nothing.
  */
-export function boundedLoads(
-  concurrency: number,
-  maxQueued: number,
-): <T>(load: () => Promise<T>) => Promise<T> {
+export interface BoundedLoads {
+  <T>(load: () => Promise<T>): Promise<T>;
+  /** Loads running now and waiting for their turn. */
+  counts(): { running: number; waiting: number };
+}
+
+export function boundedLoads(concurrency: number, maxQueued: number): BoundedLoads {
   const limit = pLimit(concurrency);
-  return (load) => {
+  const run = <T>(load: () => Promise<T>): Promise<T> => {
     if (limit.activeCount + limit.pendingCount >= concurrency + maxQueued) {
       return Promise.reject(
         new UpstreamError(
@@ -26,4 +29,7 @@ export function boundedLoads(
     }
     return limit(load);
   };
+  return Object.assign(run, {
+    counts: () => ({ running: limit.activeCount, waiting: limit.pendingCount }),
+  });
 }

@@ -1,4 +1,5 @@
 import { boundedLoads } from './bounded-loads.ts';
+import { UNOBSERVED, type Observations } from '../operator/observations.ts';
 import type { FeedBytes } from '../conversion/feed-bytes.ts';
 import { convertSheet, type ConvertedSheet } from '../conversion/sheet-conversion.ts';
 import { NoNameColumnError } from '../conversion/sheet-reader.ts';
@@ -20,6 +21,8 @@ export interface UpstreamFeeds {
   sheet(id: string, reader?: Reader): Promise<ConvertedSheet>;
   /** Whether `feedJson(id)` is answered without a new request to the spreadsheet service. */
   isAnsweredWithoutLoad(id: string): boolean;
+  /** Downloads with their conversions running now, and waiting for their turn. */
+  loads(): { running: number; waiting: number };
 }
 
 /**
@@ -39,6 +42,25 @@ async function convertedSheet(id: string, settings: UpstreamSettings): Promise<C
   }
 }
 
+/** `load`, its time and any failure told to `observations` (once per load, not per caller). */
+async function observed(
+  load: () => Promise<ConvertedSheet>,
+  observations: Observations,
+): Promise<ConvertedSheet> {
+  const started = performance.now();
+  try {
+    const sheet = await load();
+    observations.conversion(performance.now() - started);
+    return sheet;
+  } catch (error) {
+    if (error instanceof UpstreamError) {
+      const ms = Math.round(performance.now() - started);
+      observations.upstreamFailure({ status: error.status, error: error.message, ms });
+    }
+    throw error;
+  }
+}
+
 /** What the sheet itself says, which only its owner changes: kept like a sheet read. */
 export const isSheetAnswer = (error: unknown): boolean =>
   error instanceof UnconvertibleSheetError ||
@@ -46,21 +68,25 @@ export const isSheetAnswer = (error: unknown): boolean =>
 
 /**
  * Reads sheets through `cache` (bounded in bytes, fair to its readers, shared with the folder's
- * sheets): a sheet asked for again within `cacheSeconds`, or while it is being fetched, costs no further request, and "not shared", "no name column" and
- * a sheet that cannot be converted are answered again for `notFoundCacheSeconds`. Downloads with
+ * sheets): a sheet asked for again within `cacheSeconds`, or while it is being fetched, costs no
+ * further request, and "not shared", "no name column" and a sheet that cannot be converted are
+ * answered again for `notFoundCacheSeconds`. Downloads with
  * their conversions run a few at a time, with a bounded queue behind them; other failures (the
  * service unreachable, slow or failing) are not kept.
  */
 export function upstreamFeeds(
   settings: UpstreamSettings,
   cache: SheetCache = sheetCache(settings, isSheetAnswer),
+  observations: Observations = UNOBSERVED,
 ): UpstreamFeeds {
   const limited = boundedLoads(settings.maxConcurrentLoads, settings.maxQueuedLoads);
-  const sheet = (id: string, reader?: Reader) =>
-    cache.get(id, () => limited(() => convertedSheet(id, settings)), { reader });
+  const load = (id: string) =>
+    observed(() => limited(() => convertedSheet(id, settings)), observations);
+  const sheet = (id: string, reader?: Reader) => cache.get(id, () => load(id), { reader });
   return {
     feedJson: async (id, reader) => (await sheet(id, reader)).feed,
     sheet,
     isAnsweredWithoutLoad: (id) => cache.has(id),
+    loads: () => limited.counts(),
   };
 }

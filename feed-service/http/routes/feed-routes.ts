@@ -10,6 +10,7 @@ import { UpstreamError } from '../../upstream/upstream-error.ts';
 import type { UpstreamFeeds } from '../../upstream/upstream-feeds.ts';
 import { compressedFeed, type Encode } from '../negotiation/compressed-copies.ts';
 import { encodedAnswer } from '../negotiation/encoded-answer.ts';
+import { noteRequest } from '../../operator/observations.ts';
 import { isSpreadsheetId } from './spreadsheet-id.ts';
 
 /** The error's code (ENOENT, EACCES…) rather than its message, which would show the full path. */
@@ -34,10 +35,25 @@ const keptFeedAnswer = (c: Context, feed: FeedBytes) =>
     encoded: (encoding) => compressedFeed(feed, encoding),
   });
 
+/** `read`, noted in the request's log line as a cache hit or a miss with the time it took. */
+async function noted<T>(c: Context, kept: boolean, read: () => Promise<T>): Promise<T> {
+  const started = performance.now();
+  try {
+    return await read();
+  } finally {
+    noteRequest(
+      c,
+      kept ? { cache: 'hit' } : { cache: 'miss', upstreamMs: performance.now() - started },
+    );
+  }
+}
+
 /** The feed of the sheet `id` from the spreadsheet service. */
 async function upstreamAnswer(c: Context, upstream: UpstreamRoute, id: string): Promise<Response> {
+  const kept = upstream.feeds.isAnsweredWithoutLoad(id);
   try {
-    return await keptFeedAnswer(c, await upstream.feeds.feedJson(id, upstream.clientAddress(c)));
+    const feed = await noted(c, kept, () => upstream.feeds.feedJson(id, upstream.clientAddress(c)));
+    return await keptFeedAnswer(c, feed);
   } catch (error) {
     if (!(error instanceof UpstreamError)) throw error;
     if (error.retryAfterSeconds !== undefined) {
@@ -50,7 +66,8 @@ async function upstreamAnswer(c: Context, upstream: UpstreamRoute, id: string): 
 /** The feed of a folder's CSV file, converted once per version of the file. */
 async function folderSheetAnswer(c: Context, sheet: FolderSheet, sources: FeedSources) {
   try {
-    return await keptFeedAnswer(c, (await sheet.read(sources.clientAddress(c))).feed);
+    const { feed } = await noted(c, sheet.isKept(), () => sheet.read(sources.clientAddress(c)));
+    return await keptFeedAnswer(c, feed);
   } catch (error) {
     if (!(error instanceof FolderSheetError)) throw error;
     return c.json({ error: error.message }, error.status);
