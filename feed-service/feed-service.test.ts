@@ -155,6 +155,10 @@ describe('feed service', () => {
 
     for (const path of [
       '/photos/missing-photo.jpg',
+      '/photos/.htaccess',
+      '/photos/.git/config',
+      '/photos/team/.DS_Store',
+      '/photos/%2Ehtaccess',
       '/photos/team',
       '/photos/',
       '/photos/%E0%A4%A',

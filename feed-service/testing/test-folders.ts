@@ -20,6 +20,9 @@ export const FILES = {
   'feeds/folder.csv/inside.txt': 'inside a folder named like a CSV file',
   'feeds/photos/ann.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
   'feeds/photos/team/bob.png': 'not really a PNG',
+  'feeds/photos/.htaccess': 'Deny from all',
+  'feeds/photos/.git/config': '[remote "origin"]',
+  'feeds/photos/team/.DS_Store': 'folder view settings',
   'app/index.html': '<!doctype html><title>Directory</title>',
   'app/main.js': 'console.log("app");',
 } as const;

@@ -7,7 +7,25 @@ const MAX_REDIRECTS = 5;
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 // The service's answers for a sheet that is private, deleted or never existed.
 const NOT_SHARED_STATUSES = new Set([401, 403, 404, 410]);
-const HTML_START = /^(\uFEFF)?\s*<(!doctype html|html)[\s>]/i;
+const HTML_TAG = /^<(!doctype html|html|head|body)[\s>]/i;
+// How far into an answer a page's first tag is looked for, past comments and blanks.
+const PAGE_START_BYTES = 4096;
+
+/**
+ * Whether the start of an answer meant to be CSV is an HTML page (a sign-in page sent with
+ * another type), however many comments and blanks come before its first tag.
+ */
+function isHtmlPage(start: string): boolean {
+  let rest = start.replace(/^\uFEFF/, '');
+  for (;;) {
+    rest = rest.trimStart();
+    if (!rest.startsWith('<!--')) return HTML_TAG.test(rest);
+    const end = rest.indexOf('-->');
+    // A comment still open where the look ends: no sheet's CSV begins like that.
+    if (end < 0) return true;
+    rest = rest.slice(end + 3);
+  }
+}
 
 /** The export address of a sheet's first tab as CSV; `id` is a checked spreadsheet id. */
 const exportUrl = (origin: string, id: string): URL =>
@@ -81,7 +99,7 @@ async function readExport(
     throw new UpstreamError(404, NOT_SHARED);
   }
   const csv = await readCappedBody(response, settings.maxBytes);
-  if (HTML_START.test(csv.subarray(0, 64).toString('utf8'))) {
+  if (isHtmlPage(csv.subarray(0, PAGE_START_BYTES).toString('utf8'))) {
     throw new UpstreamError(404, NOT_SHARED);
   }
   return csv;

@@ -85,6 +85,11 @@ describe('feed service reading an upstream spreadsheet service', () => {
     large: sharedSheet(`Member Name\r\n${'x'.repeat(MAX_BYTES)}\r\n`),
     'private-sheet': answeredWith(200, 'text/html; charset=utf-8', SIGN_IN_PAGE),
     'untyped-sign-in': answeredWith(200, 'text/plain', `\n  ${SIGN_IN_PAGE}`),
+    'commented-sign-in': answeredWith(
+      200,
+      'text/plain',
+      `\uFEFF<!-- saved page -->\n<!--\n${'a long note '.repeat(20)}\n-->${SIGN_IN_PAGE}`,
+    ),
     'sign-in-redirect': redirectedTo(
       'https://accounts.google.com/ServiceLogin?continue=https://docs.google.com/x',
     ),
@@ -148,6 +153,7 @@ describe('feed service reading an upstream spreadsheet service', () => {
   const failures: [id: string, status: number, error: RegExp][] = [
     ['private-sheet', 404, NOT_SHARED],
     ['untyped-sign-in', 404, NOT_SHARED],
+    ['commented-sign-in', 404, NOT_SHARED],
     ['sign-in-redirect', 404, NOT_SHARED],
     ['unauthorised', 404, NOT_SHARED],
     ['forbidden', 404, NOT_SHARED],

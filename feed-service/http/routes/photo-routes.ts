@@ -19,6 +19,8 @@ export function photoRoutes(photosDir: string, copies: Encode): Hono {
   routes.get('/*', async (c) => {
     const segments = pathSegments(c, '/photos/');
     if (segments === undefined) return c.text('Bad photo address', 400);
+    // Dotfiles (.htaccess, .DS_Store, .git/) are the folder's own business, never photos.
+    if (segments.some((segment) => segment.startsWith('.'))) return c.text('No such photo', 404);
     const file = await findFile(photosDir, segments);
     if (file === undefined) return c.text('No such photo', 404);
     return fileAnswer(c, file, { copies, headers: PHOTO_HEADERS });
