@@ -17,8 +17,8 @@ import { expectListed, memberList, rowOf, scrollListTo } from './support/member-
 const LONG_NAME = 'Kwame Asante-Mensah';
 const USUAL_TEXT_PX = 16;
 const DOUBLE_TEXT_PX = 2 * USUAL_TEXT_PX;
-// A row is 4.5 times the root font size tall.
-const DOUBLE_ROW_PX = 4.5 * DOUBLE_TEXT_PX;
+// A row is 5.5 times the root font size tall in Material mode (88 px at the usual size).
+const DOUBLE_ROW_PX = 5.5 * DOUBLE_TEXT_PX;
 
 /** Sets the browser's text size, as a user does in the phone's or the browser's settings. */
 async function setTextSize(page: Page, pixels: number): Promise<void> {

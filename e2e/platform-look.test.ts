@@ -169,6 +169,7 @@ test.describe('the bars and the rows at home on each platform', () => {
           17 * scale,
           0,
         );
+        expect((await list.rows.first().boundingBox())!.height).toBeCloseTo(72 * scale, 0);
         expect(await barTitleShows(list)).toBe(false);
         const searchTop = (await list.search.boundingBox())!.y;
         expect(searchTop).toBeGreaterThan((await large.boundingBox())!.y);
@@ -182,6 +183,8 @@ test.describe('the bars and the rows at home on each platform', () => {
         // Material 3's small top app bar and its Title Large.
         expect((await bar.boundingBox())!.height).toBeGreaterThanOrEqual(64);
         if (textPx === 16) expect((await bar.boundingBox())!.height).toBe(64);
+        // Material 3's three-line list item.
+        expect((await list.rows.first().boundingBox())!.height).toBeCloseTo(88 * scale, 0);
         expect(await fontSize(list.title)).toBeCloseTo(22 * scale, 0);
         await expect(list.screen.locator('ion-title[size="large"]')).toHaveCount(0);
       }

@@ -466,16 +466,26 @@ describe('ListPage', () => {
 
   describe('row height', () => {
     const root = document.documentElement;
-    afterEach(() => root.style.removeProperty('font-size'));
+    afterEach(() => {
+      root.style.removeProperty('font-size');
+      root.removeAttribute('mode');
+    });
 
     const rowHeights = () => renderedRows().map((row) => row.style.height);
 
-    it('makes rows 4.5 root font sizes tall, for a text size set before the screen opens', async () => {
-      root.style.fontSize = '32px';
-      await open('Club');
-      await answer(clubFeed);
-      expect(rowHeights()).toEqual(['144px', '144px', '144px']);
-    });
+    it.each([
+      ['Material', null, ['176px', '176px', '176px']],
+      ['iOS', 'ios', ['144px', '144px', '144px']],
+    ])(
+      'makes rows of each mode (%s) in root font sizes, for a text size set before the screen opens',
+      async (_mode, mode, heights) => {
+        root.style.fontSize = '32px';
+        if (mode) root.setAttribute('mode', mode);
+        await open('Club');
+        await answer(clubFeed);
+        expect(rowHeights()).toEqual(heights);
+      },
+    );
 
     it.each([
       ['the window resizes', () => window.dispatchEvent(new Event('resize'))],
@@ -483,11 +493,11 @@ describe('ListPage', () => {
     ])('follows a text size changed while the list shows, once %s', async (_when, happen) => {
       await open('Club');
       await answer(clubFeed);
-      expect(rowHeights()).toEqual(['72px', '72px', '72px']);
+      expect(rowHeights()).toEqual(['88px', '88px', '88px']);
       root.style.fontSize = '24px';
       happen();
       await fixture.whenStable();
-      expect(rowHeights()).toEqual(['108px', '108px', '108px']);
+      expect(rowHeights()).toEqual(['132px', '132px', '132px']);
     });
   });
 });

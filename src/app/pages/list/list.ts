@@ -42,7 +42,7 @@ import { LOAD_ERROR, MemberRecord } from '../../providers/member-data/member-rec
 import type { ItemDetailsInputs } from '../item-details/item-details';
 import { EMPTY_STATE_TEXTS, shownEmptyState } from './list-empty-state';
 import { filterByName, isBlankQuery } from './member-search';
-import { rowHeightFor } from './row-height';
+import { IonicMode, rowHeightFor } from './row-height';
 
 // The details card, with its contacts and share code, loads on the first tap of a member.
 // The side menu's Configure entry, which a failure's way to the configure screen stands for.
@@ -133,7 +133,7 @@ export class ListPage {
    * In iOS mode the title is first drawn large above the search bar and the rows, and goes into
    * the bar as they scroll up, as iOS draws a root screen.
    */
-  protected readonly largeTitle = this.document.documentElement.getAttribute('mode') === 'ios';
+  protected readonly largeTitle = this.mode() === 'ios';
   /** Every row is exactly this tall, in pixels: the virtual list places rows by it. */
   protected readonly rowHeight = signal(this.currentRowHeight());
   readonly title = computed(() => this.docName() || '');
@@ -280,6 +280,12 @@ export class ListPage {
 
   private currentRowHeight(): number {
     const root = this.document.documentElement;
-    return rowHeightFor(this.document.defaultView?.getComputedStyle(root).fontSize ?? '');
+    const fontSize = this.document.defaultView?.getComputedStyle(root).fontSize ?? '';
+    return rowHeightFor(fontSize, this.mode());
+  }
+
+  /** The look Ionic draws in, which it marks on the page's root element. */
+  private mode(): IonicMode {
+    return this.document.documentElement.getAttribute('mode') === 'ios' ? 'ios' : 'md';
   }
 }

@@ -1,14 +1,21 @@
-/** A row's height in rem, so that rows grow with the text size the user has chosen. */
-const ROW_HEIGHT_REM = 4.5;
+/** The two looks Ionic draws in: Material on Android, iOS on an iPhone. */
+export type IonicMode = 'md' | 'ios';
+
+/**
+ * A row's height in rem, so that rows grow with the text size the user has chosen: Material 3's
+ * three-line list item is 88 dp; iOS's rows are as tall as their three lines with a little air.
+ */
+const ROW_HEIGHT_REM: Record<IonicMode, number> = { md: 5.5, ios: 4.5 };
 
 // What browsers use when the page sets no size of its own.
 const USUAL_ROOT_FONT_PX = 16;
 
 /**
- * A row's height in pixels for the root font size as the browser computes it ("16px"); a size
- * that cannot be read counts as the usual 16px.
+ * A row's height in pixels in `mode` for the root font size as the browser computes it ("16px");
+ * a size that cannot be read counts as the usual 16px.
  */
-export function rowHeightFor(rootFontSize: string): number {
+export function rowHeightFor(rootFontSize: string, mode: IonicMode): number {
   const pixels = Number.parseFloat(rootFontSize);
-  return ROW_HEIGHT_REM * (pixels > 0 && Number.isFinite(pixels) ? pixels : USUAL_ROOT_FONT_PX);
+  const rootPx = pixels > 0 && Number.isFinite(pixels) ? pixels : USUAL_ROOT_FONT_PX;
+  return ROW_HEIGHT_REM[mode] * rootPx;
 }
