@@ -40,10 +40,24 @@ const CLUB_SHEET = toCsv([
   ['Nia Okafor', '', '', 'Okafor & Daughters', 'nia.jpg'],
 ]);
 
+// A sheet whose header row names no column of members' names.
+const NAMELESS: DocumentEntry = {
+  name: 'Vereinsliste',
+  component: 'ListPage',
+  documentId: '1Nameless_Sheet',
+};
+const NAMELESS_SHEET = toCsv([
+  ['Vorname', 'Nachname', 'Telefon'],
+  ['Jörg', 'Kühn', '030 1234567'],
+]);
+
 let spreadsheets: FakeSpreadsheetService;
 
 test.beforeAll(async () => {
-  spreadsheets = await startFakeSpreadsheetService({ [CLUB.documentId]: sharedSheet(CLUB_SHEET) });
+  spreadsheets = await startFakeSpreadsheetService({
+    [CLUB.documentId]: sharedSheet(CLUB_SHEET),
+    [NAMELESS.documentId]: sharedSheet(NAMELESS_SHEET),
+  });
 });
 
 test.afterAll(async () => {
@@ -59,11 +73,15 @@ const upstreamEnv = (): Record<string, string> => ({
   ...(process.env['APP_DIR'] && { APP_DIR: process.env['APP_DIR'] }),
 });
 
-async function openClub(page: Page, bridge: RunningFeedService): Promise<void> {
+async function openDocument(
+  page: Page,
+  bridge: RunningFeedService,
+  document: DocumentEntry,
+): Promise<void> {
   await seedStore(page, {
-    pages: registryWith(CLUB),
-    Docid: CLUB.documentId,
-    Docname: CLUB.name,
+    pages: registryWith(document),
+    Docid: document.documentId,
+    Docname: document.name,
   });
   await page.goto(`${bridge.url}/`);
 }
@@ -81,7 +99,7 @@ for (const [runtime, start] of RUNTIMES) {
     test('a five-column sheet under a title row lists its members and opens a card', async ({
       page,
     }) => {
-      await openClub(page, bridge);
+      await openDocument(page, bridge, CLUB);
       await expectScreen(page, CLUB.name);
       const list = memberList(page);
       await expectListed(list, ['Zoë Harrington', 'Ángel Ruiz', 'Nia Okafor']);
@@ -100,6 +118,23 @@ for (const [runtime, start] of RUNTIMES) {
       expect(
         new URL(await card.photo.evaluate((image: HTMLImageElement) => image.src)).pathname,
       ).toBe('/photos/zoe-harrington.svg');
+    });
+
+    test('a sheet without a name column says so in the app, which links to its check page', async ({
+      page,
+    }) => {
+      await openDocument(page, bridge, NAMELESS);
+      await expectScreen(page, NAMELESS.name);
+      const list = memberList(page);
+      await expect(list.emptyState.first()).toHaveText('The sheet has no column of member names');
+      const link = page.locator('a.empty-check');
+      await expect(link).toHaveAttribute('href', `${bridge.url}/check/${NAMELESS.documentId}`);
+      const popup = page.waitForEvent('popup');
+      await link.click();
+      const check = await popup;
+      await expect(check.getByRole('heading', { level: 2 })).toHaveText('The sheet cannot be read');
+      await expect(check.getByText(/row 1 has "Vorname", "Nachname", "Telefon"/)).toBeVisible();
+      await check.close();
     });
 
     for (const colorScheme of ['light', 'dark'] as const) {

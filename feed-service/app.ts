@@ -56,7 +56,6 @@ export function createFeedServiceApp(options: FeedServiceOptions): Hono {
     },
   };
   const sources = feedSources(options, observations);
-  const upstream = sources.upstream;
   const app = new Hono();
   app.use(
     '*',
@@ -76,6 +75,6 @@ export function createFeedServiceApp(options: FeedServiceOptions): Hono {
     .route('/feeds', feedRoutes(options.feedDir, copies, sources))
     .route('/photos', photoRoutes(join(options.feedDir, 'photos'), copies))
     .route('/', templateRoute())
-    .route('/', checkRoutes({ ...options, folder: sources.folder, upstream }))
+    .route('/', checkRoutes({ ...options, sources }))
     .route('/', appBuildRoutes(options.appDir, copies));
 }

@@ -219,6 +219,27 @@ describe('the check page', () => {
     });
   }
 
+  for (const id of ['no-names', 'nameless']) {
+    it(`points the feed of the name-less sheet "${id}" to its check page, which says why`, async () => {
+      const feed = await check(feedPath(id));
+      assert.equal(feed.status, 422);
+      const { error, check: page } = JSON.parse(feed.body);
+      assert.match(error, /^The sheet has no name column/);
+      assert.equal(page, `${service.url}/check/${id}`);
+      const answer = await check(new URL(page).pathname);
+      assert.equal(answer.status, 422);
+      assert.match(
+        textOf(answer.body),
+        /Give the column of the members' names one of these headers/,
+      );
+    });
+  }
+
+  it('answers other failures with their error alone', async () => {
+    const feed = JSON.parse((await check(feedPath('private'))).body);
+    assert.deepEqual(Object.keys(feed), ['error']);
+  });
+
   it('shows the cells of a hostile sheet as text', async () => {
     const answer = await check('/check/hostile');
     assert.doesNotMatch(answer.body, /<script|<img/i);

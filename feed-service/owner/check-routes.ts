@@ -1,7 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { Hono, type Context } from 'hono';
-import { findDirectoryFile, type DirectoryFile } from '../folder/directory-files.ts';
-import { FolderSheetError, type FolderSheets } from '../folder/folder-feeds.ts';
+import { findDirectoryFile } from '../folder/directory-files.ts';
+import type { Reader } from '../cache/single-flight-cache.ts';
+import type { FeedSources } from '../feed-sources.ts';
+import { FolderSheetError, type FolderSheet } from '../folder/folder-feeds.ts';
 import { findFile } from '../folder/folder-lookup.ts';
 import { documentPolicyHeader } from '../http/headers/security-headers.ts';
 import type { UpstreamRoute } from '../http/routes/feed-routes.ts';
@@ -15,9 +17,8 @@ import { pastedSheet } from './sheet-address.ts';
 export interface CheckSources {
   feedDir: string;
   appDir: string;
-  /** The folder's sheets, converted and kept as for their feeds. */
-  folder: FolderSheets;
-  upstream?: UpstreamRoute | undefined;
+  /** Where the feeds come from: the check reads through the same cache and client limit. */
+  sources: FeedSources;
 }
 
 /** What checking a sheet gave, with the status its feed is answered with. */
@@ -43,9 +44,9 @@ const FEED_FILE: Checked = {
 };
 
 /** A sheet of the folder, from the conversion and the cache its feed comes from. */
-async function folderCheck(folder: FolderSheets, file: DirectoryFile): Promise<Checked> {
+async function folderCheck(sheet: FolderSheet, reader: Reader | undefined): Promise<Checked> {
   try {
-    const { report } = await (await folder.version(file)).read();
+    const { report } = await sheet.read(reader);
     return { status: 200, outcome: { kind: 'read', report } };
   } catch (error) {
     if (error instanceof FolderSheetError) return unreadable(error.status, error.message);
@@ -54,9 +55,13 @@ async function folderCheck(folder: FolderSheets, file: DirectoryFile): Promise<C
 }
 
 /** A sheet of the spreadsheet service, from the load and the cache its feed comes from. */
-async function upstreamCheck(upstream: UpstreamRoute, id: string): Promise<Checked> {
+async function upstreamCheck(
+  upstream: UpstreamRoute,
+  id: string,
+  reader: Reader | undefined,
+): Promise<Checked> {
   try {
-    const { report } = await upstream.feeds.sheet(id);
+    const { report } = await upstream.feeds.sheet(id, reader);
     return { status: 200, outcome: { kind: 'read', report } };
   } catch (error) {
     if (error instanceof UpstreamError) return unreadable(error.status, error.message);
@@ -67,14 +72,14 @@ async function upstreamCheck(upstream: UpstreamRoute, id: string): Promise<Check
 /**
  * The owner's check: `/check` with a form for a sheet's address or id, `/check/{id}` with what
  * the app will read from that sheet. A sheet is read exactly as for its feed: the folder first,
- * then the spreadsheet service through the same cache, queue and per-client limit, so a check
- * costs no more than a member's refresh.
+ * then the spreadsheet service, through the same cache, queue and per-client limit, so a check
+ * costs no more than a member's refresh and is no way around the limit.
  */
-export function checkRoutes(sources: CheckSources): Hono {
+export function checkRoutes({ feedDir, appDir, sources }: CheckSources): Hono {
   const routes = new Hono();
 
   async function answer(c: Context, content: CheckPageContent, status: Checked['status']) {
-    const index = await findFile(sources.appDir, ['index.html']);
+    const index = await findFile(appDir, ['index.html']);
     const appPolicy = index && documentPolicyHeader(await readFile(index, 'utf8'));
     c.header('Content-Security-Policy', checkPagePolicy(appPolicy));
     c.header('Cache-Control', 'no-store');
@@ -108,15 +113,22 @@ export function checkRoutes(sources: CheckSources): Hono {
     const show = ({ status, outcome }: Checked) =>
       answer(c, { ...content, check: { id, outcome } }, status);
 
-    const file = await findDirectoryFile(sources.feedDir, id);
-    if (file?.format === 'csv') return show(await folderCheck(sources.folder, file));
-    if (file !== undefined) return show(FEED_FILE);
-    const upstream = sources.upstream;
-    if (upstream === undefined) return show(unreadable(404, 'No directory with this id'));
-    const counted = !upstream.feeds.isAnsweredWithoutLoad(id);
-    const response = await upstream.limitLoads(c, counted, async () =>
-      show(await upstreamCheck(upstream, id)),
-    );
+    const reader = sources.clientAddress(c);
+    const file = await findDirectoryFile(feedDir, id);
+    if (file !== undefined && file.format !== 'csv') return show(FEED_FILE);
+    let response: Response;
+    if (file !== undefined) {
+      const sheet = await sources.folder.version(file);
+      response = await sources.limitLoads(c, !sheet.isKept(), async () =>
+        show(await folderCheck(sheet, reader)),
+      );
+    } else {
+      const upstream = sources.upstream;
+      if (upstream === undefined) return show(unreadable(404, 'No directory with this id'));
+      response = await upstream.limitLoads(c, !upstream.feeds.isAnsweredWithoutLoad(id), async () =>
+        show(await upstreamCheck(upstream, id, reader)),
+      );
+    }
     if (response.status !== 429) return response;
     const { error } = (await response.json()) as { error: string };
     c.header('Retry-After', response.headers.get('Retry-After') ?? undefined);

@@ -6,7 +6,7 @@ import type { FeedSources } from '../../feed-sources.ts';
 import { findDirectoryFile, type DirectoryFile } from '../../folder/directory-files.ts';
 import { FolderSheetError, type FolderSheet } from '../../folder/folder-feeds.ts';
 import type { ClientAddress, ClientLoadLimit } from '../../upstream/client-load-limit.ts';
-import { UpstreamError } from '../../upstream/upstream-error.ts';
+import { UpstreamError, type UpstreamStatus } from '../../upstream/upstream-error.ts';
 import type { UpstreamFeeds } from '../../upstream/upstream-feeds.ts';
 import { compressedFeed, type Encode } from '../negotiation/compressed-copies.ts';
 import { encodedAnswer } from '../negotiation/encoded-answer.ts';
@@ -48,6 +48,20 @@ async function noted<T>(c: Context, kept: boolean, read: () => Promise<T>): Prom
   }
 }
 
+/**
+ * A sheet's failure as its JSON answer. A sheet without a name column is for its owner to mend:
+ * the answer gives the address of its check page, which the app offers.
+ */
+function sheetFailure(
+  c: Context,
+  id: string,
+  status: UpstreamStatus | FolderSheetError['status'],
+  message: string,
+) {
+  const check = status === 422 ? { check: new URL(`/check/${id}`, c.req.url).href } : {};
+  return c.json({ error: message, ...check }, status);
+}
+
 /** The feed of the sheet `id` from the spreadsheet service. */
 async function upstreamAnswer(c: Context, upstream: UpstreamRoute, id: string): Promise<Response> {
   const kept = upstream.feeds.isAnsweredWithoutLoad(id);
@@ -59,18 +73,18 @@ async function upstreamAnswer(c: Context, upstream: UpstreamRoute, id: string): 
     if (error.retryAfterSeconds !== undefined) {
       c.header('Retry-After', String(error.retryAfterSeconds));
     }
-    return c.json({ error: error.message }, error.status);
+    return sheetFailure(c, id, error.status, error.message);
   }
 }
 
 /** The feed of a folder's CSV file, converted once per version of the file. */
-async function folderSheetAnswer(c: Context, sheet: FolderSheet, sources: FeedSources) {
+async function folderSheetAnswer(c: Context, id: string, sheet: FolderSheet, sources: FeedSources) {
   try {
     const { feed } = await noted(c, sheet.isKept(), () => sheet.read(sources.clientAddress(c)));
     return await keptFeedAnswer(c, feed);
   } catch (error) {
     if (!(error instanceof FolderSheetError)) throw error;
-    return c.json({ error: error.message }, error.status);
+    return sheetFailure(c, id, error.status, error.message);
   }
 }
 
@@ -117,7 +131,7 @@ export function feedRoutes(feedDir: string, copies: Encode, sources: FeedSources
     if (sheet !== undefined) {
       const folderSheet = sheet;
       return sources.limitLoads(c, !folderSheet.isKept(), () =>
-        folderSheetAnswer(c, folderSheet, sources),
+        folderSheetAnswer(c, id, folderSheet, sources),
       );
     }
     if (content !== undefined) return feedFileAnswer(c, content, copies);
