@@ -57,7 +57,16 @@ async function openLargeDirectory(
     Docid: id,
     Docname: name,
   });
-  await throttlePageAndWorkers(await context.newCDPSession(page), network, onEvent);
+  const cdp = await context.newCDPSession(page);
+  await throttlePageAndWorkers(cdp, network, onEvent);
+  // The page's own requests (the first feed request is the page's), as the workers' are heard.
+  for (const method of [
+    'Network.requestWillBeSent',
+    'Network.loadingFinished',
+    'Network.loadingFailed',
+  ] as const) {
+    cdp.on(method, (params) => onEvent?.(method, params as unknown as Record<string, unknown>));
+  }
   await page.goto(`${service.url}/`);
   await expectScreen(page, name);
   return memberList(page);

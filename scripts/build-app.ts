@@ -48,7 +48,8 @@ const build = spawnSync(
 );
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-// The policy names the feed host, which only this build knows.
+// The policy names the feed host, which only this build knows; so does the page's early feed
+// request, which reads it from its script element (an attribute, outside the script's hash).
 const { values } = parseArgs({
   args: ngArguments,
   options: { 'output-path': { type: 'string', default: 'dist/app' } },
@@ -56,9 +57,12 @@ const { values } = parseArgs({
 });
 const browserDir = join(String(values['output-path']), 'browser');
 const indexHtml = join(browserDir, 'index.html');
-writeFileSync(
-  indexHtml,
-  withContentSecurityPolicy(readFileSync(indexHtml, 'utf8'), given['feedHost'] ?? ''),
-);
+const feedHost = given['feedHost'] ?? '';
+// The build writes an empty attribute without its value.
+const FEED_HOST_ATTRIBUTE = /\sdata-feed-host(="")?(?=[\s>])/;
+const builtIndex = readFileSync(indexHtml, 'utf8');
+if (!FEED_HOST_ATTRIBUTE.test(builtIndex)) throw new Error('index.html has no early feed request');
+const withFeedHost = builtIndex.replace(FEED_HOST_ATTRIBUTE, ` data-feed-host="${feedHost}"`);
+writeFileSync(indexHtml, withContentSecurityPolicy(withFeedHost, feedHost));
 rehashServiceWorkerFile(browserDir, '/index.html');
 await precompressBuild(browserDir);

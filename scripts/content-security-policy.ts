@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto';
 
-const INLINE_SCRIPT = /<script>([\s\S]*?)<\/script>/g;
+// A script element without a src attribute, and its text.
+const INLINE_SCRIPT = /<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g;
 
-/** The hash source that allows one inline script, which the build adds to load styles late. */
+/** The hash source that allows one inline script: the early feed request, and the build's own. */
 function hashSource(script: string): string {
   return `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
 }

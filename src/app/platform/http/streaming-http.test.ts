@@ -1,4 +1,4 @@
-import { FetchStreamingHttp, HttpStatusError, SilenceError } from './streaming-http';
+import { answerWithin, FetchStreamingHttp, HttpStatusError, SilenceError } from './streaming-http';
 
 function answering(body: string, status = 200): typeof fetch {
   return async () => new Response(body, { status });
@@ -109,6 +109,27 @@ describe('FetchStreamingHttp', () => {
       server.end();
       expect(await answer).toBe(text);
       expect(server.aborted()).toBe(false);
+    });
+
+    it('gives up on a body it did not ask for itself when it falls silent', async () => {
+      let body: ReadableStreamDefaultController<Uint8Array> | undefined;
+      const given = new Response(new ReadableStream({ start: (c) => void (body = c) }));
+      const answer = bodyOf(new FetchStreamingHttp(async () => given, LIMIT_MS));
+      const failed = expect(answer).rejects.toThrow(SilenceError);
+      await vi.advanceTimersByTimeAsync(LIMIT_MS - 1);
+      body?.enqueue(encoder.encode('{"feed":'));
+      await vi.advanceTimersByTimeAsync(LIMIT_MS);
+      await failed;
+    });
+
+    it('gives up waiting for an answer already on its way once it keeps silent too long', async () => {
+      const failed = expect(
+        answerWithin(new Promise<Response>(() => undefined), LIMIT_MS),
+      ).rejects.toThrow(SilenceError);
+      await vi.advanceTimersByTimeAsync(LIMIT_MS);
+      await failed;
+      const answer = new Response('{}');
+      await expect(answerWithin(Promise.resolve(answer), LIMIT_MS)).resolves.toBe(answer);
     });
 
     it('gives up on a body that falls silent midway', async () => {

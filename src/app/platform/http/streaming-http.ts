@@ -51,8 +51,14 @@ class SilenceWatch {
   private readonly controller = new AbortController();
   private timer: ReturnType<typeof setTimeout> | undefined;
   readonly signal = this.controller.signal;
+  /** Rejects when the silence has lasted too long. */
+  readonly broken: Promise<never>;
 
   constructor(private readonly ms: number) {
+    this.broken = new Promise((_, reject) =>
+      this.signal.addEventListener('abort', () => reject(this.signal.reason)),
+    );
+    this.broken.catch(() => undefined);
     this.heard();
   }
 
@@ -66,8 +72,24 @@ class SilenceWatch {
   }
 }
 
+/** `answer`, or a `SilenceError` once it has kept silent longer than `ms`. */
+export async function answerWithin(
+  answer: Promise<Response>,
+  ms = SILENCE_LIMIT_MS,
+): Promise<Response> {
+  const silence = new SilenceWatch(ms);
+  try {
+    return await Promise.race([answer, silence.broken]);
+  } catch (failure) {
+    throw silence.signal.aborted ? new SilenceError(ms) : failure;
+  } finally {
+    silence.stop();
+  }
+}
+
 /**
- * `fetch`, which the browser and the phone's web view both provide. A server that stops
+ * `fetch`, which the browser and the phone's web view both provide, or any function that answers
+ * as it does (one that hands over an answer already on its way, say). A server that stops
  * answering would otherwise keep the busy overlay over the app for good.
  */
 export class FetchStreamingHttp extends StreamingHttp {
@@ -80,19 +102,23 @@ export class FetchStreamingHttp extends StreamingHttp {
 
   async stream(url: string, onBytes: (bytes: Uint8Array) => void): Promise<void> {
     const silence = new SilenceWatch(this.silenceLimitMs);
+    let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
     try {
       // Every load reads the document afresh: never from the browser's cache, never revalidated.
-      const response = await this.fetchFn(url, { signal: silence.signal, cache: 'no-store' });
+      const answer = this.fetchFn(url, { signal: silence.signal, cache: 'no-store' });
+      const response = await Promise.race([answer, silence.broken]);
       if (!response.ok) throw new HttpStatusError(response.status, await failureBody(response));
       if (!response.body) return onBytes(new Uint8Array(await response.arrayBuffer()));
-      const reader = response.body.getReader();
+      reader = response.body.getReader();
       for (;;) {
         silence.heard();
-        const { done, value } = await reader.read();
+        // A body this request did not start itself does not hear the abort: the race ends it.
+        const { done, value } = await Promise.race([reader.read(), silence.broken]);
         if (done) return;
         onBytes(value);
       }
     } catch (failure) {
+      reader?.cancel().catch(() => undefined);
       throw silence.signal.aborted ? new SilenceError(this.silenceLimitMs) : failure;
     } finally {
       silence.stop();

@@ -1,7 +1,7 @@
 import { FakeStreamingHttp } from '../../../testing/fake-streaming-http';
 import { feedOf, feedRow } from '../../../testing/feed-fixtures';
 import { HttpStatusError } from '../../platform/http/streaming-http';
-import { FeedWorker, WorkerFeedReader } from './feed-reader';
+import { FeedRequest, FeedWorker, WorkerFeedReader } from './feed-reader';
 import {
   FeedWorkerMessage,
   FIRST_SCREEN_MEMBERS,
@@ -115,9 +115,13 @@ describe('WorkerFeedReader', () => {
     onmessage: FeedWorker['onmessage'] = null;
     onerror: FeedWorker['onerror'] = null;
     readonly sent: string[] = [];
+    readonly answers: FeedRequest['answer'][] = [];
+    readonly transferred: Transferable[][] = [];
     terminated = false;
-    postMessage(url: string): void {
-      this.sent.push(url);
+    postMessage(request: FeedRequest, transfer: Transferable[] = []): void {
+      this.sent.push(request.url);
+      this.answers.push(request.answer);
+      this.transferred.push(transfer);
     }
     terminate(): void {
       this.terminated = true;
@@ -174,6 +178,33 @@ describe('WorkerFeedReader', () => {
       expect(worker.terminated).toBe(true);
     },
   );
+
+  it('hands the worker the answer of the request the page started early, its body as it comes', async () => {
+    const worker = new ScriptedWorker();
+    const url = new URL('/feeds/list/a', document.baseURI).href;
+    const body = new ReadableStream<Uint8Array>();
+    globalThis.earlyFeedRequest = { url, answer: Promise.resolve(new Response(body)) };
+    const reading = new WorkerFeedReader(() => worker).read('/feeds/list/a', () => undefined);
+    await vi.waitFor(() => expect(worker.sent).toEqual([url]));
+    const [answer] = worker.answers;
+    expect(answer?.status).toBe(200);
+    expect(worker.transferred).toEqual([[answer?.body]]);
+    worker.tell({ kind: 'done' });
+    await reading;
+    // The next read asks anew.
+    void new WorkerFeedReader(() => worker).read('/feeds/list/a', () => undefined);
+    expect(worker.answers[1]).toBeUndefined();
+  });
+
+  it('fails a read whose early request failed, without asking again', async () => {
+    const worker = new ScriptedWorker();
+    const url = new URL('/feeds/list/a', document.baseURI).href;
+    globalThis.earlyFeedRequest = { url, answer: Promise.reject(new TypeError('offline')) };
+    const reading = new WorkerFeedReader(() => worker).read('/feeds/list/a', () => undefined);
+    await expect(reading).rejects.toThrow('offline');
+    expect(worker.sent).toEqual([]);
+    expect(worker.terminated).toBe(true);
+  });
 
   describe('with a worker prepared ahead', () => {
     function preparedReader() {

@@ -1,7 +1,12 @@
 import { inject, Injectable } from '@angular/core';
-import { StreamingHttp } from '../../platform/http/streaming-http';
+import {
+  answerWithin,
+  FetchStreamingHttp,
+  StreamingHttp,
+} from '../../platform/http/streaming-http';
+import { earlyBody, takeEarlyAnswer } from './early-feed-request';
 import { MemberRecord } from './member-record';
-import { FeedLoadError, LoadFailure } from './load-failure';
+import { FeedLoadError, LoadFailure, loadFailureOf } from './load-failure';
 import type { FeedWorkerMessage } from './read-feed';
 import { SearchableMembers } from './search-fold';
 
@@ -58,7 +63,14 @@ export class MainThreadFeedReader extends FeedReader {
     const { readFeed } = await import('./read-feed');
     const arriving = new ArrivingMembers();
     let failure: LoadFailure | undefined;
-    await readFeed(url, this.http, (message) => {
+    const early = takeEarlyAnswer(new URL(url, document.baseURI).href);
+    const http = early
+      ? new FetchStreamingHttp(async () => {
+          const { body, status } = await early;
+          return new Response(body && earlyBody(body), { status });
+        })
+      : this.http;
+    await readFeed(url, http, (message) => {
       if (message.kind === 'members') onArrived(arriving.add(message.members, message.names));
       else if (message.kind === 'failed') failure = message.failure;
     });
@@ -67,11 +79,17 @@ export class MainThreadFeedReader extends FeedReader {
   }
 }
 
+/** What the reader asks of the worker: the feed at `url`, or the body of its answer, given. */
+export interface FeedRequest {
+  url: string;
+  answer?: { status: number; body: ReadableStream<Uint8Array | { failed: string }> | null };
+}
+
 /** The part of a worker the reader uses, so tests can stand in for one. */
 export interface FeedWorker {
   onmessage: ((event: MessageEvent<FeedWorkerMessage>) => void) | null;
   onerror: ((event: ErrorEvent) => void) | null;
-  postMessage(url: string): void;
+  postMessage(request: FeedRequest, transfer?: Transferable[]): void;
   terminate(): void;
 }
 
@@ -107,6 +125,9 @@ export class WorkerFeedReader extends FeedReader {
     const worker = this.spare ?? this.startWorker();
     this.spare = undefined;
     const arriving = new ArrivingMembers();
+    // The worker resolves addresses against its own script's; the page's base decides.
+    const address = new URL(url, document.baseURI).href;
+    const early = takeEarlyAnswer(address);
     return new Promise<SearchableMembers>((resolve, reject) => {
       // A worker whose script cannot run gives no reason of the answer's.
       worker.onerror = () => reject(new FeedLoadError({ reason: 'not-loaded' }));
@@ -115,8 +136,23 @@ export class WorkerFeedReader extends FeedReader {
         else if (data.kind === 'done') resolve(arriving.whole);
         else reject(new FeedLoadError(data.failure));
       };
-      // The worker resolves addresses against its own script's; the page's base decides.
-      worker.postMessage(new URL(url, document.baseURI).href);
+      if (!early) return worker.postMessage({ url: address });
+      answerWithin(early).then(
+        (answer) => handOver(worker, address, answer),
+        (failure: unknown) => reject(new FeedLoadError(loadFailureOf(failure))),
+      );
     }).finally(() => worker.terminate());
+  }
+}
+
+/** Gives the worker an answer the page already has, its body as it comes. */
+function handOver(worker: FeedWorker, url: string, answer: Response): void {
+  const { status, body } = answer;
+  try {
+    worker.postMessage({ url, answer: { status, body } }, body ? [body] : []);
+  } catch {
+    // A web view that cannot hand a body to a worker: the worker asks again.
+    body?.cancel().catch(() => undefined);
+    worker.postMessage({ url });
   }
 }

@@ -1,0 +1,31 @@
+import { MOBILE_1600 } from '../tools/network-profiles.ts';
+import { throttlePageAndWorkers } from '../tools/throttled-network.ts';
+import { expect, openSampleDirectory, test } from './support/app.ts';
+import { countFeedRequests, SAMPLE_NAMES } from './support/feeds.ts';
+import { expectListed, memberList, pullToRefresh } from './support/member-list.ts';
+
+test("the feed is asked for before the app's code has loaded, once, and a pull asks again", async ({
+  page,
+  context,
+}) => {
+  // Throttled, so that the app's code takes its time, as on a phone's network.
+  await throttlePageAndWorkers(await context.newCDPSession(page), MOBILE_1600);
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/feeds/list/'))
+      seen.push(`feed asked by ${request.frame() ? 'page' : 'worker'}`);
+  });
+  page.on('requestfinished', (request) => {
+    if (/\/main-\w+\.js$/.test(request.url())) seen.push('app code in');
+  });
+  const feedRequests = countFeedRequests(page);
+  await openSampleDirectory(page);
+  const list = memberList(page);
+  await expectListed(list, SAMPLE_NAMES);
+  expect(seen.slice(0, 2)).toEqual(['feed asked by page', 'app code in']);
+  expect(feedRequests()).toBe(1);
+
+  await pullToRefresh(page, list);
+  await expect.poll(feedRequests).toBe(2);
+  await expectListed(list, SAMPLE_NAMES);
+});
