@@ -201,7 +201,7 @@ describe('WorkerFeedReader', () => {
     const url = new URL('/feeds/list/a', document.baseURI).href;
     globalThis.earlyFeedRequest = { url, answer: Promise.reject(new TypeError('offline')) };
     const reading = new WorkerFeedReader(() => worker).read('/feeds/list/a', () => undefined);
-    await expect(reading).rejects.toThrow('offline');
+    await expect(reading).rejects.toThrow('not-loaded');
     expect(worker.sent).toEqual([]);
     expect(worker.terminated).toBe(true);
   });
