@@ -14,13 +14,70 @@ type Handler = (
 ) => Response | Promise<Response>;
 interface HttpServer {
   addr: { hostname: string; port: number };
+  finished: Promise<void>;
   shutdown(): Promise<void>;
 }
 declare const Deno: { serve(options: ServeOptions, handler: Handler): HttpServer };
 
+// How long to wait before listening again after the server stopped taking connections.
+const RELISTEN_MS = 250;
+
+const BAD_ADDRESS = JSON.stringify({ error: 'The request’s address or Host header is malformed' });
+
+/**
+ * The handler, after a check Deno leaves to it: a request whose Host header makes no address is
+ * answered 400 here, where reading its URL would otherwise throw inside the service.
+ */
+function checkedAddress(handler: Handler): Handler {
+  return (request, info) => {
+    try {
+      new URL(request.url);
+    } catch {
+      return new Response(BAD_ADDRESS, {
+        status: 400,
+        headers: { 'Content-Type': 'application/json' },
+      });
+    }
+    return handler(request, info);
+  };
+}
+
+/**
+ * Deno's server, kept taking connections. When its accept loop fails, as it does once the
+ * process has used every file descriptor it may open (a flood of idle connections under a low
+ * `ulimit -n`), Deno ends that server and the process with it; here the failure is told in one
+ * line and the service listens again on the same address once descriptors are free.
+ */
+function lastingServer(options: ServeOptions, handler: Handler, isStopping: () => boolean) {
+  let server: HttpServer | undefined;
+  const listen = (): void => {
+    try {
+      server = Deno.serve(options, handler);
+    } catch (error) {
+      void sleep(RELISTEN_MS).then(listen);
+      console.error(`Feed service could not listen again (${String(error)}); trying shortly`);
+      return;
+    }
+    Object.assign(options, { port: server.addr.port });
+    server.finished.catch((error: unknown) => {
+      if (isStopping()) return;
+      console.error(`Feed service stopped taking connections (${String(error)}); listening again`);
+      void sleep(RELISTEN_MS).then(listen);
+    });
+  };
+  listen();
+  return {
+    addr: () => server!.addr,
+    shutdown: () => server?.shutdown() ?? Promise.resolve(),
+  };
+}
+
 /**
  * Serves the feed service with Deno's own server. On Deno Deploy the platform says where to
  * listen: `where` is left out there, and given where PORT is set, as when the tests run it.
+ * Deno's server has no settings for header, request or idle time-outs nor a connection cap: on
+ * Deno Deploy the platform's edge holds the connections and enforces its own; run elsewhere,
+ * the service survives running out of file descriptors (above) rather than crashing.
  */
 export function denoServer(where: 'the platform' | 'the settings') {
   return async (settings: FeedServiceSettings): Promise<RunningFeedService> => {
@@ -33,11 +90,15 @@ export function denoServer(where: 'the platform' | 'the settings') {
     const listening: ServeOptions =
       where === 'the settings' ? { port: settings.port, hostname: settings.host } : {};
     // The start sequence says where it listens; Deno's own line would say it twice.
-    const server = Deno.serve({ ...listening, onListen: () => undefined }, (request, info) =>
-      app.fetch(request, { remoteAddress: info.remoteAddr.hostname }),
+    const server = lastingServer(
+      { ...listening, onListen: () => undefined },
+      checkedAddress((request, info) =>
+        app.fetch(request, { remoteAddress: info.remoteAddr.hostname }),
+      ),
+      () => stopping,
     );
     return {
-      url: serviceUrl(server.addr.hostname, server.addr.port),
+      url: serviceUrl(server.addr().hostname, server.addr().port),
       // Deno's shutdown stops taking connections and waits for the answers in flight; what is
       // still running after `graceMs` ends with the process.
       close: async (graceMs = 0) => {

@@ -19,7 +19,10 @@ interface RequestText {
 const requestText = (host: string, request: RequestText, close: boolean): string =>
   [
     `${request.method ?? 'GET'} ${request.path} HTTP/1.1`,
-    `Host: ${host}`,
+    // A request's own Host header, even a malformed one, goes instead of the usual one.
+    ...(Object.keys(request.headers ?? {}).some((name) => name.toLowerCase() === 'host')
+      ? []
+      : [`Host: ${host}`]),
     ...(close ? ['Connection: close'] : []),
     ...Object.entries(request.headers ?? {}).map(([name, value]) => `${name}: ${value}`),
     '',

@@ -7,6 +7,19 @@ const MAX_REDIRECTS = 5;
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 // The service's answers for a sheet that is private, deleted or never existed.
 const NOT_SHARED_STATUSES = new Set([401, 403, 404, 410]);
+// The runtimes' fetch decodes one of these; several layers (`gzip, gzip`) or another coding
+// would reach the conversion still encoded, or decoded by one runtime and not by another.
+const READABLE_ENCODINGS = new Set(['gzip', 'x-gzip', 'deflate', 'br']);
+
+/** Whether the answer's Content-Encoding is none, or one coding the runtime decodes. */
+function isReadableEncoding(header: string | null): boolean {
+  const codings = (header ?? '')
+    .split(',')
+    .map((coding) => coding.trim().toLowerCase())
+    .filter((coding) => coding !== '' && coding !== 'identity');
+  return codings.length === 0 || (codings.length === 1 && READABLE_ENCODINGS.has(codings[0]!));
+}
+
 const HTML_TAG = /^<(!doctype html|html|head|body)[\s>]/i;
 // How far into an answer a page's first tag is looked for, past comments and blanks.
 const PAGE_START_BYTES = 4096;
@@ -92,6 +105,13 @@ async function readExport(
   if (response.status !== 200) {
     await response.body?.cancel();
     throw new UpstreamError(502, `The spreadsheet service answered with status ${response.status}`);
+  }
+  if (!isReadableEncoding(response.headers.get('Content-Encoding'))) {
+    await response.body?.cancel();
+    throw new UpstreamError(
+      502,
+      'The spreadsheet service sent its answer in an encoding this service does not read',
+    );
   }
   // A sheet that is not shared may get a sign-in page instead of the CSV.
   if (/^text\/html\b/i.test(response.headers.get('Content-Type') ?? '')) {
