@@ -1,7 +1,9 @@
 // The feed service in upstream mode under a bounded mixed load on loopback: 200 distinct sheets
-// (some of them near the CSV cap), 5,000 idle connections and normal clients reading a cached
-// feed. Reports peak memory, the normal clients' p99, upstream requests and crashes, and writes
-// its section of bench/report.md. Run with `npm run bench:upstream`; it stops by itself.
+// (some of them near the CSV cap), 5,000 idle connections, a client asking again and again for a
+// sheet of a million one-letter rows (the stall), a client sending 20,000 requests ahead on one
+// connection without reading (the pipelining), and normal clients reading a cached feed. Reports
+// peak memory, the normal clients' p99, upstream requests and crashes, and writes its section of
+// bench/report.md. Run with `npm run bench:upstream`; it stops by itself.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
@@ -9,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { filledInSheet } from '../feed-service/testing/directory-sheets.ts';
+import { DIRECTORY_HEADER } from '../src/shared/directory-columns.ts';
 import {
   startFakeSpreadsheetService,
   type FakeSheet,
@@ -32,6 +35,11 @@ setTimeout(() => {
 }, LIMIT_MS).unref();
 
 const SMALL = filledInSheet(100);
+// The directory's header over a million rows of one letter (3 MB): each row an entry of every
+// column, a feed a hundred and fifty times the CSV.
+const STALL = `${DIRECTORY_HEADER.join(',')}\r\n${'a\r\n'.repeat(1_000_000)}`;
+const STALL_ID = 'stall-sheet';
+const PIPELINED_REQUESTS = 20_000;
 // About 5.0 MB: just under the 5 MiB CSV cap, some 30,000 members.
 const LARGE = filledInSheet(30_000);
 
@@ -53,6 +61,7 @@ const countedSheet = (csv: string): FakeSheet => ({
 const ids = Array.from({ length: DISTINCT_IDS }, (_, i) => `load-sheet-${i}`);
 const fake = await startFakeSpreadsheetService({
   normal: countedSheet(SMALL),
+  [STALL_ID]: countedSheet(STALL),
   ...Object.fromEntries(ids.map((id, i) => [id, countedSheet(i < LARGE_IDS ? LARGE : SMALL)])),
 });
 const root = mkdtempSync(join(tmpdir(), 'upstream-load-'));
@@ -91,18 +100,18 @@ function openIdle(): void {
 
 const statuses = new Map<number, number>();
 /** One GET from the client address `localAddress`; counts the answer's status. */
-const get = (path: string, localAddress: string): Promise<void> =>
+const get = (path: string, localAddress: string): Promise<number> =>
   new Promise((resolve) => {
     request(service.url, { path, localAddress, agent: false }, (response) => {
       response.resume();
       response.on('end', () => {
         statuses.set(response.statusCode ?? 0, (statuses.get(response.statusCode ?? 0) ?? 0) + 1);
-        resolve();
+        resolve(response.statusCode ?? 0);
       });
     })
       .on('error', () => {
         statuses.set(0, (statuses.get(0) ?? 0) + 1);
-        resolve();
+        resolve(0);
       })
       .end();
   });
@@ -117,6 +126,40 @@ async function distinctIdClients(until: number): Promise<void> {
       }
     }),
   );
+}
+
+/** One client asking for the stall sheet again as soon as it is answered, until the end. */
+const stallAnswers = new Map<number, number>();
+async function stallClient(until: number): Promise<void> {
+  while (Date.now() < until) {
+    const before = new Map(statuses);
+    await get(feedPath(STALL_ID), '127.0.2.1');
+    for (const [status, count] of statuses) {
+      if (count !== before.get(status))
+        stallAnswers.set(status, (stallAnswers.get(status) ?? 0) + 1);
+    }
+  }
+}
+
+/** One connection sending requests for the cached feed ahead, never reading an answer. */
+async function pipeliningClient(): Promise<number> {
+  const socket = connect(Number(port), hostname);
+  socket.on('error', () => undefined);
+  socket.pause();
+  await new Promise((resolve) => socket.once('connect', resolve));
+  const one = `GET ${feedPath('normal')} HTTP/1.1\r\nHost: ${hostname}\r\n\r\n`;
+  let sent = 0;
+  while (sent < PIPELINED_REQUESTS && !socket.destroyed && !stopping) {
+    sent += 100;
+    if (!socket.write(one.repeat(100))) {
+      await Promise.race([
+        new Promise((resolve) => socket.once('drain', resolve)),
+        new Promise((resolve) => setTimeout(resolve, 1000)),
+      ]);
+    }
+  }
+  idle.add(socket);
+  return sent;
 }
 
 /** The service's peak resident memory, from the kernel's own high-water mark, read while it runs. */
@@ -136,13 +179,15 @@ try {
   await new Promise((resolve) => setTimeout(resolve, 1000));
   const idleAtStart = idle.size;
   const until = Date.now() + LOAD_SECONDS * 1000;
-  const [normal] = await Promise.all([
+  const [normal, , , pipelined] = await Promise.all([
     autocannon({
       url: `${service.url}${feedPath('normal')}`,
       connections: NORMAL_CONNECTIONS,
       duration: LOAD_SECONDS,
     }),
     distinctIdClients(until),
+    stallClient(until),
+    pipeliningClient(),
   ]);
   const figures = {
     peakRssMb: Math.round(peakRss),
@@ -151,6 +196,9 @@ try {
     normalFailures: normal.non2xx + normal.errors,
     idleConnections: idleAtStart,
     exports: fake.requests.documents.length,
+    stallExports: fake.requests.documents.filter((path) => path.includes(`/d/${STALL_ID}/`)).length,
+    stallAnswers: Object.fromEntries([...stallAnswers].sort(([a], [b]) => a - b)),
+    pipelined,
     peakDownloads,
     statuses: Object.fromEntries([...statuses].sort(([a], [b]) => a - b)),
     crashes: crashes.length,
@@ -174,6 +222,9 @@ function writeSection(figures: {
   normalFailures: number;
   idleConnections: number;
   exports: number;
+  stallExports: number;
+  stallAnswers: Record<string, number>;
+  pipelined: number;
   peakDownloads: number;
   statuses: Record<string, number>;
   crashes: number;
@@ -184,7 +235,7 @@ function writeSection(figures: {
   const section = [
     '## Feed service in upstream mode under a mixed load',
     '',
-    `Run ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC with \`npm run bench:upstream\`, default settings, the service started as \`npm run serve:feed\` starts it, on loopback against a fake spreadsheet service, for ${LOAD_SECONDS} s: ${DISTINCT_IDS} distinct sheets (${LARGE_IDS} of them ${(LARGE.length / 1e6).toFixed(1)} MB, about 30,000 members) asked round after round by 20 clients, ${IDLE_CONNECTIONS} idle connections held open (reopened when the service closes them) and ${NORMAL_CONNECTIONS} normal connections reading one cached feed.`,
+    `Run ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC with \`npm run bench:upstream\`, default settings, the service started as \`npm run serve:feed\` starts it, on loopback against a fake spreadsheet service, for ${LOAD_SECONDS} s: ${DISTINCT_IDS} distinct sheets (${LARGE_IDS} of them ${(LARGE.length / 1e6).toFixed(1)} MB, about 30,000 members) asked round after round by 20 clients, ${IDLE_CONNECTIONS} idle connections held open (reopened when the service closes them), one client asking again and again for a sheet of the directory's header over a million one-letter rows (${(STALL.length / 1e6).toFixed(1)} MB, the stall), one connection sending ${PIPELINED_REQUESTS} requests ahead without reading any answer (the pipelining), and ${NORMAL_CONNECTIONS} normal connections reading one cached feed. The machine was shared with other work while it ran (other builds and tests on the same cores), so figures vary between runs.`,
     '',
     '| Figure | Value | Goal | |',
     '| --- | --- | --- | --- |',
@@ -192,6 +243,12 @@ function writeSection(figures: {
     `| Cached feed p99, normal clients | ${figures.p99Ms} ms (${figures.normalRequests} requests, ${figures.normalFailures} failed) | ≤ ${GOALS.p99Ms} ms | ${met(figures.p99Ms <= GOALS.p99Ms && figures.normalFailures === 0)} |`,
     `| Upstream downloads at once, at most | ${figures.peakDownloads} | ≤ ${cap} (the cap) | ${met(figures.peakDownloads <= cap)} |`,
     `| Upstream exports in all (large feeds leave the byte-bounded cache and are read again) | ${figures.exports} | | |`,
+    `| Stall sheet: downloads, and its client's answers by status | ${figures.stallExports}; ${Object.entries(
+      figures.stallAnswers,
+    )
+      .map(([status, count]) => `${status}: ${count}`)
+      .join(', ')} | a failure kept, so few downloads | |`,
+    `| Requests sent ahead on one connection, never read | ${figures.pipelined} | memory above | |`,
     `| Crashes | ${figures.crashes}${figures.endedBy ? ` (ended by ${figures.endedBy})` : ''} | 0 | ${met(figures.crashes === 0)} |`,
     '',
     `Answers to the distinct-sheet clients by status: ${Object.entries(figures.statuses)
