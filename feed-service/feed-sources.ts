@@ -31,6 +31,7 @@ export interface FeedSources {
 const DEFAULT_BOUNDS: FeedBounds = {
   cacheSeconds: SETTINGS.FEED_CACHE_SECONDS.fallback,
   cacheMaxBytes: SETTINGS.FEED_CACHE_MAX_BYTES.fallback,
+  staleSeconds: SETTINGS.FEED_STALE_SECONDS.fallback,
   notFoundCacheSeconds: SETTINGS.FEED_NOT_FOUND_CACHE_SECONDS.fallback,
   clientLoadsPerMinute: SETTINGS.FEED_CLIENT_LOADS_PER_MINUTE.fallback,
 };

@@ -5,6 +5,8 @@ import { SingleFlightCache } from './single-flight-cache.ts';
 export interface FeedKeeping {
   /** How long a sheet read upstream is served again; 0 keeps none. */
   cacheSeconds: number;
+  /** How long after that a kept sheet is still served while one fresh read runs; 0 for none. */
+  staleSeconds: number;
   /** Bound of the kept sheets, in bytes of feed JSON (and their reports). */
   cacheMaxBytes: number;
   /** How long a failure that only the sheet's owner can mend is answered again; 0 keeps none. */
@@ -25,6 +27,7 @@ export const sheetCache = (
 ): SheetCache =>
   new SingleFlightCache<ConvertedSheet>({
     ttlMs: keeping.cacheSeconds * 1000,
+    staleMs: keeping.staleSeconds * 1000,
     maxBytes: keeping.cacheMaxBytes,
     sizeOf,
     failureTtlMs: keeping.notFoundCacheSeconds * 1000,

@@ -118,6 +118,50 @@ describe('SingleFlightCache', () => {
     assert.equal(loadsStarted, 2);
   });
 
+  describe('a stale value', () => {
+    it('is answered at once while one load of a fresh copy runs, within its bound', async () => {
+      let now = 0;
+      const cache = cacheOf(100, () => now, { staleMs: 50 });
+      const loads = manualLoads();
+      const first = cache.get('a', loads.load);
+      loads.pending[0]!.resolve('one');
+      await first;
+      now = 120;
+      assert.equal(await cache.get('a', loads.load), 'one');
+      assert.equal(await cache.get('a', loads.load), 'one');
+      assert.equal(loads.pending.length, 2, 'one fresh load for both');
+      loads.pending[1]!.resolve('two');
+      await new Promise((resolve) => setImmediate(resolve));
+      assert.equal(await cache.get('a', loads.load), 'two');
+      now = 1000;
+      const late = cache.get('a', loads.load);
+      assert.equal(loads.pending.length, 3, 'past its bound it is loaded and waited for');
+      loads.pending[2]!.resolve('three');
+      assert.equal(await late, 'three');
+    });
+
+    it('stays while its fresh copy fails, unless the failure is one that is kept', async () => {
+      let now = 0;
+      const gone = new Error('not shared any more');
+      const cache = cacheOf(100, () => now, {
+        staleMs: 500,
+        failureTtlMs: 100,
+        keepsFailure: (error) => error === gone,
+      });
+      await cache.get('a', async () => 'one');
+      now = 150;
+      assert.equal(await cache.get('a', async () => Promise.reject(new Error('busy'))), 'one');
+      await new Promise((resolve) => setImmediate(resolve));
+      now = 160;
+      assert.equal(await cache.get('a', async () => Promise.reject(gone)), 'one');
+      await new Promise((resolve) => setImmediate(resolve));
+      await assert.rejects(
+        cache.get('a', async () => 'never'),
+        gone,
+      );
+    });
+  });
+
   describe('fair to its readers', () => {
     /** Values of `size` characters, each load counted by key. */
     const counted = () => {

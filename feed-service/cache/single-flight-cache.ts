@@ -3,6 +3,12 @@ import { LRUCache } from 'lru-cache';
 export interface SingleFlightCacheOptions<T> {
   /** How long a loaded value is served again, counted from the end of its load; 0 keeps none. */
   ttlMs: number;
+  /**
+   * How long after that it is still served, stale, while one load of a fresh copy runs; 0 for
+   * none. A failed fresh load leaves it served until this time ends, unless `keepsFailure` picks
+   * the failure, which then replaces it.
+   */
+  staleMs?: number;
   /** Bound of the kept values' total size. */
   maxBytes: number;
   sizeOf(value: T): number;
@@ -26,6 +32,8 @@ const MAX_KEPT_FAILURES = 10_000;
 interface Kept<T> {
   value: T;
   size: number;
+  /** When it turns stale; undefined for a value kept until it is deleted. */
+  freshUntil: number | undefined;
   /** The one reader who has had it, until a second one does. */
   reader: Reader;
   readByOthers: boolean;
@@ -52,9 +60,13 @@ export class SingleFlightCache<T extends string | object> {
   readonly #sizeOf: (value: T) => number;
   readonly #maxBytes: number;
   readonly #maxValueBytes: number;
+  readonly #ttlMs: number;
+  readonly #now: () => number;
 
   constructor(options: SingleFlightCacheOptions<T>) {
     const perf = { now: options.now ?? Date.now };
+    this.#now = perf.now;
+    this.#ttlMs = options.ttlMs;
     // The clock is read on every check: a test's clock moves between two reads in one moment.
     const common = { perf, ttlResolution: 0 };
     this.#sizeOf = (value) => Math.max(1, options.sizeOf(value));
@@ -63,7 +75,7 @@ export class SingleFlightCache<T extends string | object> {
     if (options.ttlMs > 0) {
       this.#values = new LRUCache({
         ...common,
-        ttl: options.ttlMs,
+        ttl: options.ttlMs + (options.staleMs ?? 0),
         // Room is made by hand before each value is set; this only backs that up.
         maxSize: options.maxBytes,
         sizeCalculation: (kept) => kept.size,
@@ -107,22 +119,35 @@ export class SingleFlightCache<T extends string | object> {
     const kept = this.#values?.get(key);
     if (kept !== undefined) {
       if (kept.reader !== reader) kept.readByOthers = true;
+      const isStale = kept.freshUntil !== undefined && this.#now() > kept.freshUntil;
+      // A stale value is answered at once; the fresh copy's failure is the refresh's alone.
+      if (isStale && !this.#loading.has(key)) {
+        this.#load(key, load, { reader, keepMs, anySize }).catch(() => undefined);
+      }
       return Promise.resolve(kept.value);
     }
     const failure = this.#failures?.get(key);
     if (failure !== undefined) return Promise.reject(failure.error);
-    const loading = this.#loading.get(key);
-    if (loading !== undefined) return loading;
+    return this.#loading.get(key) ?? this.#load(key, load, { reader, keepMs, anySize });
+  }
 
+  #load(
+    key: string,
+    load: () => Promise<T>,
+    keeping: { reader: Reader; keepMs: number | undefined; anySize: boolean },
+  ): Promise<T> {
     const value = load().then(
       (loaded) => {
         this.#loading.delete(key);
-        this.#keep(key, loaded, { reader, keepMs, anySize });
+        this.#keep(key, loaded, keeping);
         return loaded;
       },
       (error: unknown) => {
         this.#loading.delete(key);
-        if (this.#keepsFailure(error)) this.#failures?.set(key, { error });
+        if (this.#keepsFailure(error)) {
+          this.#values?.delete(key);
+          this.#failures?.set(key, { error });
+        }
         throw error;
       },
     );
@@ -145,20 +170,23 @@ export class SingleFlightCache<T extends string | object> {
     const size = this.#sizeOf(value);
     if (values === undefined || size > (anySize ? this.#maxBytes : this.#maxValueBytes)) return;
     values.purgeStale();
-    let room = this.#maxBytes - values.calculatedSize;
+    // A fresh copy replaces its stale one, whose room it takes.
+    let room = this.#maxBytes - values.calculatedSize + (values.peek(key)?.size ?? 0);
     const leaving: string[] = [];
     for (const candidate of values.rkeys()) {
       if (room >= size) break;
       const kept = values.peek(candidate);
+      if (candidate === key) continue;
       if (kept === undefined || kept.readByOthers || kept.reader !== reader) continue;
       leaving.push(candidate);
       room += kept.size;
     }
     if (room < size) return;
     for (const candidate of leaving) values.delete(candidate);
+    const freshUntil = keepMs === 0 ? undefined : this.#now() + (keepMs ?? this.#ttlMs);
     values.set(
       key,
-      { value, size, reader, readByOthers: false },
+      { value, size, freshUntil, reader, readByOthers: false },
       keepMs === undefined ? {} : { ttl: keepMs },
     );
   }

@@ -15,7 +15,12 @@ import { feedPath, sendFrom } from '../testing/http-client.ts';
 import { makeTestFolders, type TestFolders } from '../testing/test-folders.ts';
 import { folderSheets, FolderSheetError } from './folder-feeds.ts';
 
-const KEEPING = { cacheSeconds: 30, cacheMaxBytes: 64 * 1024 * 1024, notFoundCacheSeconds: 10 };
+const KEEPING = {
+  cacheSeconds: 30,
+  staleSeconds: 30,
+  cacheMaxBytes: 64 * 1024 * 1024,
+  notFoundCacheSeconds: 10,
+};
 const BOUNDS = { maxCsvBytes: 5 * 1024 * 1024, maxFeedBytes: 40 * 1024 * 1024 };
 
 describe('folder sheets', () => {

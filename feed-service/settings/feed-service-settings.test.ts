@@ -27,6 +27,7 @@ describe('feedServiceSettingsFromEnv', () => {
       bounds: {
         cacheSeconds: 30,
         cacheMaxBytes: 64 * 1024 * 1024,
+        staleSeconds: 30,
         notFoundCacheSeconds: 10,
         clientLoadsPerMinute: 30,
       },
@@ -66,6 +67,7 @@ describe('feedServiceSettingsFromEnv', () => {
       bounds: {
         cacheSeconds: 5,
         cacheMaxBytes: 64 * 1024 * 1024,
+        staleSeconds: 30,
         notFoundCacheSeconds: 10,
         clientLoadsPerMinute: 30,
       },

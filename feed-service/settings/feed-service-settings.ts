@@ -52,6 +52,7 @@ function connectionLimitsOf(values: SettingValues): ConnectionLimits {
 function loadBoundsOf(values: SettingValues) {
   return {
     cacheMaxBytes: values.FEED_CACHE_MAX_BYTES,
+    staleSeconds: values.FEED_STALE_SECONDS,
     notFoundCacheSeconds: values.FEED_NOT_FOUND_CACHE_SECONDS,
     maxConcurrentLoads: values.FEED_UPSTREAM_CONCURRENCY,
     maxQueuedLoads: values.FEED_UPSTREAM_QUEUE,
@@ -102,6 +103,7 @@ export function feedServiceSettingsFromEnv(env: Env): FeedServiceSettings {
     bounds: {
       cacheSeconds: values.FEED_CACHE_SECONDS,
       cacheMaxBytes: values.FEED_CACHE_MAX_BYTES,
+      staleSeconds: values.FEED_STALE_SECONDS,
       notFoundCacheSeconds: values.FEED_NOT_FOUND_CACHE_SECONDS,
       clientLoadsPerMinute: values.FEED_CLIENT_LOADS_PER_MINUTE,
     },

@@ -88,6 +88,13 @@ export const SETTINGS = {
       'how long a sheet read upstream is served again before it is read anew; `0` keeps none',
     shownDefault: '`30`',
   }),
+  FEED_STALE_SECONDS: setting({
+    kind: wholeNumber,
+    fallback: 30,
+    meaning:
+      'how long after that a sheet read upstream is still served while one fresh read of it runs, so a busy moment never turns a kept directory into 503s; `0` for none',
+    shownDefault: '`30`',
+  }),
   FEED_CACHE_MAX_BYTES: setting({
     kind: wholeNumberAboveZero,
     fallback: 64 * 1024 * 1024,

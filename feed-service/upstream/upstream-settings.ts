@@ -15,6 +15,8 @@ export interface UpstreamSettings {
   maxBytes: number;
   /** How long a converted sheet is served again before it is fetched anew; 0 keeps none. */
   cacheSeconds: number;
+  /** How long after that a kept sheet is still served while one fresh read runs; 0 for none. */
+  staleSeconds: number;
   /** Bound of the converted sheets kept, in bytes of feed JSON. */
   cacheMaxBytes: number;
   /** How long "not shared" and "not found" are answered again without asking; 0 keeps none. */
