@@ -7,13 +7,13 @@ import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { SAMPLE_ENTRY } from '../tools/sample-directory.ts';
 import { generateDirectories } from '../tools/generated-directories.ts';
 import { startFeedServiceProcess } from './feed-service-process.ts';
 import { firstContentfulPaint, installRowsProbe, rowsProbeOf } from './paint-probe.ts';
 import { launchBrowser, openPhonePage } from './phone-browser.ts';
 import { MEMBER_ROW } from './start-up.ts';
 import { storedDirectory } from './stored-directory.ts';
+import { SAMPLE_ENTRY } from '../tools/sample-directory.ts';
 
 interface TraceEvent {
   name: string;

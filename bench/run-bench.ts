@@ -7,7 +7,6 @@ import { cpus } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { format, resolveConfig } from 'prettier';
 import { precompressBuild } from '../scripts/precompress.ts';
-import { SAMPLE_ENTRY } from '../tools/sample-directory.ts';
 import { generateDirectories } from '../tools/generated-directories.ts';
 import { measureFeedService } from './feed-service-load.ts';
 import { measureHotPaths } from './hot-paths.ts';
@@ -20,6 +19,7 @@ import { reportMarkdown, type BenchResults } from './report.ts';
 import { buildPlainPage, serveBuilds } from './served-builds.ts';
 import { measureColdRows, measureStartUp } from './start-up.ts';
 import { storedDirectory } from './stored-directory.ts';
+import { SAMPLE_ENTRY } from '../tools/sample-directory.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DIRS = {

@@ -1,5 +1,4 @@
 import type { Browser } from '@playwright/test';
-import { SAMPLE_ENTRY, type DocumentEntry } from '../tools/sample-directory.ts';
 import { untilAppIsKept } from '../tools/service-worker.ts';
 import { LOOPBACK, type NetworkProfile } from '../tools/network-profiles.ts';
 import { firstContentfulPaint, installRowsProbe, rowsProbeOf } from './paint-probe.ts';
@@ -7,6 +6,8 @@ import { openPhonePage, type PhonePage } from './phone-browser.ts';
 import { median, repeat } from './stats.ts';
 import { throttleServiceWorkers } from './service-worker-throttling.ts';
 import { storedDirectory } from './stored-directory.ts';
+import { SAMPLE_ENTRY } from '../tools/sample-directory.ts';
+import { type DocumentEntry } from '../src/testing/stored-registries.ts';
 
 export const MEMBER_ROW = '.member-row';
 

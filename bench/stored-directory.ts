@@ -1,4 +1,4 @@
-import { registryWith, type DocumentEntry } from '../tools/sample-directory.ts';
+import { type DocumentEntry, registryWith } from '../src/testing/stored-registries.ts';
 
 /**
  * The app's store as a later run finds it: the fixed entries and `document`, which is the

@@ -5,10 +5,6 @@ import {
   expectScreen,
   openMenu,
   openSampleDirectory,
-  registryWith,
-  SAMPLE_ENTRY,
-  SAMPLE_ID,
-  SAMPLE_NAME,
   seedStore,
   sideMenu,
   test,
@@ -16,6 +12,8 @@ import {
 } from './support/app.ts';
 import { SAMPLE_NAMES } from './support/feeds.ts';
 import { memberList, rowOf } from './support/member-list.ts';
+import { SAMPLE_ENTRY, SAMPLE_ID, SAMPLE_NAME } from '../tools/sample-directory.ts';
+import { registryWith } from '../src/testing/stored-registries.ts';
 
 const TOAST = 'Press again to exit!';
 const TOAST_SHOWN = `{"event":"show","message":"${TOAST}"}`;

@@ -8,20 +8,12 @@ import {
 } from '../feed-service/testing/fake-spreadsheet-service.ts';
 import { toCsv } from '../feed-service/conversion/csv-text.ts';
 import type { RunningFeedService } from '../feed-service/start/running-service.ts';
-import {
-  afterRendering,
-  expect,
-  expectScreen,
-  overlay,
-  registryWith,
-  seedStore,
-  test,
-  type DocumentEntry,
-} from './support/app.ts';
+import { afterRendering, expect, expectScreen, overlay, seedStore, test } from './support/app.ts';
 import { DIRECTORY_HEADER } from '../src/shared/directory-columns.ts';
 // The same checks under Node and under Deno, the runtime of the serverless deployment.
 import { RUNTIMES } from '../feed-service/testing/runtimes.ts';
 import { expectListed, memberList } from './support/member-list.ts';
+import { type DocumentEntry, registryWith } from '../src/testing/stored-registries.ts';
 
 const member = (name: string, company: string): string[] => [
   name,

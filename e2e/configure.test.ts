@@ -2,23 +2,23 @@ import type { Page } from '@playwright/test';
 import {
   chooseFromMenu,
   currentScreen,
-  DEFAULT_PAGES,
-  type DocumentEntry,
   expect,
   expectScreen,
-  FIXED_MENU,
   openMenu,
   openSampleDirectory,
   readStore,
-  registryWith,
-  SAMPLE_ENTRY,
-  SAMPLE_ID,
-  SAMPLE_NAME,
   sideMenu,
   test,
 } from './support/app.ts';
 import { SAMPLE_NAMES } from './support/feeds.ts';
 import { expectListed, memberList } from './support/member-list.ts';
+import { SAMPLE_ENTRY, SAMPLE_ID, SAMPLE_NAME } from '../tools/sample-directory.ts';
+import {
+  DEFAULT_REGISTRY_TEXT,
+  type DocumentEntry,
+  FIXED_MENU,
+  registryWith,
+} from '../src/testing/stored-registries.ts';
 
 const configureScreen = (page: Page) => {
   const screen = currentScreen(page);
@@ -81,7 +81,7 @@ test('a first run reaches the directory by the form, then renames and removes it
   await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
   await expect(form.documents).toHaveCount(0);
   await expectScreen(page, 'Configure');
-  await expect.poll(() => readStore(page, 'pages')).toBe(DEFAULT_PAGES);
+  await expect.poll(() => readStore(page, 'pages')).toBe(DEFAULT_REGISTRY_TEXT);
   // Removing the current document leaves it current.
   expect(await readStore(page, 'Docid')).toBe(SAMPLE_ID);
   await openMenu(page);

@@ -1,4 +1,5 @@
-import { expect, expectScreen, openSampleDirectory, SAMPLE_NAME, test } from './support/app.ts';
+import { expect, expectScreen, openSampleDirectory, test } from './support/app.ts';
+import { SAMPLE_NAME } from '../tools/sample-directory.ts';
 
 test('the app runs under a policy that refuses inline script', async ({ page, trouble }) => {
   await openSampleDirectory(page);

@@ -1,16 +1,8 @@
-import {
-  currentScreen,
-  expect,
-  expectScreen,
-  readStore,
-  registryWith,
-  SAMPLE_ENTRY,
-  SAMPLE_ID,
-  SAMPLE_NAME,
-  test,
-} from './support/app.ts';
+import { currentScreen, expect, expectScreen, readStore, test } from './support/app.ts';
 import { SAMPLE_NAMES } from './support/feeds.ts';
 import { expectListed, memberList } from './support/member-list.ts';
+import { SAMPLE_ENTRY, SAMPLE_ID, SAMPLE_NAME } from '../tools/sample-directory.ts';
+import { registryWith } from '../src/testing/stored-registries.ts';
 
 const SHEET_ADDRESS = `https://docs.google.com/spreadsheets/d/${SAMPLE_ID}/edit?usp=sharing#gid=0`;
 

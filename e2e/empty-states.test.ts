@@ -3,20 +3,18 @@ import {
   addDocumentWhileOffline,
   afterRendering,
   chooseFromMenu,
-  type DocumentEntry,
   expect,
   expectScreen,
   openDocument,
   openSampleDirectory,
   overlay,
-  registryWith,
-  SAMPLE_ENTRY,
-  SAMPLE_NAME,
   seedStore,
   test,
 } from './support/app.ts';
 import { countFeedRequests, FEED_URL, feedOf, SAMPLE_NAMES } from './support/feeds.ts';
 import { expectListed, memberList, pullToRefresh } from './support/member-list.ts';
+import { SAMPLE_ENTRY, SAMPLE_NAME } from '../tools/sample-directory.ts';
+import { type DocumentEntry, registryWith } from '../src/testing/stored-registries.ts';
 
 const OTHER: DocumentEntry = {
   name: 'Lakeside Chess Club',

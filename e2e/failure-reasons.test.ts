@@ -12,22 +12,13 @@ import { toCsv } from '../feed-service/conversion/csv-text.ts';
 import { feedServiceSettingsFromEnv } from '../feed-service/settings/feed-service-settings.ts';
 import { startFeedService } from '../feed-service/start/node-server.ts';
 import type { RunningFeedService } from '../feed-service/start/running-service.ts';
-import {
-  expect,
-  expectScreen,
-  overlay,
-  registryWith,
-  seedStore,
-  test,
-  type DocumentEntry,
-} from './support/app.ts';
+import { expect, expectScreen, overlay, seedStore, test } from './support/app.ts';
 import { memberList } from './support/member-list.ts';
-
-const entry = (name: string, documentId: string): DocumentEntry => ({
-  name,
-  component: 'ListPage',
-  documentId,
-});
+import {
+  documentEntry as entry,
+  registryWith,
+  type DocumentEntry,
+} from '../src/testing/stored-registries.ts';
 
 // Sheets only the spreadsheet service knows, each answered as a real sheet of that kind is.
 const NOT_SHARED = entry('Private Club', '1Xk3-not_shared_Sheet');

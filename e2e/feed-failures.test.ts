@@ -4,11 +4,11 @@ import {
   expectScreen,
   openSampleDirectory,
   overlay,
-  SAMPLE_NAME,
   test,
 } from './support/app.ts';
 import { countFeedRequests, FEED_FAILURES, FEED_URL, SAMPLE_NAMES } from './support/feeds.ts';
 import { expectListed, memberList, pullToRefresh } from './support/member-list.ts';
+import { SAMPLE_NAME } from '../tools/sample-directory.ts';
 
 // A failed load leaves the list as it was, or with the rows that came before the failure, and
 // the overlay goes away.

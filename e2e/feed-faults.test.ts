@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, expectScreen, overlay, registryWith, seedStore, test } from './support/app.ts';
+import { expect, expectScreen, overlay, seedStore, test } from './support/app.ts';
 import { FEED_URL, SAMPLE_NAMES } from './support/feeds.ts';
 import { expectListed, memberList } from './support/member-list.ts';
+import { registryWith } from '../src/testing/stored-registries.ts';
+import { SAMPLE_ID } from '../tools/sample-directory.ts';
 
 /** The feed service's faults; each is a document whose feed fails in its own way. */
 const FAILING = ['404', '500', 'html'];
@@ -61,7 +63,7 @@ for (const fault of FAILING_MIDWAY) {
 
 test('a refused connection ends the same way', async ({ page }) => {
   await page.route(FEED_URL, (route) => route.abort('connectionrefused'));
-  const stored = await openDocument(page, 'harbour-rowing-club');
+  const stored = await openDocument(page, SAMPLE_ID);
   await expectErrorOutcome(page, stored);
 });
 

@@ -5,12 +5,12 @@ import {
   expectScreen,
   openSampleDirectory,
   overlay,
-  SAMPLE_NAME,
   sideMenu,
   test,
 } from './support/app.ts';
 import { countFeedRequests, holdFeed, SAMPLE_NAMES } from './support/feeds.ts';
 import { expectListed, memberList, pullToRefresh } from './support/member-list.ts';
+import { SAMPLE_NAME } from '../tools/sample-directory.ts';
 
 // Each control answers from the first frame it is drawn in, while the feed and the code the
 // first screen does not need are still on their way. Clicks here are real ones: they land on

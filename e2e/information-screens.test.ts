@@ -6,9 +6,9 @@ import {
   expect,
   expectScreen,
   openSampleDirectory,
-  SAMPLE_NAME,
   test,
 } from './support/app.ts';
+import { SAMPLE_NAME } from '../tools/sample-directory.ts';
 
 // The end-to-end build takes the default outside addresses.
 const campaign = (medium: string, content: string) =>

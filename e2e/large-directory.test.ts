@@ -12,8 +12,9 @@ import {
   type NetworkConditions,
   type NetworkEventListener,
 } from '../tools/throttled-network.ts';
-import { expect, expectScreen, overlay, registryWith, seedStore, test } from './support/app.ts';
+import { expect, expectScreen, overlay, seedStore, test } from './support/app.ts';
 import { memberList, type MemberList } from './support/member-list.ts';
+import { registryWith } from '../src/testing/stored-registries.ts';
 
 const MEMBERS = 30_000;
 

@@ -2,17 +2,16 @@ import type { Locator, Page } from '@playwright/test';
 import {
   chooseFromMenu,
   currentScreen,
-  type DocumentEntry,
   expect,
   expectScreen,
   openSampleDirectory,
-  SAMPLE_ENTRY,
-  SAMPLE_NAME,
   test,
 } from './support/app.ts';
 import { detailsCard } from './support/details-card.ts';
 import { SAMPLE_NAMES } from './support/feeds.ts';
 import { expectListed, memberList, rowOf, scrollListTo } from './support/member-list.ts';
+import { SAMPLE_ENTRY, SAMPLE_NAME } from '../tools/sample-directory.ts';
+import { type DocumentEntry } from '../src/testing/stored-registries.ts';
 
 const LONG_NAME = 'Kwame Asante-Mensah';
 const USUAL_TEXT_PX = 16;

@@ -3,11 +3,11 @@ import {
   expect,
   expectScreen,
   openSampleDirectory,
-  SAMPLE_NAME,
   sideMenu,
   test,
 } from './support/app.ts';
 import { memberList } from './support/member-list.ts';
+import { SAMPLE_NAME } from '../tools/sample-directory.ts';
 
 // The files the first screen does not need are fetched by the page itself, not from a kept copy.
 test.use({ serviceWorkers: 'block' });

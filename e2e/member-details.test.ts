@@ -6,12 +6,12 @@ import {
   expect,
   expectScreen,
   openSampleDirectory,
-  SAMPLE_NAME,
   test,
 } from './support/app.ts';
 import { FEED_URL, feedOf, SAMPLE_MEMBERS, SAMPLE_NAMES } from './support/feeds.ts';
 import { alertBox, detailsCard } from './support/details-card.ts';
 import { expectListed, memberList, rowOf } from './support/member-list.ts';
+import { SAMPLE_NAME } from '../tools/sample-directory.ts';
 
 /** A member of the sample directory, with the cells the card shows. */
 const AMARA = {

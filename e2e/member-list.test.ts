@@ -1,11 +1,4 @@
-import {
-  expect,
-  expectScreen,
-  openSampleDirectory,
-  overlay,
-  SAMPLE_NAME,
-  test,
-} from './support/app.ts';
+import { expect, expectScreen, openSampleDirectory, overlay, test } from './support/app.ts';
 import { FEED_URL, feedOf, SAMPLE_MEMBERS, SAMPLE_NAMES } from './support/feeds.ts';
 import {
   expectListed,
@@ -14,6 +7,7 @@ import {
   scrollListTo,
   settledPhotos,
 } from './support/member-list.ts';
+import { SAMPLE_NAME } from '../tools/sample-directory.ts';
 
 const FALLBACK_IMAGE = '/img/fallbackimage.png';
 const IMAGE_ERROR_LINE = 'error in image loading..';

@@ -1,14 +1,7 @@
-import {
-  chooseFromMenu,
-  expect,
-  expectScreen,
-  openSampleDirectory,
-  SAMPLE_ID,
-  SAMPLE_NAME,
-  test,
-} from './support/app.ts';
+import { chooseFromMenu, expect, expectScreen, openSampleDirectory, test } from './support/app.ts';
 import { memberList } from './support/member-list.ts';
 import { untilAppIsKept } from '../tools/service-worker.ts';
+import { SAMPLE_ID, SAMPLE_NAME } from '../tools/sample-directory.ts';
 
 test('a later start opens the app and every screen without the network', async ({
   page,

@@ -8,15 +8,12 @@ import {
   expectScreen,
   openSampleDirectory,
   readStore as stored,
-  registryWith,
-  SAMPLE_ENTRY,
-  SAMPLE_ID,
-  SAMPLE_NAME,
   seedStore,
   test,
 } from './support/app.ts';
-import { sampleLink } from '../tools/sample-directory.ts';
 import { test as phoneTest } from './support/fake-camera.ts';
+import { SAMPLE_ENTRY, SAMPLE_ID, SAMPLE_NAME, sampleLink } from '../tools/sample-directory.ts';
+import { registryWith } from '../src/testing/stored-registries.ts';
 
 const OTHER_NAME = 'Marina Sailing Club';
 const OTHER_ID = '1Marina_Sailing-Club';

@@ -2,18 +2,17 @@ import type { Locator, Page } from '@playwright/test';
 import {
   chooseFromMenu,
   currentScreen,
-  type DocumentEntry,
   expect,
   expectScreen,
   openMenu,
   openSampleDirectory,
-  SAMPLE_ENTRY,
-  SAMPLE_NAME,
   sideMenu,
   test,
 } from './support/app.ts';
 import { detailsCard } from './support/details-card.ts';
 import { type MemberList, openSampleList, rowOf } from './support/member-list.ts';
+import { SAMPLE_ENTRY, SAMPLE_ID, SAMPLE_NAME } from '../tools/sample-directory.ts';
+import { type DocumentEntry } from '../src/testing/stored-registries.ts';
 
 const CARD_MEMBER = 'Amara Okonkwo-Bell';
 
@@ -307,7 +306,7 @@ test.describe('the side menu marks the screen shown', () => {
 
     const form = currentScreen(page);
     await form.getByLabel('Document Name').fill(SAMPLE_NAME);
-    await form.getByLabel('Document Id').fill('harbour-rowing-club');
+    await form.getByLabel('Document Id').fill(SAMPLE_ID);
     await form.getByRole('button', { name: 'Submit' }).click();
     await expectScreen(page, SAMPLE_NAME);
     await openMenu(page);

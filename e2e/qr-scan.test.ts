@@ -1,16 +1,13 @@
 import { expect, type Page } from '@playwright/test';
 import { blankVideo, qrCodeVideo } from '../scripts/make-qr-video.ts';
+import { chooseFromMenu, expectScreen, readStore as stored, seedStore } from './support/app.ts';
+import { test } from './support/fake-camera.ts';
 import {
-  chooseFromMenu,
-  expectScreen,
-  readStore as stored,
-  registryWith,
   SAMPLE_ENTRY,
   SAMPLE_ID as DOC_ID,
   SAMPLE_NAME as CLUB,
-  seedStore,
-} from './support/app.ts';
-import { test } from './support/fake-camera.ts';
+} from '../tools/sample-directory.ts';
+import { registryWith } from '../src/testing/stored-registries.ts';
 
 const scanView = (page: Page) => page.getByRole('dialog', { name: 'Scan QR code' });
 const alerts = (page: Page) => page.locator('ion-alert');

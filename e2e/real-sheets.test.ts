@@ -8,17 +8,11 @@ import {
 } from '../feed-service/testing/fake-spreadsheet-service.ts';
 // The same checks under Node and under Deno, the runtime of the serverless deployment.
 import { RUNTIMES } from '../feed-service/testing/runtimes.ts';
-import {
-  expect,
-  expectScreen,
-  registryWith,
-  seedStore,
-  test,
-  type DocumentEntry,
-} from './support/app.ts';
+import { expect, expectScreen, seedStore, test } from './support/app.ts';
 import { seriousViolations } from './support/accessibility.ts';
 import { detailsCard } from './support/details-card.ts';
 import { expectListed, memberList, rowOf } from './support/member-list.ts';
+import { type DocumentEntry, registryWith } from '../src/testing/stored-registries.ts';
 
 // A sheet as a club writes it: a title above five everyday headers.
 const CLUB: DocumentEntry = {

@@ -1,23 +1,23 @@
 import {
   chooseFromMenu,
-  DEFAULT_PAGES,
   expect,
   expectScreen,
-  FIXED_MENU,
   openMenu,
   openSampleDirectory,
   readStore,
-  registryWith,
-  SAMPLE_ENTRY,
-  SAMPLE_ID,
-  SAMPLE_NAME,
   seedStore,
   sideMenu,
   test,
-  type DocumentEntry,
 } from './support/app.ts';
 import { countFeedRequests, FEED_URL, feedOf, SAMPLE_NAMES } from './support/feeds.ts';
 import { expectListed, memberList } from './support/member-list.ts';
+import { SAMPLE_ENTRY, SAMPLE_ID, SAMPLE_NAME } from '../tools/sample-directory.ts';
+import {
+  DEFAULT_REGISTRY_TEXT,
+  type DocumentEntry,
+  FIXED_MENU,
+  registryWith,
+} from '../src/testing/stored-registries.ts';
 
 // Written out in full once, so that a fault in the shared registry texts cannot hide one here.
 const FIRST_RUN_REGISTRY =
@@ -33,7 +33,7 @@ test.describe('first run', () => {
 
     await expectScreen(page, 'Configure');
     await expect.poll(() => readStore(page, 'pages')).toBe(FIRST_RUN_REGISTRY);
-    expect(await readStore(page, 'pages')).toBe(DEFAULT_PAGES);
+    expect(await readStore(page, 'pages')).toBe(DEFAULT_REGISTRY_TEXT);
     expect(feedRequests()).toBe(0);
   });
 
@@ -48,13 +48,13 @@ test.describe('first run', () => {
 
   test('a reload is a later run: the registry is kept, not stored twice', async ({ page }) => {
     await page.goto('/');
-    await expect.poll(() => readStore(page, 'pages')).toBe(DEFAULT_PAGES);
+    await expect.poll(() => readStore(page, 'pages')).toBe(DEFAULT_REGISTRY_TEXT);
     await page.reload();
 
     await expect(memberList(page).title).toBeAttached();
     await openMenu(page);
     await expect(sideMenu(page).entries).toHaveText(FIXED_MENU);
-    expect(await readStore(page, 'pages')).toBe(DEFAULT_PAGES);
+    expect(await readStore(page, 'pages')).toBe(DEFAULT_REGISTRY_TEXT);
   });
 });
 

@@ -3,18 +3,15 @@ import {
   chooseFromMenu,
   expect,
   expectScreen,
-  FIXED_MENU,
   openMenu,
   overlay,
-  registryWith,
-  SAMPLE_ENTRY,
-  SAMPLE_ID,
-  SAMPLE_NAME,
   sideMenu,
   test,
 } from './support/app.ts';
 import { countFeedRequests } from './support/feeds.ts';
 import { memberList } from './support/member-list.ts';
+import { SAMPLE_ENTRY, SAMPLE_ID, SAMPLE_NAME } from '../tools/sample-directory.ts';
+import { FIXED_MENU, registryWith } from '../src/testing/stored-registries.ts';
 
 /** Reads throw as in disabled storage, writes as with a full quota; `key` narrows it to one. */
 interface Fault {

@@ -1,23 +1,8 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
-import {
-  registryWith,
-  type DocumentEntry,
-  SAMPLE_ENTRY,
-  SAMPLE_ID,
-  SAMPLE_NAME,
-} from '../../tools/sample-directory.ts';
+import { registryWith, type DocumentEntry } from '../../src/testing/stored-registries.ts';
+import { SAMPLE_ENTRY, SAMPLE_ID, SAMPLE_NAME } from '../../tools/sample-directory.ts';
 
 export { expect };
-
-export {
-  DEFAULT_PAGES,
-  FIXED_MENU,
-  registryWith,
-  SAMPLE_ENTRY,
-  SAMPLE_ID,
-  SAMPLE_NAME,
-  type DocumentEntry,
-} from '../../tools/sample-directory.ts';
 
 const STORE_PREFIX = 'CapacitorStorage.';
 

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page, Route } from '@playwright/test';
 import { parse } from 'csv-parse/sync';
 import { DIRECTORY_KEYS } from '../../src/shared/directory-columns.ts';
+import { SAMPLE_ID } from '../../tools/sample-directory.ts';
 
 export interface SampleMember {
   name: string;
@@ -10,7 +11,7 @@ export interface SampleMember {
   category: string;
 }
 
-const SAMPLE_CSV = new URL('../../feed-service/sample/harbour-rowing-club.csv', import.meta.url);
+const SAMPLE_CSV = new URL(`../../feed-service/sample/${SAMPLE_ID}.csv`, import.meta.url);
 
 /** The members of the sample directory, in sheet order, as its CSV holds them. */
 export const SAMPLE_MEMBERS: SampleMember[] = (

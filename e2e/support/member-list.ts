@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectScreen, openSampleDirectory, overlay, SAMPLE_NAME } from './app.ts';
+import { SAMPLE_NAME } from '../../tools/sample-directory.ts';
+import { expect, expectScreen, openSampleDirectory, overlay } from './app.ts';
 
 export interface MemberList {
   screen: Locator;

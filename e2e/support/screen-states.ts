@@ -2,6 +2,7 @@
 // start. The accessibility test checks every state; the screenshot test takes the pictures of
 // those that name one. A new state is one more row here.
 import type { Page } from '@playwright/test';
+import { SAMPLE_ENTRY, SAMPLE_ID, SAMPLE_NAME } from '../../tools/sample-directory.ts';
 import {
   addDocumentWhileOffline,
   chooseFromMenu,
@@ -12,9 +13,6 @@ import {
   openMenu,
   openSampleDirectory,
   overlay,
-  SAMPLE_ENTRY,
-  SAMPLE_ID,
-  SAMPLE_NAME,
 } from './app.ts';
 import { alertBox, detailsCard } from './details-card.ts';
 import { FEED_FAILURES, FEED_URL, feedOf, SAMPLE_NAMES } from './feeds.ts';

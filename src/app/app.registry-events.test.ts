@@ -1,7 +1,13 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { FakeMenu } from '../testing/fake-menu';
-import { DEFAULT_REGISTRY_TEXT, FIXED_MENU, registryWith } from '../testing/registry-fixtures';
+import {
+  DEFAULT_REGISTRY_TEXT,
+  documentEntry,
+  type DocumentEntry,
+  FIXED_MENU,
+  registryWith,
+} from '../testing/stored-registries';
 import { Fakes, provideFakes, settle } from '../testing/test-bed';
 import { MyApp } from './app';
 import { ComponentRegistry } from './core/component-registry';
@@ -37,44 +43,44 @@ describe('MyApp, on registry changes', () => {
     add('Beta', 'b2');
     await settle();
     expect(menuTitles()).toEqual(['Beta', 'Alpha', ...FIXED_MENU]);
-    expect(stored()).toBe(registryWith(['Alpha', 'a1'], ['Beta', 'b2']));
+    expect(stored()).toBe(registryWith(documentEntry('Alpha', 'a1'), documentEntry('Beta', 'b2')));
     expect(fakes.store.values.has('Docid')).toBe(false);
   });
 
   it('stores a renamed registry exactly as published and rebuilds the menu', async () => {
-    await start({ pages: registryWith(['Alpha', 'a1'], ['Beta', 'b2']) });
+    await start({ pages: registryWith(documentEntry('Alpha', 'a1'), documentEntry('Beta', 'b2')) });
     const renamed = JSON.parse(stored() ?? '') as PageConfig[];
     renamed[4].name = 'Alpha Club';
     events.publish('page:updated', renamed);
     expect(menuTitles()).toEqual(['Beta', 'Alpha Club', ...FIXED_MENU]);
     await settle();
-    expect(stored()).toBe(registryWith(['Alpha Club', 'a1'], ['Beta', 'b2']));
+    expect(stored()).toBe(
+      registryWith(documentEntry('Alpha Club', 'a1'), documentEntry('Beta', 'b2')),
+    );
   });
 
   it.each([
-    ['the only document', [['Alpha', 'a1']], 'a1', []],
+    ['the only document', [documentEntry('Alpha', 'a1')], 'a1', []],
     [
       'a document between two others',
-      [
-        ['Alpha', 'a1'],
-        ['Beta', 'b2'],
-        ['Gamma', 'c3'],
-      ],
+      [documentEntry('Alpha', 'a1'), documentEntry('Beta', 'b2'), documentEntry('Gamma', 'c3')],
       'b2',
-      [
-        ['Alpha', 'a1'],
-        ['Gamma', 'c3'],
-      ],
+      [documentEntry('Alpha', 'a1'), documentEntry('Gamma', 'c3')],
     ],
-    ['an id in neither list', [['Alpha', 'a1']], 'zz', [['Alpha', 'a1']]],
-    ['the empty id of the default entries', [['Alpha', 'a1']], '', [['Alpha', 'a1']]],
-  ] as [string, [string, string][], string, [string, string][]][])(
+    ['an id in neither list', [documentEntry('Alpha', 'a1')], 'zz', [documentEntry('Alpha', 'a1')]],
+    [
+      'the empty id of the default entries',
+      [documentEntry('Alpha', 'a1')],
+      '',
+      [documentEntry('Alpha', 'a1')],
+    ],
+  ] as [string, DocumentEntry[], string, DocumentEntry[]][])(
     'removes %s from both lists only',
     async (_, documents, docId, left) => {
       await start({ pages: registryWith(...documents), Docid: 'a1', Docname: 'Alpha' });
       remove('Some', docId);
       await settle();
-      expect(menuTitles()).toEqual([...left.map(([name]) => name).reverse(), ...FIXED_MENU]);
+      expect(menuTitles()).toEqual([...left.map(({ name }) => name).reverse(), ...FIXED_MENU]);
       expect(stored()).toBe(registryWith(...left));
       expect(fakes.store.values.get('Docid')).toBe('a1');
       expect(fakes.store.values.get('Docname')).toBe('Alpha');
@@ -85,12 +91,12 @@ describe('MyApp, on registry changes', () => {
     ['missing', undefined],
     ['unreadable', '{"broken'],
   ])('adds to the registry in memory when the stored one is %s', async (_, replacement) => {
-    await start({ pages: registryWith(['Alpha', 'a1']) });
+    await start({ pages: registryWith(documentEntry('Alpha', 'a1')) });
     if (replacement === undefined) fakes.store.values.delete('pages');
     else fakes.store.values.set('pages', replacement);
     add('Beta', 'b2');
     await settle();
-    expect(stored()).toBe(registryWith(['Alpha', 'a1'], ['Beta', 'b2']));
+    expect(stored()).toBe(registryWith(documentEntry('Alpha', 'a1'), documentEntry('Beta', 'b2')));
     expect(fakes.store.values.get('pages.unreadable')).toBe(replacement);
     expect(menuTitles()).toEqual(['Beta', 'Alpha', ...FIXED_MENU]);
   });

@@ -1,7 +1,12 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { FakeMenu } from '../testing/fake-menu';
-import { DEFAULT_REGISTRY_TEXT, FIXED_MENU, registryWith } from '../testing/registry-fixtures';
+import {
+  DEFAULT_REGISTRY_TEXT,
+  documentEntry,
+  FIXED_MENU,
+  registryWith,
+} from '../testing/stored-registries';
 import { Fakes, provideFakes, settle } from '../testing/test-bed';
 import { MyApp } from './app';
 import { sideMenuPart } from './components/side-menu/side-menu-part';
@@ -89,7 +94,7 @@ describe('MyApp', () => {
   describe('on a later run', () => {
     it('lists the documents newest first above the fixed entries and opens the stored list', async () => {
       prepare({
-        pages: registryWith(['Alpha', 'a1'], ['Beta', 'b2']),
+        pages: registryWith(documentEntry('Alpha', 'a1'), documentEntry('Beta', 'b2')),
         Docid: 'a1',
         Docname: 'Alpha',
       });
@@ -109,7 +114,7 @@ describe('MyApp', () => {
     });
 
     it('writes "in error" and the failure when the current document cannot be read', async () => {
-      prepare({ pages: registryWith(['Alpha', 'a1']), Docid: 'a1', Docname: 'Alpha' });
+      prepare({ pages: registryWith(documentEntry('Alpha', 'a1')), Docid: 'a1', Docname: 'Alpha' });
       fakes.store.failure = new Error('storage disabled');
       fakes.store.failingKey = 'Docid';
       await start();
@@ -142,13 +147,13 @@ describe('MyApp', () => {
   });
 
   it('offers the fixed entries and writes nothing when the store cannot be read', async () => {
-    prepare({ pages: registryWith(['Alpha', 'a1']) });
+    prepare({ pages: registryWith(documentEntry('Alpha', 'a1')) });
     fakes.store.failure = new Error('storage disabled');
     await start();
     expect(menuTitles()).toEqual(FIXED_MENU);
     expect(fakes.nav.roots).toEqual([{ component: ConfigurePage, params: { currentDocId: null } }]);
     fakes.store.failure = undefined;
-    expect(fakes.store.values.get('pages')).toBe(registryWith(['Alpha', 'a1']));
+    expect(fakes.store.values.get('pages')).toBe(registryWith(documentEntry('Alpha', 'a1')));
   });
 
   it('does nothing before the platform is ready', async () => {
@@ -168,7 +173,7 @@ describe('MyApp', () => {
 
     it.each([
       ['a first run', {}, ConfigurePage],
-      ['a later run', { pages: registryWith(['Alpha', 'a1']) }, ListPage],
+      ['a later run', { pages: registryWith(documentEntry('Alpha', 'a1')) }, ListPage],
     ])(
       'that started the app opens it on the configure screen after %s',
       async (_, stored, first) => {
@@ -194,7 +199,7 @@ describe('MyApp', () => {
     });
 
     it('opened while the app runs replaces the screen shown', async () => {
-      prepare({ pages: registryWith(['Alpha', 'a1']) });
+      prepare({ pages: registryWith(documentEntry('Alpha', 'a1')) });
       await start();
       fakes.incomingLinks.opens(LINK);
       await vi.waitFor(() => expect(fakes.nav.roots.slice(1)).toEqual([LINKED]));
@@ -221,7 +226,7 @@ describe('MyApp', () => {
 
   describe('a menu choice', () => {
     beforeEach(async () => {
-      prepare({ pages: registryWith(['Alpha', 'a1']), Docid: 'a1', Docname: 'Alpha' });
+      prepare({ pages: registryWith(documentEntry('Alpha', 'a1')), Docid: 'a1', Docname: 'Alpha' });
       await start();
     });
 

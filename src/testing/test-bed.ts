@@ -1,5 +1,5 @@
 // src/testing/: fakes of the platform services and fixtures for the unit tests; never part of the
-// app build. registry-text.ts imports nothing, so that the end-to-end tests share it too.
+// app build. stored-registries.ts imports nothing, so that the end-to-end tests share it too.
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertBox } from '../app/platform/alert-box/alert-box';

@@ -4,7 +4,7 @@ import * as fc from 'fast-check';
 import { FakeAlertController } from '../../testing/fake-alert-controller';
 import { AlertDialogs } from '../platform/alert-box/alert-dialogs';
 import { FakeMenu } from '../../testing/fake-menu';
-import { registryWith } from '../../testing/registry-fixtures';
+import { documentEntry, registryWith } from '../../testing/stored-registries';
 import { Fakes, provideFakes, settle } from '../../testing/test-bed';
 import { MyApp } from '../app';
 import { ConfigurePage } from '../pages/configure/configure';
@@ -151,7 +151,9 @@ describe('the page registry, under any sequence of changes', () => {
 
           const stored = app.fakes.store.values;
           expect(stored.get('pages')).toBe(
-            model.damagedText ?? model.strippedText ?? registryWith(...model.documents),
+            model.damagedText ??
+              model.strippedText ??
+              registryWith(...model.documents.map(([name, id]) => documentEntry(name, id))),
           );
           expect(stored.get('pages.unreadable')).toBe(model.keptAside);
           if (model.menuCurrent && (op.kind === 'restart' || model.damagedText === undefined)) {
@@ -178,7 +180,13 @@ function changeInAnotherWindow(
 ): void {
   if (op.kind === 'strip') fakes.store.values.set('pages', documentsOnly(documents));
   else if (isNewDocument(documents, op.name, op.id))
-    fakes.store.values.set('pages', registryWith(...documents, [op.name, op.id]));
+    fakes.store.values.set(
+      'pages',
+      registryWith(
+        ...documents.map(([name, id]) => documentEntry(name, id)),
+        documentEntry(op.name, op.id),
+      ),
+    );
 }
 
 async function changeOnConfigureScreen(

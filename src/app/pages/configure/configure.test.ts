@@ -4,7 +4,11 @@ import { AlertDialogs } from '../../platform/alert-box/alert-dialogs';
 import { FakeAlertController } from '../../../testing/fake-alert-controller';
 import { FakeBarcodeScanner } from '../../../testing/fake-barcode-scanner';
 import { FakeToast } from '../../../testing/fake-toast';
-import { DEFAULT_REGISTRY_TEXT, registryWith } from '../../../testing/registry-fixtures';
+import {
+  DEFAULT_REGISTRY_TEXT,
+  documentEntry,
+  registryWith,
+} from '../../../testing/stored-registries';
 import { Fakes, provideFakes, settle } from '../../../testing/test-bed';
 import { BarcodeScanner } from '../../platform/barcode-scanner/barcode-scanner';
 import { AppEvents, EventBus } from '../../core/event-bus';
@@ -69,7 +73,7 @@ describe('ConfigurePage', () => {
   });
 
   it('lists the stored documents in stored order, each with a share, a remove and an edit icon', async () => {
-    await open({ pages: registryWith(['Alpha', 'a1'], ['Beta', 'b2']) });
+    await open({ pages: registryWith(documentEntry('Alpha', 'a1'), documentEntry('Beta', 'b2')) });
     await render();
     expect(listedTitles()).toEqual(['Alpha', 'Beta']);
     const rows = Array.from(fixture.nativeElement.querySelectorAll('.documents ion-item'));
@@ -83,7 +87,7 @@ describe('ConfigurePage', () => {
   });
 
   it("opens a document's code and link over the screen, changing nothing", async () => {
-    await open({ pages: registryWith(['Alpha', 'a1'], ['Beta', 'b2']) });
+    await open({ pages: registryWith(documentEntry('Alpha', 'a1'), documentEntry('Beta', 'b2')) });
     await screen.showDocumentCode(screen.documents()[1]);
     const { DirectoryCodePage } = await import('../directory-code/directory-code');
     expect(fakes.nav.stack.at(-1)).toEqual({
@@ -96,7 +100,7 @@ describe('ConfigurePage', () => {
   });
 
   describe('Submit', () => {
-    beforeEach(() => open({ pages: registryWith(['Alpha', 'a1']) }));
+    beforeEach(() => open({ pages: registryWith(documentEntry('Alpha', 'a1')) }));
 
     it('with empty fields writes "not valid" and shows both texts only from then on', async () => {
       await render();
@@ -224,7 +228,11 @@ describe('ConfigurePage', () => {
 
   describe('edit and Update', () => {
     beforeEach(() =>
-      open({ pages: registryWith(['Alpha', 'a1'], ['Beta', 'b2']) }, undefined, 'a1'),
+      open(
+        { pages: registryWith(documentEntry('Alpha', 'a1'), documentEntry('Beta', 'b2')) },
+        undefined,
+        'a1',
+      ),
     );
 
     it('loads the entry, hides the id field, renames only that entry and lists the current document', async () => {
@@ -238,7 +246,9 @@ describe('ConfigurePage', () => {
       await screen.renameDocument();
       const [[topic, registry]] = published as ['page:updated', PageConfig[]][];
       expect(topic).toBe('page:updated');
-      expect(JSON.stringify(registry)).toBe(registryWith(['Alpha', 'a1'], ['Beta Club', 'b2']));
+      expect(JSON.stringify(registry)).toBe(
+        registryWith(documentEntry('Alpha', 'a1'), documentEntry('Beta Club', 'b2')),
+      );
       expect(fakes.store.writes).toEqual([]);
       expect(fakes.nav.roots).toEqual([
         { component: ListPage, params: { docId: 'a1', docName: 'Beta Club' } },
@@ -260,18 +270,25 @@ describe('ConfigurePage', () => {
   });
 
   it('renames a document stored with an id of blanks, as older versions took it', async () => {
-    await open({ pages: registryWith(['Padded', '  ']) });
+    await open({ pages: registryWith(documentEntry('Padded', '  ')) });
     screen.editDocument(screen.documents()[0]);
     type('Renamed', '  ');
     await screen.renameDocument();
     expect(fakes.console.lines).toEqual([]);
     const [[, registry]] = published as ['page:updated', PageConfig[]][];
-    expect(JSON.stringify(registry)).toBe(registryWith(['Renamed', '  ']));
+    expect(JSON.stringify(registry)).toBe(registryWith(documentEntry('Renamed', '  ')));
   });
 
   describe('remove', () => {
     beforeEach(() =>
-      open({ pages: registryWith(['Alpha', 'a1'], ['Beta', 'b2'], ['Gamma', 'c3']), Docid: 'a1' }),
+      open({
+        pages: registryWith(
+          documentEntry('Alpha', 'a1'),
+          documentEntry('Beta', 'b2'),
+          documentEntry('Gamma', 'c3'),
+        ),
+        Docid: 'a1',
+      }),
     );
 
     async function removeAndAnswer(index: number, answer: 'Yes' | 'No') {
@@ -366,7 +383,7 @@ describe('ConfigurePage', () => {
     });
 
     it('on "Add" of a configured id shows the duplicate toast and stores nothing', async () => {
-      await open({ pages: registryWith(['Harbour', 'hrc-1']) }, CLUB);
+      await open({ pages: registryWith(documentEntry('Harbour', 'hrc-1')) }, CLUB);
       alerts.presented[0].press('Add');
       await settle();
       expect(toast.shown.map((shown) => shown.message)).toEqual([

@@ -1,7 +1,8 @@
-// The registry texts that unit and end-to-end tests expect; it imports nothing, so that Node,
+// The page registry texts as the app stores them under "pages", which the unit tests, the
+// end-to-end tests and the benchmarks expect and seed. It imports nothing, so that Node,
 // Playwright and the unit test build all read it.
 
-/** The four default registry entries exactly as a first run stores them under "pages". */
+/** The four default registry entries exactly as a first run stores them. */
 export const DEFAULT_REGISTRY_TEXT =
   '[' +
   [
@@ -29,7 +30,12 @@ export interface DocumentEntry {
   documentId: string;
 }
 
+/** The entry an add of the document `name` with the id `documentId` stores. */
+export function documentEntry(name: string, documentId: string): DocumentEntry {
+  return { name, component: 'ListPage', documentId };
+}
+
 /** The registry text of the default entries followed by `documents`, oldest first. */
-export function registryText(documents: readonly DocumentEntry[]): string {
+export function registryWith(...documents: readonly DocumentEntry[]): string {
   return JSON.stringify([...JSON.parse(DEFAULT_REGISTRY_TEXT), ...documents]);
 }
