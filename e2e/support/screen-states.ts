@@ -220,7 +220,8 @@ export async function transitionsEnded(page: Page): Promise<void> {
       document
         .getAnimations()
         .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-        .map((animation) => animation.finished),
+        // A cancelled animation (a label that stops floating as focus moves on) is over too.
+        .map((animation) => animation.finished.catch(() => undefined)),
     ),
   );
 }
