@@ -82,8 +82,9 @@ test('a first run reaches the directory by the form, then renames and removes it
   await expect(form.documents).toHaveCount(0);
   await expectScreen(page, 'Configure');
   await expect.poll(() => readStore(page, 'pages')).toBe(DEFAULT_REGISTRY_TEXT);
-  // Removing the current document leaves it current.
-  expect(await readStore(page, 'Docid')).toBe(SAMPLE_ID);
+  // Removing the current document, the only one, leaves none current.
+  await expect.poll(() => readStore(page, 'Docid')).toBeNull();
+  expect(await readStore(page, 'Docname')).toBeNull();
   await openMenu(page);
   await expect(sideMenu(page).entries).toHaveText(FIXED_MENU);
 });

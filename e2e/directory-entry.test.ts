@@ -1,8 +1,19 @@
-import { currentScreen, expect, expectScreen, readStore, test } from './support/app.ts';
+import type { Page } from '@playwright/test';
+import {
+  chooseFromMenu,
+  currentScreen,
+  expect,
+  expectScreen,
+  openMenu,
+  openSampleDirectory,
+  readStore,
+  sideMenu,
+  test,
+} from './support/app.ts';
 import { SAMPLE_NAMES } from './support/feeds.ts';
 import { expectListed, memberList } from './support/member-list.ts';
 import { SAMPLE_ENTRY, SAMPLE_ID, SAMPLE_NAME } from '../tools/sample-directory.ts';
-import { registryWith } from '../src/testing/stored-registries.ts';
+import { documentEntry, FIXED_MENU, registryWith } from '../src/testing/stored-registries.ts';
 
 const SHEET_ADDRESS = `https://docs.google.com/spreadsheets/d/${SAMPLE_ID}/edit?usp=sharing#gid=0`;
 
@@ -46,4 +57,44 @@ test('a link carrying the sheet address adds the directory it names', async ({ p
   await expectScreen(page, SAMPLE_NAME);
   await expectListed(memberList(page), SAMPLE_NAMES);
   expect(await readStore(page, 'Docid')).toBe(SAMPLE_ID);
+});
+
+test.describe('removing the directory that is open', () => {
+  const OTHER = documentEntry('Marina Sailing Club', 'marina-sc');
+
+  async function removeOnConfigure(page: Page, title: string): Promise<void> {
+    await chooseFromMenu(page, 'Configure');
+    await currentScreen(page)
+      .getByRole('button', { name: `Remove ${title}` })
+      .click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+    await expect(currentScreen(page).getByRole('button', { name: `Remove ${title}` })).toHaveCount(
+      0,
+    );
+  }
+
+  test('opens the newest remaining one at the next start', async ({ page }) => {
+    await openSampleDirectory(page, [OTHER, SAMPLE_ENTRY]);
+    await expectListed(memberList(page), SAMPLE_NAMES);
+    await removeOnConfigure(page, SAMPLE_NAME);
+    await expect.poll(() => readStore(page, 'Docid')).toBe(OTHER.documentId);
+    expect(await readStore(page, 'Docname')).toBe(OTHER.name);
+
+    await page.reload();
+    await expectScreen(page, OTHER.name);
+    await expect(memberList(page).rows).toHaveCount(0);
+    await openMenu(page);
+    await expect(sideMenu(page).entries).toHaveText([OTHER.name, ...FIXED_MENU]);
+  });
+
+  test('opens Configure at the next start when it was the only one', async ({ page }) => {
+    await openSampleDirectory(page);
+    await expectListed(memberList(page), SAMPLE_NAMES);
+    await removeOnConfigure(page, SAMPLE_NAME);
+    await expect.poll(() => readStore(page, 'Docid')).toBeNull();
+
+    await page.reload();
+    await expectScreen(page, 'Configure');
+    await expect(memberList(page).rows).toHaveCount(0);
+  });
 });

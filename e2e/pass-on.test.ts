@@ -50,8 +50,8 @@ test.describe('Opening a link that passes a directory on', () => {
     await expectScreen(page, 'Configure');
     await linkRead(page);
     await page.reload();
-    // A later run with no current document: the untitled list, and no question.
-    await expectScreen(page, '');
+    // No directory was added: the start is still a first one, with no question.
+    await expectScreen(page, 'Configure');
     await expect(confirmation(page)).toHaveCount(0);
     expect(await stored(page, 'Docid')).toBeNull();
   });

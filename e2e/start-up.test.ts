@@ -46,12 +46,14 @@ test.describe('first run', () => {
     await expect(sideMenu(page).entries).toHaveText(FIXED_MENU);
   });
 
-  test('a reload is a later run: the registry is kept, not stored twice', async ({ page }) => {
+  test('a reload before any directory is added opens Configure again, the registry kept', async ({
+    page,
+  }) => {
     await page.goto('/');
     await expect.poll(() => readStore(page, 'pages')).toBe(DEFAULT_REGISTRY_TEXT);
     await page.reload();
 
-    await expect(memberList(page).title).toBeAttached();
+    await expectScreen(page, 'Configure');
     await openMenu(page);
     await expect(sideMenu(page).entries).toHaveText(FIXED_MENU);
     expect(await readStore(page, 'pages')).toBe(DEFAULT_REGISTRY_TEXT);

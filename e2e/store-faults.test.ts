@@ -1,13 +1,5 @@
 import type { Page } from '@playwright/test';
-import {
-  chooseFromMenu,
-  expect,
-  expectScreen,
-  openMenu,
-  overlay,
-  sideMenu,
-  test,
-} from './support/app.ts';
+import { expect, expectScreen, openMenu, overlay, sideMenu, test } from './support/app.ts';
 import { countFeedRequests } from './support/feeds.ts';
 import { memberList } from './support/member-list.ts';
 import { SAMPLE_ENTRY, SAMPLE_ID, SAMPLE_NAME } from '../tools/sample-directory.ts';
@@ -97,8 +89,8 @@ test('storage that cannot be written: an add lists its directory for this run on
   page,
 }) => {
   await startWithBrokenStorage(page, { pages: registryWith() }, { on: 'writes' });
-  await expectScreen(page, '');
-  await chooseFromMenu(page, 'Configure');
+  // No directory is configured yet: the start opens Configure, as a first run does.
+  await expectScreen(page, 'Configure');
   const screen = page.locator('page-configure');
   await screen.getByLabel('Document Name').fill(SAMPLE_NAME);
   await screen.getByLabel('Document Id').fill(SAMPLE_ID);

@@ -59,31 +59,33 @@ describe('MyApp, on registry changes', () => {
     );
   });
 
+  const [alpha, beta, gamma] = [
+    documentEntry('Alpha', 'a1'),
+    documentEntry('Beta', 'b2'),
+    documentEntry('Gamma', 'c3'),
+  ];
   it.each([
-    ['the only document', [documentEntry('Alpha', 'a1')], 'a1', []],
+    ['the only document, the current one', [alpha], 'a1', [], undefined],
     [
-      'a document between two others',
-      [documentEntry('Alpha', 'a1'), documentEntry('Beta', 'b2'), documentEntry('Gamma', 'c3')],
-      'b2',
-      [documentEntry('Alpha', 'a1'), documentEntry('Gamma', 'c3')],
+      'the current document, the newest remaining becoming current',
+      [alpha, beta, gamma],
+      'a1',
+      [beta, gamma],
+      ['c3', 'Gamma'],
     ],
-    ['an id in neither list', [documentEntry('Alpha', 'a1')], 'zz', [documentEntry('Alpha', 'a1')]],
-    [
-      'the empty id of the default entries',
-      [documentEntry('Alpha', 'a1')],
-      '',
-      [documentEntry('Alpha', 'a1')],
-    ],
-  ] as [string, DocumentEntry[], string, DocumentEntry[]][])(
+    ['a document between two others', [alpha, beta, gamma], 'b2', [alpha, gamma], ['a1', 'Alpha']],
+    ['an id in neither list', [alpha], 'zz', [alpha], ['a1', 'Alpha']],
+    ['the empty id of the default entries', [alpha], '', [alpha], ['a1', 'Alpha']],
+  ] as [string, DocumentEntry[], string, DocumentEntry[], [string, string] | undefined][])(
     'removes %s from both lists only',
-    async (_, documents, docId, left) => {
+    async (_, documents, docId, left, current) => {
       await start({ pages: registryWith(...documents), Docid: 'a1', Docname: 'Alpha' });
       remove('Some', docId);
       await settle();
       expect(menuTitles()).toEqual([...left.map(({ name }) => name).reverse(), ...FIXED_MENU]);
       expect(stored()).toBe(registryWith(...left));
-      expect(fakes.store.values.get('Docid')).toBe('a1');
-      expect(fakes.store.values.get('Docname')).toBe('Alpha');
+      expect(fakes.store.values.get('Docid')).toBe(current?.[0]);
+      expect(fakes.store.values.get('Docname')).toBe(current?.[1]);
     },
   );
 

@@ -107,10 +107,36 @@ describe('MyApp', () => {
       expect(fakes.store.writes).toEqual([]);
     });
 
-    it('opens an untitled list of no document when neither is stored', async () => {
-      prepare({ pages: DEFAULT_REGISTRY_TEXT });
+    it.each<[string, Record<string, string>]>([
+      ['neither is stored', {}],
+      ['the current one was removed', { Docid: 'gone', Docname: 'Gone Club' }],
+    ])(
+      'with no document configured opens Configure, as a first run, when %s',
+      async (_, current) => {
+        prepare({ pages: DEFAULT_REGISTRY_TEXT, ...current });
+        await start();
+        await vi.waitFor(() => expect(fakes.nav.roots).toHaveLength(1));
+        expect(fakes.nav.roots).toEqual([
+          { component: ConfigurePage, params: { currentDocId: current['Docid'] ?? null } },
+        ]);
+        expect(fakes.store.writes).toEqual([]);
+      },
+    );
+
+    it.each([
+      ['was removed', { Docid: 'gone', Docname: 'Gone Club' }],
+      ['is not stored', {}],
+    ])('opens the newest document, made current, when the current one %s', async (_, current) => {
+      prepare({
+        pages: registryWith(documentEntry('Alpha', 'a1'), documentEntry('Beta', 'b2')),
+        ...current,
+      });
       await start();
-      expect(fakes.nav.roots).toEqual([{ component: ListPage, params: { docId: null } }]);
+      expect(fakes.nav.roots).toEqual([
+        { component: ListPage, params: { docId: 'b2', docName: 'Beta' } },
+      ]);
+      expect(fakes.store.values.get('Docid')).toBe('b2');
+      expect(fakes.store.values.get('Docname')).toBe('Beta');
     });
 
     it('writes "in error" and the failure when the current document cannot be read', async () => {
@@ -119,6 +145,7 @@ describe('MyApp', () => {
       fakes.store.failingKey = 'Docid';
       await start();
       expect(fakes.console.lines).toContain('in errorError: storage disabled');
+      // A current document that could not be read is not taken for one removed.
       expect(fakes.nav.roots).toEqual([
         { component: ListPage, params: { docId: null, docName: 'Alpha' } },
       ]);
@@ -171,9 +198,9 @@ describe('MyApp', () => {
       params: { currentDocId: null, linked: { name: 'Harbour Club', id: 'hrc-1' } },
     };
 
-    it.each([
+    it.each<[string, Record<string, string>, unknown]>([
       ['a first run', {}, ConfigurePage],
-      ['a later run', { pages: registryWith(documentEntry('Alpha', 'a1')) }, ListPage],
+      ['a later run', { pages: registryWith(documentEntry('Alpha', 'a1')), Docid: 'a1' }, ListPage],
     ])(
       'that started the app opens it on the configure screen after %s',
       async (_, stored, first) => {
@@ -183,7 +210,10 @@ describe('MyApp', () => {
         // The configure screen opens once its code has loaded.
         await vi.waitFor(() => expect(fakes.nav.roots).toHaveLength(2));
         expect(fakes.nav.roots.map((root) => root.component)).toEqual([first, ConfigurePage]);
-        expect(fakes.nav.roots[1]).toEqual(LINKED);
+        expect(fakes.nav.roots[1]).toEqual({
+          ...LINKED,
+          params: { ...LINKED.params, currentDocId: stored['Docid'] ?? null },
+        });
       },
     );
 
@@ -199,10 +229,14 @@ describe('MyApp', () => {
     });
 
     it('opened while the app runs replaces the screen shown', async () => {
-      prepare({ pages: registryWith(documentEntry('Alpha', 'a1')) });
+      prepare({ pages: registryWith(documentEntry('Alpha', 'a1')), Docid: 'a1' });
       await start();
       fakes.incomingLinks.opens(LINK);
-      await vi.waitFor(() => expect(fakes.nav.roots.slice(1)).toEqual([LINKED]));
+      await vi.waitFor(() =>
+        expect(fakes.nav.roots.slice(1)).toEqual([
+          { ...LINKED, params: { ...LINKED.params, currentDocId: 'a1' } },
+        ]),
+      );
     });
 
     it.each([

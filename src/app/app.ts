@@ -31,7 +31,12 @@ import { RegistryStore, StoredRegistry } from './registry/registry-store';
 import { withNamesOf } from './registry/registry-text';
 import { ExitGuard } from './exit-guard';
 import { IncomingLinks } from './platform/incoming-links/incoming-links';
-import { issueWrite, KeyValueStore } from './platform/key-value-store/key-value-store';
+import {
+  issueRemoval,
+  issueWrite,
+  KeyValueStore,
+} from './platform/key-value-store/key-value-store';
+import { newestDocument, openableDocument } from './registry/current-document';
 import { Readiness } from './platform/readiness/readiness';
 import { ConfigData } from './registry/config-data';
 import { MenuPage, PageConfig, toMenuPage } from './registry/page-config';
@@ -181,7 +186,23 @@ export class MyApp {
     // Default entries carry the empty id, and are never removed.
     const removes = (docId: string) => page.docId !== '' && docId === page.docId;
     this.pages.update((pages) => pages.filter((entry) => !removes(entry.docId)));
+    if (removes(this.currentDocId ?? '')) {
+      const remaining = this.configs.filter((config) => !removes(config.documentId));
+      this.makeCurrent(newestDocument(remaining.map(toMenuPage)));
+    }
     this.changeRegistry((configs) => configs.filter((config) => !removes(config.documentId)));
+  }
+
+  /** Stores `document` as the current one for the next start, or that none is current. */
+  private makeCurrent(document: MenuPage | undefined): void {
+    this.currentDocId = document?.docId ?? null;
+    if (document) {
+      issueWrite(this.local, 'Docid', document.docId);
+      issueWrite(this.local, 'Docname', document.title);
+    } else {
+      issueRemoval(this.local, 'Docid');
+      issueRemoval(this.local, 'Docname');
+    }
   }
 
   /**
@@ -218,12 +239,14 @@ export class MyApp {
     const currentDoc = await currentDocRead;
     this.currentDocId = currentDoc.id;
     if ('failure' in currentDoc) this.console.log('in error' + currentDoc.failure);
-    return this.startLaterRun(stored, docName);
+    return this.startLaterRun(stored, docName, !('failure' in currentDoc));
   }
 
   private async startLaterRun(
     stored: Exclude<StoredRegistry, { state: 'missing' }>,
     docName: Promise<string | null>,
+    /** Whether the current document was read: only then is it known to be gone. */
+    currentDocKnown: boolean,
   ): Promise<void> {
     if (stored.state === 'readable') {
       this.configs = stored.configs;
@@ -233,7 +256,22 @@ export class MyApp {
       this.registry.write(this.configs);
     }
     this.addRegistryToMenu();
-    const name = await docName;
+    let name = await docName;
+    // Until a directory is added, every start is a first one; a removed one is not opened again.
+    // A registry that could not be read says nothing of which are configured.
+    if (stored.state === 'readable' && currentDocKnown) {
+      const document = openableDocument(this.configs.map(toMenuPage), this.currentDocId);
+      if (!document) {
+        this.openScreen.set({ component: 'ConfigurePage', docId: '' });
+        await this.openConfigure();
+        loadLaterParts();
+        return;
+      }
+      if (document.docId !== this.currentDocId) {
+        this.makeCurrent(document);
+        name = document.title;
+      }
+    }
     const list: ListInputs = { docId: this.currentDocId, docName: name ?? undefined };
     this.components.lookup('nav').setRoot(ListPage, list);
     this.openScreen.set({ component: 'ListPage', docId: this.currentDocId ?? '' });

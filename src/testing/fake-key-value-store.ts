@@ -5,6 +5,8 @@ export class FakeKeyValueStore extends KeyValueStore {
   readonly values = new Map<string, string>();
   /** Every write, in order, as [key, value]. */
   readonly writes: [string, string][] = [];
+  /** Every key removed, in order. */
+  readonly removals: string[] = [];
   failure: Error | undefined;
   /** When set, the failure hits this key alone. */
   failingKey: string | undefined;
@@ -23,6 +25,12 @@ export class FakeKeyValueStore extends KeyValueStore {
     this.failOn(key);
     this.writes.push([key, value]);
     this.values.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.failOn(key);
+    this.removals.push(key);
+    this.values.delete(key);
   }
 
   private failOn(key: string): void {

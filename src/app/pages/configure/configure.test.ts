@@ -281,14 +281,18 @@ describe('ConfigurePage', () => {
 
   describe('remove', () => {
     beforeEach(() =>
-      open({
-        pages: registryWith(
-          documentEntry('Alpha', 'a1'),
-          documentEntry('Beta', 'b2'),
-          documentEntry('Gamma', 'c3'),
-        ),
-        Docid: 'a1',
-      }),
+      open(
+        {
+          pages: registryWith(
+            documentEntry('Alpha', 'a1'),
+            documentEntry('Beta', 'b2'),
+            documentEntry('Gamma', 'c3'),
+          ),
+          Docid: 'a1',
+        },
+        undefined,
+        'a1',
+      ),
     );
 
     async function removeAndAnswer(index: number, answer: 'Yes' | 'No') {
@@ -320,6 +324,17 @@ describe('ConfigurePage', () => {
       ]);
       expect(fakes.store.writes).toEqual([]);
       expect(fakes.nav.roots).toEqual([]);
+    });
+
+    it.each([
+      ['the current one, the newest remaining', 0, 'c3'],
+      ['another one, the current one', 1, 'a1'],
+    ])('after removing %s is the document a rename lists', async (_, index, listed) => {
+      await removeAndAnswer(index, 'Yes');
+      screen.editDocument(screen.documents()[0]);
+      type('Renamed', screen.documents()[0].docId);
+      await screen.renameDocument();
+      expect(fakes.nav.roots.at(-1)?.params).toEqual({ docId: listed, docName: 'Renamed' });
     });
 
     it.each([

@@ -5,6 +5,7 @@ import {
   computed,
   inject,
   input,
+  linkedSignal,
   OnInit,
   signal,
 } from '@angular/core';
@@ -35,6 +36,7 @@ import { issueWrite, KeyValueStore } from '../../platform/key-value-store/key-va
 import { loadOnce } from '../../platform/load-once';
 import { Readiness } from '../../platform/readiness/readiness';
 import { notificationsTo, Toast } from '../../platform/toast/toast';
+import { newestDocument } from '../../registry/current-document';
 import { MenuPage, toMenuPage } from '../../registry/page-config';
 import { ListInputs, ListPage } from '../list/list';
 import {
@@ -99,6 +101,8 @@ export class ConfigurePage implements OnInit {
 
   /** The current document: a rename opens its list under the new name. */
   readonly currentDocId = input<string | null>(null);
+  /** The current document as this screen leaves it: a removal of it makes the newest current. */
+  private readonly current = linkedSignal(() => this.currentDocId());
   /** A directory passed on by a link, added when the user agrees to it. */
   readonly linked = input<ScannedDocument>();
 
@@ -210,7 +214,7 @@ export class ConfigurePage implements OnInit {
     const entry = registry.find((config) => config.documentId === docid);
     if (entry) entry.name = name;
     this.events.publish('page:updated', registry);
-    this.openList({ docId: this.currentDocId(), docName: name });
+    this.openList({ docId: this.current(), docName: name });
   }
 
   /** The remove icon: asks first, then removes the document. */
@@ -294,6 +298,9 @@ export class ConfigurePage implements OnInit {
       const index = list.findIndex((listed) => listed.docId === entry.docId);
       return index < 0 ? list : list.toSpliced(index, 1);
     });
+    if (entry.docId === this.current()) {
+      this.current.set(newestDocument(this.documents())?.docId ?? null);
+    }
     this.events.publish('page:removed', entry);
   }
 

@@ -20,20 +20,28 @@ class SlowBackend extends KeyValueStore {
     await this.wait();
     return this.inner.set(key, value);
   }
+  async remove(key: string) {
+    await this.wait();
+    return this.inner.remove(key);
+  }
 }
 
 describe('OrderedKeyValueStore', () => {
   it('applies operations in the order issued, whatever the backend takes for each', async () => {
-    const store = new OrderedKeyValueStore(new SlowBackend([30, 0, 10, 0]));
+    const store = new OrderedKeyValueStore(new SlowBackend([30, 0, 10, 0, 20, 0]));
     const write = store.set('Docid', 'first');
     const read = store.get('Docid');
     const overwrite = store.set('Docid', 'second');
     const reread = store.get('Docid');
-    expect(await Promise.all([write, read, overwrite, reread])).toEqual([
+    const removal = store.remove('Docid');
+    const last = store.get('Docid');
+    expect(await Promise.all([write, read, overwrite, reread, removal, last])).toEqual([
       undefined,
       'first',
       undefined,
       'second',
+      undefined,
+      null,
     ]);
   });
 
@@ -56,6 +64,9 @@ describe('LocalStorageStore', () => {
     const store = new LocalStorageStore();
     await store.set('Docid', 'abc');
     expect(localStorage.getItem('CapacitorStorage.Docid')).toBe('abc');
+    await store.remove('Docid');
+    expect(localStorage.getItem('CapacitorStorage.Docid')).toBeNull();
+    await store.set('Docid', 'abc');
     localStorage.setItem('CapacitorStorage.pages', '[]');
     expect(await store.get('pages')).toBe('[]');
     expect(await store.get('Docname')).toBeNull();

@@ -9,9 +9,16 @@ export abstract class KeyValueStore {
   abstract get(key: string): Promise<string | null>;
   /** Stores `value` under `key`, replacing what was there. */
   abstract set(key: string, value: string): Promise<void>;
+  /** Takes `key` out of the store: a later read finds nothing stored. */
+  abstract remove(key: string): Promise<void>;
 }
 
 /** Issues a write that nobody waits for; the app neither reports nor retries store failures. */
 export function issueWrite(store: KeyValueStore, key: string, value: string): void {
   store.set(key, value).catch(() => undefined);
+}
+
+/** Issues a removal that nobody waits for, as `issueWrite` a write. */
+export function issueRemoval(store: KeyValueStore, key: string): void {
+  store.remove(key).catch(() => undefined);
 }

@@ -16,4 +16,8 @@ export class LocalStorageStore extends KeyValueStore {
   async set(key: string, value: string): Promise<void> {
     this.storage().setItem(STORAGE_KEY_PREFIX + key, value);
   }
+
+  async remove(key: string): Promise<void> {
+    this.storage().removeItem(STORAGE_KEY_PREFIX + key);
+  }
 }

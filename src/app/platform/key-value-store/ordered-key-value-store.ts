@@ -19,6 +19,10 @@ export class OrderedKeyValueStore extends KeyValueStore {
     return this.enqueue(() => this.backend.set(key, value));
   }
 
+  remove(key: string): Promise<void> {
+    return this.enqueue(() => this.backend.remove(key));
+  }
+
   private enqueue<T>(operation: () => Promise<T>): Promise<T> {
     const result = this.tail.then(operation);
     this.tail = result.catch(() => undefined);

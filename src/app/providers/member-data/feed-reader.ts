@@ -6,7 +6,8 @@ import {
 } from '../../platform/http/streaming-http';
 import { earlyBody, takeEarlyAnswer } from './early-feed-request';
 import { MemberRecord } from './member-record';
-import { FeedLoadError, LoadFailure, loadFailureOf } from './load-failure';
+import { loadFailureOf } from './answer-failure';
+import { FeedLoadError, LoadFailure } from './load-failure';
 import type { FeedWorkerMessage } from './read-feed';
 import { SearchableMembers } from './search-fold';
 

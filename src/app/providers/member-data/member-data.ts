@@ -5,7 +5,7 @@ import { ComponentRegistry } from '../../core/component-registry';
 import { FeedReader } from './feed-reader';
 import { FEED_HOST } from './feed-host';
 import { LastLoadedList, listOfDocument } from './last-loaded-list';
-import { LoadFailure, loadFailureOf } from './load-failure';
+import { FeedLoadError, LoadFailure } from './load-failure';
 import { LOAD_ERROR, LoadResult, MemberRecord } from './member-record';
 import { SearchableMembers } from './search-fold';
 
@@ -54,7 +54,8 @@ export class MemberData {
       return members;
     } catch (error) {
       this.loading.hide();
-      failed?.(loadFailureOf(error));
+      // The readers say why, as they read the answer; anything else has no reason to give.
+      failed?.(error instanceof FeedLoadError ? error.failure : { reason: 'not-loaded' });
       return LOAD_ERROR;
     }
   }

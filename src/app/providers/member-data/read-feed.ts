@@ -1,6 +1,7 @@
 import { StreamingHttp } from '../../platform/http/streaming-http';
 import { FeedEntryStream } from './feed-entry-stream';
-import { LoadFailure, loadFailureOf } from './load-failure';
+import { loadFailureOf } from './answer-failure';
+import { LoadFailure } from './load-failure';
 import { MemberRecord } from './member-record';
 import { toMemberRecord } from './process-data';
 import { foldedNames } from './search-fold';

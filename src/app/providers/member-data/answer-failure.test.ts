@@ -1,6 +1,7 @@
 import { HttpStatusError, SilenceError } from '../../platform/http/streaming-http';
 import { FeedFormatError } from './process-data';
-import { FeedLoadError, LoadFailure, loadFailureOf } from './load-failure';
+import { loadFailureOf } from './answer-failure';
+import { FeedLoadError, LoadFailure } from './load-failure';
 
 const CHECK = 'https://feeds.example.org/check/1AbC';
 
