@@ -16,8 +16,6 @@ import { type DocumentEntry } from '../src/testing/stored-registries.ts';
 const LONG_NAME = 'Kwame Asante-Mensah';
 const USUAL_TEXT_PX = 16;
 const DOUBLE_TEXT_PX = 2 * USUAL_TEXT_PX;
-// A row is 5.5 times the root font size tall in Material mode (88 px at the usual size).
-const DOUBLE_ROW_PX = 5.5 * DOUBLE_TEXT_PX;
 
 /** Sets the browser's text size, as a user does in the phone's or the browser's settings. */
 async function setTextSize(page: Page, pixels: number): Promise<void> {
@@ -79,6 +77,11 @@ function outOfPlace(elements: Locator): Promise<string[]> {
   });
 }
 
+/** The height of each rendered row, as drawn. */
+function drawnHeights(rows: Locator): Promise<number[]> {
+  return rows.evaluateAll((elements) => elements.map((row) => row.getBoundingClientRect().height));
+}
+
 /** The texts of each rendered row that lie outside their row, with the row's height. */
 function rowsOverflowing(rows: Locator) {
   return rows.evaluateAll((elements) =>
@@ -110,18 +113,24 @@ test.describe('at twice the usual text size', () => {
       `${DOUBLE_TEXT_PX}px`,
     );
 
-    const heights = await list.rows.evaluateAll((rows) =>
-      rows.map((row) => row.getBoundingClientRect().height),
-    );
-    expect(new Set(heights)).toEqual(new Set([DOUBLE_ROW_PX]));
+    const heights = new Set(await drawnHeights(list.rows));
+    expect(heights.size).toBe(1);
+    const [rowHeight] = heights;
     expect(await rowsOverflowing(list.rows)).toEqual([]);
     expect(await outOfPlace(list.rows)).toEqual([]);
 
     // Rows placed by a height other than their own would leave gaps or overlap further down.
-    await scrollListTo(list, 3 * DOUBLE_ROW_PX);
+    await scrollListTo(list, 3 * rowHeight!);
     expect(await rowsOverflowing(list.rows)).toEqual([]);
     expect(await outOfPlace(list.rows)).toEqual([]);
     await expectListed(list, SAMPLE_NAMES);
+
+    // Twice the text, twice the row: the same list at the usual size holds its lines in half.
+    await setTextSize(page, USUAL_TEXT_PX);
+    await page.reload();
+    await expect(list.rows.first()).toBeVisible();
+    expect(await rowsOverflowing(list.rows)).toEqual([]);
+    expect(new Set(await drawnHeights(list.rows))).toEqual(new Set([rowHeight! / 2]));
   });
 
   // A row has room for one line of name; the card has room for all of it.

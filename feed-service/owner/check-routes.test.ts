@@ -13,6 +13,7 @@ import {
 } from '../testing/fake-spreadsheet-service.ts';
 import { feedPath, sendFrom, type Answer } from '../testing/http-client.ts';
 import { makeTestFolders, type TestFolders } from '../testing/test-folders.ts';
+import { DIRECTORY_COLUMNS } from '../../src/shared/directory-columns.ts';
 
 // A club's sheet as its secretary keeps it: a title, a blank row, everyday headers, a column the
 // app does not read, cells that will not work, a blank row and members who left below it.
@@ -159,7 +160,7 @@ describe('the check page', () => {
       ['About', 'not in the sheet: left empty'],
       ['Email', 'E-mail'],
     ]);
-    assert.equal(columns.length, 18);
+    assert.equal(columns.length, DIRECTORY_COLUMNS.length);
   });
 
   it('lists the cells that will not work by row and column', async () => {

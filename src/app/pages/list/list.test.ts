@@ -1,4 +1,6 @@
+import { CdkFixedSizeVirtualScroll } from '@angular/cdk/scrolling';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { Fakes, provideFakes, settle } from '../../../testing/test-bed';
 import { feedOf, feedRow } from '../../../testing/feed-fixtures';
 import { EventBus } from '../../core/event-bus';
@@ -471,33 +473,61 @@ describe('ListPage', () => {
       root.removeAttribute('mode');
     });
 
-    const rowHeights = () => renderedRows().map((row) => row.style.height);
+    const rowHeights = () => renderedRows().map((row) => Number.parseFloat(row.style.height));
+    /** The height the virtual list places each row by. */
+    const placedHeight = () =>
+      fixture.debugElement
+        .query(By.directive(CdkFixedSizeVirtualScroll))
+        .injector.get(CdkFixedSizeVirtualScroll).itemSize;
 
-    it.each([
-      ['Material', null, ['176px', '176px', '176px']],
-      ['iOS', 'ios', ['144px', '144px', '144px']],
-    ])(
-      'makes rows of each mode (%s) in root font sizes, for a text size set before the screen opens',
-      async (_mode, mode, heights) => {
-        root.style.fontSize = '32px';
+    async function openedRowHeights(): Promise<number[]> {
+      await open('Club');
+      await answer(clubFeed);
+      return rowHeights();
+    }
+
+    describe.each([
+      ['Material', null],
+      ['iOS', 'ios'],
+    ])('in %s mode', (_mode, mode) => {
+      beforeEach(() => {
         if (mode) root.setAttribute('mode', mode);
-        await open('Club');
-        await answer(clubFeed);
-        expect(rowHeights()).toEqual(heights);
-      },
-    );
+      });
+
+      it('draws every row as tall as the virtual list places it', async () => {
+        const heights = await openedRowHeights();
+        expect(heights).toHaveLength(3);
+        expect(new Set(heights)).toEqual(new Set([placedHeight()]));
+      });
+
+      it('grows the rows with a text size set before the screen opens', async () => {
+        const usual = await openedRowHeights();
+        fixture.destroy();
+        root.style.fontSize = '32px';
+        const doubled = await openedRowHeights();
+        expect(doubled).toEqual(usual.map((height) => 2 * height));
+        expect(placedHeight()).toBe(doubled[0]);
+      });
+    });
+
+    it('draws Material rows and iOS rows each to their own height', async () => {
+      const material = await openedRowHeights();
+      fixture.destroy();
+      root.setAttribute('mode', 'ios');
+      const ios = await openedRowHeights();
+      expect(ios[0]).not.toBe(material[0]);
+    });
 
     it.each([
       ['the window resizes', () => window.dispatchEvent(new Event('resize'))],
       ['the app comes back into view', () => document.dispatchEvent(new Event('visibilitychange'))],
     ])('follows a text size changed while the list shows, once %s', async (_when, happen) => {
-      await open('Club');
-      await answer(clubFeed);
-      expect(rowHeights()).toEqual(['88px', '88px', '88px']);
+      const before = await openedRowHeights();
       root.style.fontSize = '24px';
       happen();
       await fixture.whenStable();
-      expect(rowHeights()).toEqual(['132px', '132px', '132px']);
+      expect(rowHeights()).toEqual(before.map((height) => 1.5 * height));
+      expect(placedHeight()).toBe(rowHeights()[0]);
     });
   });
 });

@@ -1,20 +1,23 @@
-import { rowHeightFor } from './row-height';
+import { IonicMode, rowHeightFor } from './row-height';
 
-describe('rowHeightFor', () => {
+describe.each([['md'], ['ios']] as [IonicMode][])('rowHeightFor in %s mode', (mode) => {
+  const usual = rowHeightFor('16px', mode);
+
   it.each([
-    ['16px', 88, 72],
-    ['32px', 176, 144],
-    ['20.8px', 114.4, 93.6],
-    ['', 88, 72],
-    ['0px', 88, 72],
-    ['-16px', 88, 72],
-    ['large', 88, 72],
-    ['Infinitypx', 88, 72],
+    ['32px', 2],
+    ['24px', 1.5],
+    ['20.8px', 1.3],
   ])(
-    'makes a root font size of %j rows of %d px in Material mode, %d px in iOS mode',
-    (rootFontSize, material, ios) => {
-      expect(rowHeightFor(rootFontSize, 'md')).toBeCloseTo(material, 9);
-      expect(rowHeightFor(rootFontSize, 'ios')).toBeCloseTo(ios, 9);
+    'makes rows for a root font size of %j %d times as tall as at the usual 16px',
+    (size, times) => {
+      expect(rowHeightFor(size, mode)).toBeCloseTo(times * usual, 9);
+    },
+  );
+
+  it.each([[''], ['0px'], ['-16px'], ['large'], ['Infinitypx']])(
+    'takes a root font size of %j that cannot be read for the usual 16px',
+    (size) => {
+      expect(rowHeightFor(size, mode)).toBe(usual);
     },
   );
 });

@@ -1,4 +1,5 @@
 import { feedOf, feedRow, FEED_COLUMNS } from '../../../testing/feed-fixtures';
+import { DIRECTORY_COLUMNS } from '../../../shared/directory-columns';
 import { FeedFormatError, processData } from './process-data';
 
 describe('processData', () => {
@@ -25,7 +26,7 @@ describe('processData', () => {
       dancecard: ' dancecard ',
       biosheet: ' biosheet ',
     });
-    expect(Object.keys(record)).toHaveLength(18);
+    expect(Object.keys(record)).toHaveLength(DIRECTORY_COLUMNS.length);
   });
 
   it('keeps row order and duplicates, and ignores every other member of the answer', () => {
