@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { Hono } from 'hono';
 import { appBuildRoutes } from './http/routes/app-build-routes.ts';
 import type { ClientAddress } from './upstream/client-load-limit.ts';
+import type { SharedSheets } from './upstream/shared-sheets.ts';
 import { feedSources, type FeedBounds } from './feed-sources.ts';
 import { serviceMetrics } from './operator/metrics.ts';
 import type { Observations } from './operator/observations.ts';
@@ -32,6 +33,8 @@ export interface FeedServiceOptions {
   bounds?: FeedBounds;
   /** Where the operator's log lines go; none without it. */
   log?: LogLine | undefined;
+  /** Where instances keep the sheets they read for one another, when the platform has a place. */
+  sharedSheets?: SharedSheets | undefined;
   /** Whether the service is stopping, which /healthz tells. */
   isStopping?: () => boolean;
   /** For tests only: serve the feed addresses that fail on purpose (`fault-<name>` ids). */

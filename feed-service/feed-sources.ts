@@ -8,6 +8,7 @@ import {
   type ClientLoadLimit,
 } from './upstream/client-load-limit.ts';
 import { feedBytesBound, isSheetAnswer, upstreamFeeds } from './upstream/upstream-feeds.ts';
+import type { SharedSheets } from './upstream/shared-sheets.ts';
 import type { UpstreamSettings } from './upstream/upstream-settings.ts';
 import type { MetricSources } from './operator/metrics.ts';
 import type { Observations } from './operator/observations.ts';
@@ -44,7 +45,12 @@ const lasting = (error: unknown): boolean =>
  * (or the defaults); a folder sheet's feed is bounded as it would be read upstream.
  */
 export function feedSources(
-  options: { bounds?: FeedBounds; upstream?: UpstreamSettings; clientAddress?: ClientAddress },
+  options: {
+    bounds?: FeedBounds;
+    upstream?: UpstreamSettings;
+    clientAddress?: ClientAddress;
+    sharedSheets?: SharedSheets | undefined;
+  },
   observations: Observations,
 ): FeedSources {
   const bounds = options.bounds ?? options.upstream ?? DEFAULT_BOUNDS;
@@ -55,7 +61,8 @@ export function feedSources(
   // The folder's files are the operator's own, larger than any sheet read upstream may be; a
   // CSV larger than the largest feed built is still refused before it is read.
   const maxFeedBytes = feedBytesBound({ maxBytes });
-  const feeds = options.upstream && upstreamFeeds(options.upstream, cache, observations);
+  const feeds =
+    options.upstream && upstreamFeeds(options.upstream, cache, observations, options.sharedSheets);
   return {
     folder: folderSheets(cache, { maxCsvBytes: maxFeedBytes, maxFeedBytes }, observations),
     upstream: feeds && { feeds, limitLoads, clientAddress },

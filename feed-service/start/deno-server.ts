@@ -1,5 +1,6 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { createFeedServiceApp } from '../app.ts';
+import { platformSharedSheets } from '../upstream/shared-sheets.ts';
 import type { FeedServiceSettings } from '../settings/feed-service-settings.ts';
 import { serviceUrl, type RunningFeedService } from './running-service.ts';
 
@@ -85,6 +86,7 @@ export function denoServer(where: 'the platform' | 'the settings') {
     const app = createFeedServiceApp({
       ...settings,
       isStopping: () => stopping,
+      sharedSheets: platformSharedSheets(),
       clientAddress: (c) => (c.env as { remoteAddress?: string } | undefined)?.remoteAddress,
     });
     const listening: ServeOptions =

@@ -1,4 +1,5 @@
 import { boundedLoads } from './bounded-loads.ts';
+import type { SharedSheets } from './shared-sheets.ts';
 import { UNOBSERVED, type Observations } from '../operator/observations.ts';
 import type { FeedBytes } from '../conversion/feed-bytes.ts';
 import { convertSheet, type ConvertedSheet } from '../conversion/sheet-conversion.ts';
@@ -78,10 +79,19 @@ export function upstreamFeeds(
   settings: UpstreamSettings,
   cache: SheetCache = sheetCache(settings, isSheetAnswer),
   observations: Observations = UNOBSERVED,
+  shared?: SharedSheets,
 ): UpstreamFeeds {
   const limited = boundedLoads(settings.maxConcurrentLoads, settings.maxQueuedLoads);
-  const load = (id: string) =>
+  const read = (id: string) =>
     observed(() => limited(() => convertedSheet(id, settings)), observations);
+  // Another instance may have read the sheet within the cache time: then no download here.
+  const load = async (id: string) => {
+    const kept = await shared?.get(id, settings.cacheSeconds * 1000);
+    if (kept !== undefined) return kept;
+    const sheet = await read(id);
+    await shared?.put(id, sheet);
+    return sheet;
+  };
   const sheet = (id: string, reader?: Reader) => cache.get(id, () => load(id), { reader });
   return {
     feedJson: async (id, reader) => (await sheet(id, reader)).feed,
