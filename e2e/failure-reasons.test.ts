@@ -55,6 +55,7 @@ test.beforeAll(async () => {
     FEED_UPSTREAM: spreadsheets.origin,
     FEED_UPSTREAM_REDIRECT_HOSTS: spreadsheets.contentHost,
     FEED_NOT_FOUND_CACHE_SECONDS: '0',
+    FEED_LOG: 'off',
     ...(process.env['APP_DIR'] && { APP_DIR: process.env['APP_DIR'] }),
   };
   service = await startFeedService(

@@ -8,6 +8,7 @@ export type StartFromEnv = (env: Record<string, string>) => Promise<RunningFeedS
 
 /** Node in this process, and the Deno entry in a process of its own, as a deployment runs it. */
 export const RUNTIMES: [name: 'Node' | 'Deno', start: StartFromEnv][] = [
-  ['Node', (env) => startFeedService(feedServiceSettingsFromEnv(env))],
+  // Quiet unless a test asks for the log: its lines would bury the test's own output.
+  ['Node', (env) => startFeedService(feedServiceSettingsFromEnv({ FEED_LOG: 'off', ...env }))],
   ['Deno', startDenoFeedService],
 ];
