@@ -1,5 +1,7 @@
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { RunningFeedService } from '../start/running-service.ts';
 
@@ -37,11 +39,15 @@ export function startServiceProcess(
   prefix: readonly string[] = [],
 ): Promise<ServiceProcess> {
   const [command, args] = COMMANDS[runtime];
+  // Deno keeps its Cache API, shared between instances, in DENO_DIR: each process its own,
+  // unless a test gives several one to share.
+  const denoDir = env['DENO_DIR'] ?? mkdtempSync(join(tmpdir(), 'deno-dir-'));
   const [first, ...rest] = [...prefix, command, ...args];
   const child = spawn(first!, rest, {
     env: {
       PATH: process.env['PATH'] ?? '',
       DENO_NO_UPDATE_CHECK: '1',
+      DENO_DIR: denoDir,
       PORT: '0',
       FEED_LOG: 'off',
       ...env,
@@ -49,7 +55,10 @@ export function startServiceProcess(
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const exited = new Promise<number | NodeJS.Signals>((resolve) =>
-    child.once('exit', (code, signal) => resolve(signal ?? code ?? 0)),
+    child.once('exit', (code, signal) => {
+      if (env['DENO_DIR'] === undefined) rmSync(denoDir, { recursive: true, force: true });
+      resolve(signal ?? code ?? 0);
+    }),
   );
   let output = '';
   const stop = async (signal: NodeJS.Signals = 'SIGTERM') => {

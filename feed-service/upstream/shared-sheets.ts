@@ -6,13 +6,14 @@ import type { ConvertedSheet } from '../conversion/sheet-conversion.ts';
  */
 export interface SharedSheets {
   /** The sheet `id` as an instance kept it within `maxAgeMs`, if one did. */
-  get(id: string, maxAgeMs: number): Promise<ConvertedSheet | undefined>;
-  put(id: string, sheet: ConvertedSheet): Promise<void>;
+  get(origin: string, id: string, maxAgeMs: number): Promise<ConvertedSheet | undefined>;
+  put(origin: string, id: string, sheet: ConvertedSheet): Promise<void>;
 }
 
-// The Cache API keys entries by request address; these name no real host.
-const FEED_KEY = (id: string) => `https://shared-sheets.invalid/feed/${id}`;
-const REPORT_KEY = (id: string) => `https://shared-sheets.invalid/report/${id}`;
+// The Cache API keys entries by request address; these name no real host. The spreadsheet
+// service's origin is part of the key: instances reading from another one share nothing.
+const keyOf = (kind: 'feed' | 'report', origin: string, id: string) =>
+  `https://shared-sheets.invalid/${kind}/${encodeURIComponent(origin)}/${id}`;
 const KEPT_AT = 'X-Kept-At';
 
 interface CacheStorageLike {
@@ -33,12 +34,12 @@ export function platformSharedSheets(): SharedSheets | undefined {
   if (storage === undefined) return undefined;
   const opened = storage.open('directory-feeds');
   return {
-    async get(id, maxAgeMs) {
+    async get(origin, id, maxAgeMs) {
       try {
         const cache = await opened;
         const [feed, report] = await Promise.all([
-          cache.match(FEED_KEY(id)),
-          cache.match(REPORT_KEY(id)),
+          cache.match(keyOf('feed', origin, id)),
+          cache.match(keyOf('report', origin, id)),
         ]);
         const keptAt = Number(feed?.headers.get(KEPT_AT));
         if (!feed || !report || !(Date.now() - keptAt <= maxAgeMs)) {
@@ -54,12 +55,15 @@ export function platformSharedSheets(): SharedSheets | undefined {
         return undefined;
       }
     },
-    async put(id, sheet) {
+    async put(origin, id, sheet) {
       try {
         const cache = await opened;
         const headers = { [KEPT_AT]: String(Date.now()) };
-        await cache.put(REPORT_KEY(id), Response.json(sheet.report, { headers }));
-        await cache.put(FEED_KEY(id), new Response(new Blob([...sheet.feed.pieces]), { headers }));
+        await cache.put(keyOf('report', origin, id), Response.json(sheet.report, { headers }));
+        await cache.put(
+          keyOf('feed', origin, id),
+          new Response(new Blob([...sheet.feed.pieces]), { headers }),
+        );
       } catch {
         // Not shared this time: the next instance reads the sheet itself.
       }

@@ -86,10 +86,10 @@ export function upstreamFeeds(
     observed(() => limited(() => convertedSheet(id, settings)), observations);
   // Another instance may have read the sheet within the cache time: then no download here.
   const load = async (id: string) => {
-    const kept = await shared?.get(id, settings.cacheSeconds * 1000);
+    const kept = await shared?.get(settings.origin, id, settings.cacheSeconds * 1000);
     if (kept !== undefined) return kept;
     const sheet = await read(id);
-    await shared?.put(id, sheet);
+    await shared?.put(settings.origin, id, sheet);
     return sheet;
   };
   const sheet = (id: string, reader?: Reader) => cache.get(id, () => load(id), { reader });
