@@ -135,7 +135,7 @@ test.describe('member details', () => {
     await expectScreen(page, AMARA.name);
   });
 
-  test('hands over a vCard of the member as a download, then confirms it', async ({
+  test('hands over a vCard of the member as a download, then says it was downloaded', async ({
     page,
     trouble,
   }) => {
@@ -152,14 +152,45 @@ test.describe('member details', () => {
     expect(vcard).toContain(`\r\nEMAIL;TYPE=HOME,PREF:${AMARA.email}\r\n`);
     expect(vcard).toMatch(/\r\nEND:VCARD\r\n$/);
 
-    await expect(alertBox(page).locator('.alert-message')).toHaveText('Contact saved!');
-    // The record as it goes to the store, then the saved contact: a vCard adds nothing to it.
-    expect(trouble.logLines.filter((line) => line === JSON.stringify(AMARA_CONTACT))).toHaveLength(
-      2,
+    await expect(alertBox(page).locator('.alert-message')).toHaveText(
+      'The contact card was downloaded',
     );
+    // The record as it goes to the store, then the saved contact, handed over as a file.
+    expect(trouble.logLines).toContain(JSON.stringify(AMARA_CONTACT));
+    expect(trouble.logLines).toContain(JSON.stringify({ ...AMARA_CONTACT, handedOver: 'file' }));
     await alertBox(page).getByRole('button', { name: 'OK' }).click();
     await expect(alertBox(page)).toHaveCount(0);
     await expectScreen(page, AMARA.name);
+  });
+
+  test('hands the vCard to the share sheet where the browser shares files, and says nothing more', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const shared: { name: string; type: string }[] = [];
+      Object.assign(window, { sharedFiles: shared });
+      Object.defineProperty(navigator, 'canShare', {
+        value: (data: ShareData) => (data.files?.length ?? 0) > 0,
+      });
+      Object.defineProperty(navigator, 'share', {
+        value: async (data: ShareData) => {
+          for (const file of data.files ?? []) shared.push({ name: file.name, type: file.type });
+        },
+      });
+    });
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    const { card } = await openAmaraFromNarrowedList(page);
+
+    await card.addContact.click();
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { sharedFiles: unknown[] }).sharedFiles),
+      )
+      .toEqual([{ name: `${AMARA.name}.vcf`, type: 'text/vcard' }]);
+    await afterRendering(page);
+    await expect(alertBox(page)).toHaveCount(0);
+    expect(downloads).toBe(0);
   });
 });
 
@@ -251,7 +282,9 @@ test.describe('member details of a hostile feed', () => {
     const download = page.waitForEvent('download');
     await card.addContact.click();
     expect((await download).suggestedFilename()).not.toMatch(/[<>"/\\]/);
-    await expect(alertBox(page).locator('.alert-message')).toHaveText('Contact saved!');
+    await expect(alertBox(page).locator('.alert-message')).toHaveText(
+      'The contact card was downloaded',
+    );
     await expect(currentScreen(page).locator('ion-card-title')).toHaveText(MARKUP_NAME);
   });
 });

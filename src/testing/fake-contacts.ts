@@ -10,10 +10,17 @@ export class FakeContactsStore extends ContactsStore {
   readonly requests: ContactRecord[] = [];
   private readonly failures: unknown[] = [];
   private held: Promise<void> = Promise.resolve();
+  private handedOver: SavedContact['handedOver'];
 
   /** The next save that has no other outcome planned rejects with `error`. */
   willFail(error: unknown): this {
     this.failures.push(error);
+    return this;
+  }
+
+  /** Saves from now on answer as a browser's do, handing each contact on `how`. */
+  handsOver(how: SavedContact['handedOver']): this {
+    this.handedOver = how;
     return this;
   }
 
@@ -30,6 +37,6 @@ export class FakeContactsStore extends ContactsStore {
     const failure = this.failures.shift();
     await this.held;
     if (failing) throw failure;
-    return { ...contact, id };
+    return this.handedOver ? { ...contact, handedOver: this.handedOver } : { ...contact, id };
   }
 }

@@ -224,6 +224,16 @@ describe('ItemDetailsPage', () => {
       },
     );
 
+    it.each([
+      ['downloaded the card', 'file', ['The contact card was downloaded']],
+      ['handed the card to the share sheet', 'share-sheet', []],
+    ] as const)('says so when a browser %s', async (_, how, messages) => {
+      fakes.contacts.handsOver(how);
+      tap('add-contact');
+      await readyAndSettled();
+      expect(fakes.alertBox.messages).toEqual(messages);
+    });
+
     it('saves two contacts and confirms each when tapped twice', async () => {
       tap('add-contact');
       tap('add-contact');

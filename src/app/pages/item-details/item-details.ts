@@ -27,6 +27,7 @@ import { BackButtonElement } from '../../elements/back-button-element';
 import { MemberRecord } from '../../providers/member-data/member-record';
 import { cellEntries } from '../../../shared/contact-cells';
 import { contactLink } from './contact-link';
+import { savedMessage } from './contact-saved';
 import { errorAsJson } from './error-as-json';
 import { memberContact } from './member-contact';
 import { SCORE_LEGEND, ScoreTier, scoreTier, scoreTierLabel } from './score-tier';
@@ -102,7 +103,8 @@ export class ItemDetailsPage {
       saving.then(
         (saved) => {
           this.console.log(JSON.stringify(saved));
-          this.alert('Contact saved!');
+          const message = savedMessage(saved);
+          if (message) this.alert(message);
         },
         (error: unknown) => this.alert(errorAsJson(error)),
       );

@@ -14,8 +14,11 @@ export interface ContactRecord {
   emails: ContactEntry[];
 }
 
-/** A contact as the store saved it; `id` is the store's own, where it gives one. */
-export type SavedContact = ContactRecord & { id?: string };
+/**
+ * A contact as the store saved it; `id` is the store's own, where it gives one. A browser, which
+ * has no contacts store, hands the contact on as a card instead: `handedOver` says how.
+ */
+export type SavedContact = ContactRecord & { id?: string; handedOver?: 'file' | 'share-sheet' };
 
 /** The phone's contacts store. */
 export abstract class ContactsStore {
