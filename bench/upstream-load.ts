@@ -100,18 +100,18 @@ function openIdle(): void {
 
 const statuses = new Map<number, number>();
 /** One GET from the client address `localAddress`; counts the answer's status. */
-const get = (path: string, localAddress: string): Promise<number> =>
+const get = (path: string, localAddress: string, counts = statuses): Promise<void> =>
   new Promise((resolve) => {
     request(service.url, { path, localAddress, agent: false }, (response) => {
       response.resume();
       response.on('end', () => {
-        statuses.set(response.statusCode ?? 0, (statuses.get(response.statusCode ?? 0) ?? 0) + 1);
-        resolve(response.statusCode ?? 0);
+        counts.set(response.statusCode ?? 0, (counts.get(response.statusCode ?? 0) ?? 0) + 1);
+        resolve();
       });
     })
       .on('error', () => {
-        statuses.set(0, (statuses.get(0) ?? 0) + 1);
-        resolve(0);
+        counts.set(0, (counts.get(0) ?? 0) + 1);
+        resolve();
       })
       .end();
   });
@@ -132,12 +132,7 @@ async function distinctIdClients(until: number): Promise<void> {
 const stallAnswers = new Map<number, number>();
 async function stallClient(until: number): Promise<void> {
   while (Date.now() < until) {
-    const before = new Map(statuses);
-    await get(feedPath(STALL_ID), '127.0.2.1');
-    for (const [status, count] of statuses) {
-      if (count !== before.get(status))
-        stallAnswers.set(status, (stallAnswers.get(status) ?? 0) + 1);
-    }
+    await get(feedPath(STALL_ID), '127.0.2.1', stallAnswers);
   }
 }
 
