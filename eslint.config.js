@@ -51,7 +51,8 @@ const restrictedImports = (...patterns) => [
 ];
 
 // The app's layers: platform/ holds the adapters of the platform services and imports no other
-// folder of the app; providers/ serve the screens and never import them.
+// folder of the app but later/, which itself imports none; providers/ serve the screens and never
+// import them.
 const PLATFORM_STAYS_INSIDE = {
   regex: String.raw`^(\.\./)+((pages|providers|registry|core|components|elements)(/|$)|(app|app\.config|screens|exit-guard)$)`,
   message:
@@ -71,6 +72,11 @@ const SERVICE_TAKES_ONLY_SHARED = {
 const APP_APART_FROM_SERVICE = {
   regex: String.raw`^(\.\./)+feed-service(/|$)`,
   message: 'The app never imports the feed service; what both need lives in src/shared/.',
+};
+// later/ loads code for every other folder (shell, screens, adapters), so it imports none of them.
+const LATER_STAYS_INSIDE = {
+  regex: String.raw`^\.\./`,
+  message: 'later/ loads code for the rest of the app and imports none of it.',
 };
 const PROVIDERS_BELOW_PAGES = {
   regex: String.raw`^(\.\./)+pages(/|$)`,
@@ -125,6 +131,10 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': restrictedImports(APP_APART_FROM_SERVICE, PLATFORM_STAYS_INSIDE),
     },
+  },
+  {
+    files: ['src/app/later/**/*.ts'],
+    rules: { 'no-restricted-imports': restrictedImports(LATER_STAYS_INSIDE) },
   },
   {
     files: ['src/app/providers/**/*.ts'],

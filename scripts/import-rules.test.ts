@@ -47,6 +47,18 @@ describe('lint', () => {
     assert.deepEqual(await importErrors(SCREEN, code), []);
   });
 
+  it('fails the later-load module importing any other part of the app', async () => {
+    const code = `import { Toast } from '../platform/toast/toast';\nexport const parts = [Toast];\n`;
+    const errors = await importErrors('src/app/later/planted.ts', code);
+    assert.equal(errors.length, 1);
+    assert.match(errors[0]!, /later\/ loads code/);
+  });
+
+  it('passes an adapter of a platform service that loads its code later', async () => {
+    const code = `import { LaterLoad } from '../../later/later-load';\nexport const parts = [LaterLoad];\n`;
+    assert.deepEqual(await importErrors('src/app/platform/toast/planted.ts', code), []);
+  });
+
   it('fails an adapter of a platform service that imports the elements folder', async () => {
     const code = `import { IconElement } from '../../elements/icon-element';\nexport const parts = [IconElement];\n`;
     const errors = await importErrors('src/app/platform/toast/planted.ts', code);

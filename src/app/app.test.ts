@@ -9,7 +9,6 @@ import {
 } from '../testing/stored-registries';
 import { Fakes, provideFakes, settle } from '../testing/test-bed';
 import { MyApp } from './app';
-import { sideMenuPart } from './components/side-menu/side-menu-part';
 import { ComponentRegistry } from './core/component-registry';
 import { EventBus } from './core/event-bus';
 import { AboutPage } from './pages/about/about';
@@ -42,8 +41,10 @@ describe('MyApp', () => {
     // The configure screen's code loads on first use: wait for the first root.
     await vi.waitFor(() => expect(fakes.nav.roots.length).toBeGreaterThan(0));
     // So does the side menu's, once the browser is idle: the menu is drawn once it is there.
-    await sideMenuPart.need();
-    await fixture.whenStable();
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(fixture.nativeElement.querySelector('ion-menu')).not.toBeNull();
+    });
   }
 
   const menuTitles = () => shell.pages().map((page) => page.title);

@@ -17,9 +17,8 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { LoadingModal } from './components/loading-modal/loading-modal';
 import type { OpenScreen, SideMenuHost } from './components/side-menu/side-menu';
-import { sideMenuPart } from './components/side-menu/side-menu-part';
-import { loadLaterParts } from './later-parts';
-import { whenIdle } from './core/later-part';
+import { LaterLoad } from './later/later-load';
+import { whenIdle } from './later/when-idle';
 import type { ConfigureInputs } from './pages/configure/configure';
 import { linkedDocument, type ScannedDocument } from '../shared/directory-code';
 import { ListInputs, ListPage } from './pages/list/list';
@@ -38,6 +37,7 @@ import {
 } from './platform/key-value-store/key-value-store';
 import { newestDocument, openableDocument } from './registry/current-document';
 import { Readiness } from './platform/readiness/readiness';
+import { showNotice, Toast } from './platform/toast/toast';
 import { ConfigData } from './registry/config-data';
 import { MenuPage, PageConfig, toMenuPage } from './registry/page-config';
 import { routeFor } from './screens';
@@ -66,6 +66,7 @@ export class MyApp {
   private readonly events = inject(EventBus);
   private readonly exitGuard = inject(ExitGuard);
   private readonly incomingLinks = inject(IncomingLinks);
+  private readonly toast = inject(Toast);
   private readonly nav = viewChild.required(IonNav);
   private readonly menuSlot = viewChild.required('sideMenu', { read: ViewContainerRef });
 
@@ -73,6 +74,11 @@ export class MyApp {
   readonly pages = signal<MenuPage[]>([]);
   /** The in-memory copy of the stored page registry. */
   configs: PageConfig[] = [];
+
+  /** The side menu's code: nothing shows the menu before a tap, so it is not in the first bundle. */
+  private readonly sideMenu = new LaterLoad('The side menu', () =>
+    import('./components/side-menu/side-menu').then((m) => m.SideMenuHost),
+  );
 
   /** The screen at the root of the stack, as a menu entry would name it. */
   private readonly openScreen = signal<OpenScreen | undefined>(undefined);
@@ -87,9 +93,9 @@ export class MyApp {
     this.startWhenReady();
     // The menu comes while the first screen waits for its feed, so it can be opened during a
     // long load; its code is not in the first bundle, as nothing shows it before a tap.
-    afterNextRender(() => whenIdle(() => sideMenuPart.need().catch(() => undefined)));
+    afterNextRender(() => whenIdle(() => this.sideMenu.need().catch(() => undefined)));
     afterRenderEffect(() => {
-      const menu = sideMenuPart.loaded();
+      const menu = this.sideMenu.loaded();
       if (menu) untracked(() => this.showMenu(menu));
     });
   }
@@ -111,11 +117,22 @@ export class MyApp {
       issueWrite(this.local, 'Docid', page.docId);
       this.currentDocId = page.docId;
     }
-    this.openScreen.set({ component: page.component, docId: page.docId });
     const route = routeFor(page.component);
-    const screen = await route.load();
+    const screen = await this.loadScreen(route.load);
+    if (!screen) return;
+    this.openScreen.set({ component: page.component, docId: page.docId });
     const inputs = route.inputs({ entry: page, currentDocId: this.currentDocId });
     this.components.lookup('nav').setRoot(screen, inputs);
+  }
+
+  /** A screen's code, or nothing when it cannot arrive: a toast then says so, and nothing moves. */
+  private async loadScreen(load: () => Promise<Type<unknown>>): Promise<Type<unknown> | undefined> {
+    try {
+      return await load();
+    } catch (failure) {
+      showNotice(this.toast, (failure as Error).message);
+      return undefined;
+    }
   }
 
   private showMenu(menu: Type<SideMenuHost>): void {
@@ -224,7 +241,6 @@ export class MyApp {
     // Created only now, after the defaults' write was issued, so its read of "pages" finds them.
     this.openScreen.set({ component: 'ConfigurePage', docId: '' });
     await this.openConfigure();
-    loadLaterParts();
   }
 
   private async startWith(
@@ -284,12 +300,12 @@ export class MyApp {
     this.addRegistryToMenu();
     this.openScreen.set({ component: 'ConfigurePage', docId: '' });
     await this.openConfigure();
-    loadLaterParts();
   }
 
   /** The configure screen as the root; its code loads on first use, as few starts show it. */
   private async openConfigure(linked?: ScannedDocument): Promise<void> {
-    const screen = await routeFor('ConfigurePage').load();
+    const screen = await this.loadScreen(routeFor('ConfigurePage').load);
+    if (!screen) return;
     const currentDocId = this.currentDocId;
     const inputs: ConfigureInputs = linked ? { currentDocId, linked } : { currentDocId };
     this.components.lookup('nav').setRoot(screen, inputs);

@@ -1,5 +1,6 @@
 import { Type } from '@angular/core';
 import type { NavParams } from './core/component-registry';
+import { LaterLoad } from './later/later-load';
 import type { ConfigureInputs } from './pages/configure/configure';
 import { ListInputs, ListPage } from './pages/list/list';
 import { MenuPage } from './registry/page-config';
@@ -25,6 +26,12 @@ const listOfCurrentDocument = (context: RootContext, docName?: string): ListInpu
 const configureInputs = ({ currentDocId }: RootContext): ConfigureInputs => ({ currentDocId });
 const noInputs = () => ({});
 
+/** A screen whose code loads on its first use; a failed load says which screen it was. */
+const later = (what: string, load: () => Promise<Type<unknown>>): ScreenLoader => {
+  const screen = new LaterLoad(what, load);
+  return () => screen.need();
+};
+
 // The member list, which every later run opens with, is in the initial bundle; the others load on
 // first use, the configure screen too: only a first run opens with it.
 const screens: Record<string, ScreenRoute> = {
@@ -33,16 +40,23 @@ const screens: Record<string, ScreenRoute> = {
     inputs: (context) => listOfCurrentDocument(context, context.entry.title),
   },
   ConfigurePage: {
-    load: () => import('./pages/configure/configure').then((m) => m.ConfigurePage),
+    load: later('The Configure screen', () =>
+      import('./pages/configure/configure').then((m) => m.ConfigurePage),
+    ),
     inputs: configureInputs,
   },
   AboutPage: {
-    load: () => import('./pages/about/about').then((m) => m.AboutPage),
+    load: later('The About screen', () => import('./pages/about/about').then((m) => m.AboutPage)),
     inputs: noInputs,
   },
-  HelpPage: { load: () => import('./pages/help/help').then((m) => m.HelpPage), inputs: noInputs },
+  HelpPage: {
+    load: later('The Help screen', () => import('./pages/help/help').then((m) => m.HelpPage)),
+    inputs: noInputs,
+  },
   CustomisationPage: {
-    load: () => import('./pages/customisation/customisation').then((m) => m.CustomisationPage),
+    load: later('The Get Customisation screen', () =>
+      import('./pages/customisation/customisation').then((m) => m.CustomisationPage),
+    ),
     inputs: noInputs,
   },
 };

@@ -1,6 +1,7 @@
+import { LaterLoadFailure } from '../app/later/later-load';
 import { BarcodeScanner } from '../app/platform/barcode-scanner/barcode-scanner';
 
-type Outcome = { text: string } | { failure: string };
+type Outcome = { text: string } | { failure: string } | { notLoaded: true };
 
 /** A scanner whose scans end, one after another, as the test has said beforehand. */
 export class FakeBarcodeScanner extends BarcodeScanner {
@@ -25,12 +26,19 @@ export class FakeBarcodeScanner extends BarcodeScanner {
     return this;
   }
 
+  /** The scanner's code cannot be loaded for the next scan, as when the device is offline. */
+  willNotLoad(): this {
+    this.outcomes.push({ notLoaded: true });
+    return this;
+  }
+
   async scan(): Promise<string> {
     this.scans++;
     const outcome = this.outcomes.shift();
     // A scan the test did not plan for fails visibly rather than pass as a cancel.
     if (!outcome) throw new Error(`scan ${this.scans} was not expected`);
     if ('failure' in outcome) throw new Error(outcome.failure);
+    if ('notLoaded' in outcome) throw new LaterLoadFailure('The scanner', new TypeError('offline'));
     return outcome.text;
   }
 }

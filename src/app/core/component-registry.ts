@@ -1,8 +1,7 @@
 // core/: the app's own infrastructure, used by the shell, the screens and the providers: the
-// component registry, the event bus, the screen framework's set-up, the build settings, the
-// offline shell (the browser build's service worker) and the loader of the parts drawn after the
-// first screen. It imports no other folder of the app but registry/, for
-// the event topics' types, and platform/, for loading code once.
+// component registry, the event bus, the screen framework's set-up, the build settings and the
+// offline shell (the browser build's service worker). It imports no other folder of the app but
+// registry/, for the event topics' types.
 import { Injectable, Type } from '@angular/core';
 
 /** Navigation parameters: the inputs a screen takes, by name (each screen exports their type). */

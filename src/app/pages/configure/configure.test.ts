@@ -517,6 +517,17 @@ describe('ConfigurePage', () => {
       expect(fakes.nav.roots).toEqual([]);
     });
 
+    it("says in a toast when the scanner's code cannot be loaded, and changes nothing", async () => {
+      scanner.willNotLoad();
+      await scan();
+      expect(toast.shown.map((shown) => shown.message)).toEqual([
+        'The scanner could not be loaded',
+      ]);
+      expect(alerts.messages()).toEqual([]);
+      expect(published).toEqual([]);
+      expect(fakes.nav.roots).toEqual([]);
+    });
+
     it('adds once when a scan ends while a typed add is under way', async () => {
       type('Club', 'hrc-6');
       scanner.willRead('Club|hrc-6');

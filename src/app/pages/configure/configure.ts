@@ -8,6 +8,7 @@ import {
   linkedSignal,
   OnInit,
   signal,
+  Type,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -33,11 +34,11 @@ import { ComponentRegistry } from '../../core/component-registry';
 import { EventBus } from '../../core/event-bus';
 import { PageAdded } from '../../registry/registry-events';
 import { issueWrite, KeyValueStore } from '../../platform/key-value-store/key-value-store';
-import { loadOnce } from '../../platform/load-once';
 import { Readiness } from '../../platform/readiness/readiness';
-import { notificationsTo, Toast } from '../../platform/toast/toast';
+import { notificationsTo, showNotice, Toast } from '../../platform/toast/toast';
 import { newestDocument } from '../../registry/current-document';
 import { MenuPage, toMenuPage } from '../../registry/page-config';
+import { LaterLoad, LaterLoadFailure } from '../../later/later-load';
 import { ListInputs, ListPage } from '../list/list';
 import {
   cutScannedText,
@@ -60,7 +61,7 @@ export interface ConfigureInputs {
 }
 
 // The screen that shows a document's code: with the QR code maker, it loads on first use.
-const directoryCodePage = loadOnce(() =>
+const directoryCodePage = new LaterLoad('The Share directory screen', () =>
   import('../directory-code/directory-code').then((m) => m.DirectoryCodePage),
 );
 
@@ -237,7 +238,9 @@ export class ConfigurePage implements OnInit {
     try {
       text = await this.scanner.scan();
     } catch (failure) {
-      this.showAlert('Scanning failed: ' + errorMessage(failure));
+      // The alert's own code may be what cannot arrive: a toast, which comes with the app, says it.
+      if (failure instanceof LaterLoadFailure) showNotice(this.toast, failure.message);
+      else this.showAlert('Scanning failed: ' + errorMessage(failure));
       return;
     }
     const scanned = scannedDocument(cutScannedText(text));
@@ -260,12 +263,14 @@ export class ConfigurePage implements OnInit {
 
   /** Shows the QR code and the link that pass the document on. */
   async showDocumentCode(entry: MenuPage): Promise<void> {
+    let page: Type<unknown>;
     try {
-      const page = await directoryCodePage();
-      await this.components.lookup('nav').push(page, { entry });
+      page = await directoryCodePage.need();
     } catch (failure) {
-      this.showAlert('The code could not be shown: ' + errorMessage(failure));
+      showNotice(this.toast, errorMessage(failure));
+      return;
     }
+    await this.components.lookup('nav').push(page, { entry });
   }
 
   /** A link adds nothing unseen: the user sees the directory's name and id, and agrees. */

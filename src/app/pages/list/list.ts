@@ -14,6 +14,7 @@ import {
   inject,
   input,
   signal,
+  Type,
   viewChild,
 } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -35,7 +36,8 @@ import { IconElement } from '../../elements/icon-element';
 import { SearchbarElement } from '../../elements/searchbar-element';
 import { NetworkStatus } from '../../platform/network/network-status';
 import { Readiness } from '../../platform/readiness/readiness';
-import { Toast } from '../../platform/toast/toast';
+import { showNotice, Toast } from '../../platform/toast/toast';
+import { LaterLoad } from '../../later/later-load';
 import { MemberData } from '../../providers/member-data/member-data';
 import { SearchableMembers } from '../../providers/member-data/search-fold';
 import { LOAD_ERROR, MemberRecord } from '../../providers/member-data/member-record';
@@ -50,8 +52,9 @@ const CONFIGURE_ENTRY: MenuPage = toMenuPage(
   defaultEntries().find((entry) => entry.component === 'ConfigurePage')!,
 );
 
-const loadDetailsPage = () =>
-  import('../item-details/item-details').then((module) => module.ItemDetailsPage);
+const detailsPage = new LaterLoad('The card', () =>
+  import('../item-details/item-details').then((module) => module.ItemDetailsPage),
+);
 
 /** What the list is opened with: the document it shows, and its name as the title. */
 export interface ListInputs {
@@ -250,8 +253,7 @@ export class ListPage {
    */
   private loadFailed(showedWholeList: boolean): void {
     if (showedWholeList) {
-      const message = 'The directory could not be refreshed';
-      this.toast.show({ message, duration: '3000', position: 'bottom' }).catch(() => undefined);
+      showNotice(this.toast, 'The directory could not be refreshed');
     } else if (this.arriving !== undefined) {
       this.partlyLoaded.set(true);
     }
@@ -263,8 +265,15 @@ export class ListPage {
   }
 
   async openMember(member: MemberRecord): Promise<void> {
+    let page: Type<unknown>;
+    try {
+      page = await detailsPage.need();
+    } catch (failure) {
+      showNotice(this.toast, (failure as Error).message);
+      return;
+    }
     const inputs: ItemDetailsInputs = { member };
-    this.components.lookup('nav').push(await loadDetailsPage(), inputs);
+    await this.components.lookup('nav').push(page, inputs);
   }
 
   /** A covered page is hidden with `display: none`; re-measure in case the window resized. */

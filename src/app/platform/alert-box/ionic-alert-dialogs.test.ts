@@ -36,7 +36,9 @@ describe('IonicAlertDialogs', () => {
   it('rejects while its code cannot load, and loads it again for the next alert', async () => {
     TestBed.configureTestingModule({ providers: [FlakyAlertDialogs] });
     const dialogs = TestBed.inject(FlakyAlertDialogs);
-    await expect(dialogs.create({ message: 'first' })).rejects.toThrow('chunk failed to load');
+    await expect(dialogs.create({ message: 'first' })).rejects.toThrow(
+      'The alert could not be loaded',
+    );
     await (await dialogs.create({ message: 'second' })).present();
     expect(dialogs.loads).toBe(2);
     expect(document.querySelector('ion-alert')?.message).toBe('second');

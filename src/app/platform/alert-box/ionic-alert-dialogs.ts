@@ -1,7 +1,7 @@
 import { inject, Injectable, Injector } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertOptions } from '@ionic/core/components';
-import { loadOnce } from '../load-once';
+import { LaterLoad } from '../../later/later-load';
 import { AlertDialog, AlertDialogs } from './alert-dialogs';
 
 /**
@@ -11,10 +11,10 @@ import { AlertDialog, AlertDialogs } from './alert-dialogs';
 @Injectable()
 export class IonicAlertDialogs extends AlertDialogs {
   private readonly injector = inject(Injector);
-  private readonly controller = loadOnce(() => this.loadController());
+  private readonly controller = new LaterLoad('The alert', () => this.loadController());
 
   async create(options: AlertOptions): Promise<AlertDialog> {
-    return (await this.controller()).create(options);
+    return (await this.controller.need()).create(options);
   }
 
   protected async loadController(): Promise<AlertController> {

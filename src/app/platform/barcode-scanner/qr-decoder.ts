@@ -1,3 +1,5 @@
+import { LaterLoad } from '../../later/later-load';
+
 /** Reads QR codes from the camera preview, one frame at a time. */
 export interface QrDecoder {
   /** The text of a QR code in the video's current frame, or `undefined` when it shows none. */
@@ -11,13 +13,14 @@ const servedFromApp = {
     path.endsWith('.wasm') ? new URL('wasm/' + path, document.baseURI).href : prefix + path,
 };
 
+const ponyfill = new LaterLoad('The QR decoder', () => import('barcode-detector/ponyfill'));
+
 /**
  * Loads the QR decoder and its WebAssembly, which only a scan needs: the ponyfill lives in a
  * chunk of its own. Rejects when either cannot be loaded.
  */
 export async function loadQrDecoder(): Promise<QrDecoder> {
-  const { BarcodeDetector, prepareZXingModule, purgeZXingModule } =
-    await import('barcode-detector/ponyfill');
+  const { BarcodeDetector, prepareZXingModule, purgeZXingModule } = await ponyfill.need();
   try {
     await prepareZXingModule({ overrides: servedFromApp, fireImmediately: true });
   } catch (failure) {

@@ -1,5 +1,9 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
+import { LaterLoad } from '../../later/later-load';
 import { ContactRecord, ContactsStore, SavedContact } from './contacts-store';
+
+// The vCard writer loads with the first contact saved, not with the app.
+const vCardWriter = new LaterLoad('The contact file writer', () => import('./contact-vcard'));
 
 /**
  * A browser has no contacts store: the contact is handed to the user as a vCard, to the share
@@ -11,8 +15,7 @@ export class VCardContactsStore extends ContactsStore {
   private readonly document = inject(DOCUMENT);
 
   async save(contact: ContactRecord): Promise<SavedContact> {
-    // The vCard writer loads with the first contact saved, not with the app.
-    const { contactVCard, vCardFileName } = await import('./contact-vcard');
+    const { contactVCard, vCardFileName } = await vCardWriter.need();
     const file = new File([contactVCard(contact)], vCardFileName(contact), { type: 'text/vcard' });
     const browser = this.document.defaultView?.navigator;
     if (browser?.canShare?.({ files: [file] })) {

@@ -1,28 +1,20 @@
-import { inject, Injectable, Injector } from '@angular/core';
-import type { ToastController } from '@ionic/angular/toast-controller';
-import { loadOnce } from '../load-once';
+import { inject, Injectable } from '@angular/core';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { Toast, ToastListener, ToastOptions } from './toast';
 
 /**
  * Toasts drawn by Ionic inside the web view, on the phone and in the browser alike: the
  * platform's own toasts can neither report a tap nor stay for a given number of milliseconds.
- * Their code loads once the app is idle after start-up, so that it does not hold up the first
- * screen, yet is there when the first toast is due.
+ * Their code comes with the first screen: a toast is how the app says that other code of its own
+ * could not be loaded, so it must not depend on loading any.
  */
 @Injectable()
 export class IonicToast extends Toast {
-  private readonly injector = inject(Injector);
-  private readonly controller = loadOnce(() => this.loadController());
-
-  constructor() {
-    super();
-    whenIdle(() => this.controller().catch(() => undefined));
-  }
+  private readonly toasts = inject(ToastController);
 
   async show(options: ToastOptions, notify: ToastListener = () => undefined): Promise<void> {
     const { message } = options;
-    const toasts = await this.controller();
-    const toast = await toasts.create({
+    const toast = await this.toasts.create({
       message,
       duration: Number(options.duration),
       position: options.position === 'center' ? 'middle' : 'bottom',
@@ -31,15 +23,4 @@ export class IonicToast extends Toast {
     await toast.present();
     notify({ event: 'show', message });
   }
-
-  protected async loadController(): Promise<ToastController> {
-    const { ToastController } = await import('@ionic/angular/toast-controller');
-    return this.injector.get(ToastController);
-  }
-}
-
-/** Runs `work` when the browser is next idle; web views without idle callbacks run it soon. */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work);
-  else setTimeout(work);
 }

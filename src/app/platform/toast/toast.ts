@@ -31,3 +31,8 @@ export type ToastListener = (notification: ToastNotification) => void;
 export function notificationsTo(console: AppConsole): ToastListener {
   return (notification) => console.log(JSON.stringify(notification));
 }
+
+/** A one-line notice at the bottom for three seconds; one that cannot be shown is dropped. */
+export function showNotice(toast: Toast, message: string): void {
+  toast.show({ message, duration: '3000', position: 'bottom' }).catch(() => undefined);
+}
