@@ -15,9 +15,22 @@ export default defineConfig({
   timeout: 30_000,
   globalTimeout: 15 * 60_000,
   reporter: [['list'], ['json', { outputFile: 'test-reports/e2e.json' }]],
+  // The README's pictures are the visual baselines, one folder per project (Ionic mode).
+  snapshotPathTemplate: '{testDir}/../docs/screenshots/{projectName}/{arg}{ext}',
+  expect: {
+    toHaveScreenshot: {
+      // Pictures at CSS pixels: sharp enough at the size the README shows them, and a tenth of
+      // the bytes. Anti-aliased edges of text and icons may differ by a few pixels between
+      // machines; a moved label or a changed colour differs by thousands.
+      scale: 'css',
+      maxDiffPixels: 100,
+    },
+  },
   use: {
     baseURL: `http://127.0.0.1:${port}`,
-    launchOptions: { executablePath },
+    // Text drawn with grey anti-aliasing whatever layer it lands in: with LCD anti-aliasing a
+    // row's text comes out differently from run to run, as Chromium puts it in a layer or not.
+    launchOptions: { executablePath, args: ['--disable-lcd-text'] },
     trace: 'retain-on-failure',
   },
   projects: [

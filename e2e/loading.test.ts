@@ -52,7 +52,9 @@ async function watchOverlay(page: Page) {
         seen.spells++;
       }
       if (busy && container && now - busySince! < 290) {
-        const opacity = Number(getComputedStyle(container).opacity);
+        // Not drawn at all counts as transparent: a pull's own spinner hides the overlay.
+        const style = getComputedStyle(container);
+        const opacity = style.display === 'none' ? 0 : Number(style.opacity);
         seen.earlyOpacity = Math.max(seen.earlyOpacity, opacity);
       }
       if (!busy && busySince !== undefined) {
@@ -149,6 +151,33 @@ test.describe('pull to refresh', () => {
     await expectListed(list, ['New Member', SAMPLE_NAMES[0]!]);
     await expect(overlay(page)).not.toHaveClass(/busy/);
     await expect(list.refresher).not.toHaveClass(/refresher-refreshing/);
+  });
+
+  test('shows one spinner while it reloads, centred across the list, and no busy overlay', async ({
+    page,
+  }) => {
+    const feed = await holdFeed(page);
+    await openSampleDirectory(page);
+    await expect.poll(feed.waiting).toBe(1);
+    await feed.release();
+    const list = memberList(page);
+    await expectListed(list, SAMPLE_NAMES);
+
+    await pullToRefresh(page, list);
+    await expect.poll(feed.waiting).toBe(1);
+    await expect(list.refresher).toHaveClass(/refresher-refreshing/);
+    await expect(overlay(page)).toHaveClass(/busy/);
+    // Busy, but not drawn: its spinner would turn beside the pull's own.
+    await expect(overlay(page)).toBeHidden();
+    const spinner = list.refresher.locator('.refresher-refreshing-icon ion-spinner');
+    const [turning, rows] = [(await spinner.boundingBox())!, (await list.scroller.boundingBox())!];
+    expect(Math.abs(turning.x + turning.width / 2 - (rows.x + rows.width / 2))).toBeLessThanOrEqual(
+      1,
+    );
+
+    await feed.release();
+    await expect(list.refresher).not.toHaveClass(/refresher-refreshing/);
+    await expect(overlay(page)).not.toHaveClass(/busy/);
   });
 
   test('keeps the search text and narrows the reloaded list by it', async ({ page }) => {

@@ -1,35 +1,21 @@
-import { fileURLToPath } from 'node:url';
-import type { Page, TestInfo } from '@playwright/test';
-import { test } from './support/app.ts';
+import { expect, test } from './support/app.ts';
 import { SCREEN_STATES, transitionsEnded } from './support/screen-states.ts';
 
-/**
- * The documentation's picture of a screen, one folder per Ionic mode:
- * `material/member-list.png`, `ios/member-list-dark.png`, …
- */
-const screenshotFile = (screen: string, colorScheme: 'light' | 'dark', testInfo: TestInfo) =>
-  fileURLToPath(
-    new URL(
-      `../docs/screenshots/${testInfo.project.name}/${screen}${colorScheme === 'dark' ? '-dark' : ''}.png`,
-      import.meta.url,
-    ),
-  );
-
-async function takeScreenshot(page: Page, path: string): Promise<void> {
-  await transitionsEnded(page);
-  // At CSS pixels: sharp enough at the size the README shows them, and a tenth of the bytes.
-  await page.screenshot({ path, animations: 'disabled', caret: 'hide', scale: 'css' });
-}
-
+// Each state that names a picture, in both colour schemes, against that picture: the pictures
+// under docs/screenshots/{project}/ that the README shows are the baselines, so a change in look
+// fails here until the pictures are made anew (`--update-snapshots`) and committed with it.
 for (const colorScheme of ['light', 'dark'] as const) {
-  test.describe(`screenshots for the documentation, ${colorScheme}`, () => {
+  test.describe(`the look, ${colorScheme}`, () => {
     test.use({ colorScheme });
 
     for (const { picture, reach } of SCREEN_STATES) {
       if (picture === undefined) continue;
-      test(picture, async ({ page }, testInfo) => {
+      test(picture, async ({ page }) => {
         await reach(page);
-        await takeScreenshot(page, screenshotFile(picture, colorScheme, testInfo));
+        await transitionsEnded(page);
+        await expect(page).toHaveScreenshot(
+          `${picture}${colorScheme === 'dark' ? '-dark' : ''}.png`,
+        );
       });
     }
   });

@@ -105,15 +105,24 @@ export async function scrollListTo(list: MemberList, top: number): Promise<void>
     .toBe(true);
 }
 
-/** Drags the list down from its top, as a finger pulls it to ask for a reload. */
+/**
+ * Drags the list down from its top with a finger, as a member asks for a reload. A touch, not
+ * the mouse: a mouse button let go over the row it went down on is a tap on that member.
+ */
 export async function pullToRefresh(page: Page, list: MemberList): Promise<void> {
   await list.scroller.evaluate((element) => (element.scrollTop = 0));
   const box = (await list.scroller.boundingBox())!;
   const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 10);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 350, { steps: 20 });
-  await page.mouse.up();
+  const finger = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y = 0) =>
+    finger.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  await touch('touchStart', box.y + 10);
+  for (let step = 1; step <= 20; step++) await touch('touchMove', box.y + 10 + step * 17);
+  await touch('touchEnd');
+  await finger.detach();
 }
 
 /** Every rendered row's photo once all have settled: loaded, or replaced by the fallback. */

@@ -15,7 +15,7 @@ import {
   overlay,
 } from './app.ts';
 import { alertBox, detailsCard } from './details-card.ts';
-import { FEED_FAILURES, FEED_URL, feedOf, SAMPLE_NAMES } from './feeds.ts';
+import { FEED_FAILURES, FEED_URL, feedOf, holdFeed, SAMPLE_NAMES } from './feeds.ts';
 import { memberList, openSampleList, pullToRefresh, rowOf, settledPhotos } from './member-list.ts';
 
 export interface ScreenState {
@@ -62,7 +62,27 @@ async function openConfigureWithSample(page: Page): Promise<void> {
 const listSays = (page: Page, line: string) =>
   expect(memberList(page).emptyState.first()).toHaveText(line);
 
+async function openFirstRunConfigure(page: Page): Promise<void> {
+  await page.goto('/');
+  await expectScreen(page, 'Configure');
+}
+
 export const SCREEN_STATES: readonly ScreenState[] = [
+  { name: 'first run, Configure', picture: 'configure-empty', reach: openFirstRunConfigure },
+  {
+    name: 'first run, Configure filled in',
+    picture: 'configure',
+    async reach(page) {
+      await openFirstRunConfigure(page);
+      const screen = currentScreen(page);
+      await screen.getByLabel('Document Name').fill('Lakeside Chess Club');
+      await screen.getByLabel('Document Id').fill('lakeside-chess-club');
+      // A tap on the empty part of the screen takes the focus from the field, as a finger's does.
+      await page.mouse.click(5, page.viewportSize()!.height - 5);
+      // Ionic draws a focused field's outline in the theme's colour: no field holds the focus.
+      await expect(screen.locator('ion-input.has-focus')).toHaveCount(0);
+    },
+  },
   {
     name: 'first run, Configure with its validation texts',
     async reach(page) {
@@ -95,6 +115,17 @@ export const SCREEN_STATES: readonly ScreenState[] = [
       await expect
         .poll(() => overlay(page).evaluate((container) => getComputedStyle(container).opacity))
         .toBe('1');
+    },
+  },
+  {
+    name: 'pull to refresh under way',
+    picture: 'pull-in-progress',
+    async reach(page) {
+      const list = await openSettledList(page);
+      const feed = await holdFeed(page);
+      await pullToRefresh(page, list);
+      await expect.poll(feed.waiting).toBe(1);
+      await expect(list.refresher).toHaveClass(/refresher-refreshing/);
     },
   },
   {
@@ -157,7 +188,12 @@ export const SCREEN_STATES: readonly ScreenState[] = [
     async reach(page) {
       const list = await openSettledList(page);
       await page.route(FEED_URL, (route) => route.abort('connectionrefused'));
+      // The toast slides in once created: the picture is of it in place.
+      const presented = page.evaluate(
+        () => new Promise((done) => addEventListener('ionToastDidPresent', done, { once: true })),
+      );
       await pullToRefresh(page, list);
+      await presented;
       await expect(page.locator('ion-toast')).toHaveText('The directory could not be refreshed');
     },
   },
@@ -178,15 +214,6 @@ export const SCREEN_STATES: readonly ScreenState[] = [
       await expect(currentScreen(page).locator('ion-content')).toBeVisible();
     },
   })),
-  {
-    name: 'Configure with a document listed and a name typed',
-    picture: 'configure',
-    async reach(page) {
-      await openConfigureWithSample(page);
-      await currentScreen(page).getByLabel('Document Name').fill('Lakeside Chess Club');
-      await currentScreen(page).getByLabel('Document Id').focus();
-    },
-  },
   {
     name: 'remove confirmation alert',
     async reach(page) {

@@ -144,6 +144,11 @@ export class ListPage {
   /** The rows as the virtual list reads them; given a plain array, it would copy all of it. */
   protected readonly rowSource = computed(() => new ArrayDataSource(this.rows()));
   readonly searchQuery = signal('');
+  /**
+   * A pull reloads once, as the finger lets go. Past its maximum Ionic's refresher would begin at
+   * once, and after a reload that failed fast (offline) begin again within the same pull.
+   */
+  protected readonly pullMax = Number.MAX_SAFE_INTEGER;
 
   /** What the list area says while it shows no rows. */
   protected readonly emptyState = computed(() =>
@@ -188,6 +193,16 @@ export class ListPage {
     if (result === LOAD_ERROR) this.loadFailed(showsWholeList);
     else this.loadedWhole();
     this.firstLoadEnded.set(true);
+  }
+
+  /**
+   * Ionic's pull spinners are progress bars without a name; a screen reader says what turns.
+   * They are drawn once the control is, and stay, so naming them as a pull starts is enough.
+   */
+  protected nameSpinners(event: Event): void {
+    for (const spinner of (event.target as Element).querySelectorAll('ion-spinner')) {
+      spinner.setAttribute('aria-label', 'Reloading the directory');
+    }
   }
 
   /** The member pulled the list down; the control spins until told `complete()`. */
