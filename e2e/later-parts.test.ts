@@ -26,15 +26,21 @@ test('the side menu comes once the network is back when its code could not load 
     refused.push(route.request().url());
     return route.abort('internetdisconnected');
   });
+  // The page has seen the load fail once the browser reports it; only then may the network come
+  // back, or the app would wait for an "online" that came before its failure.
+  const failedInPage: string[] = [];
+  page.on('requestfailed', (request) => failedInPage.push(request.url()));
   await openSampleDirectory(page);
   const list = memberList(page);
   await expect(list.rows.first()).toBeVisible();
   await expectScreen(page, SAMPLE_NAME);
   await expect.poll(() => refused.length).toBeGreaterThan(0);
+  await expect.poll(() => refused.every((url) => failedInPage.includes(url))).toBe(true);
   await expect(sideMenu(page).root).toHaveCount(0);
 
   await page.unroute(/\/chunk-[^/]*\.js$/);
   await context.setOffline(true);
+  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
   await context.setOffline(false);
 
   await chooseFromMenu(page, 'About');

@@ -1,14 +1,7 @@
 import type { Page } from '@playwright/test';
-import {
-  currentScreen,
-  expect,
-  expectScreen,
-  openMenu,
-  SAMPLE_NAME,
-  sideMenu,
-  test,
-} from './support/app.ts';
+import { currentScreen, expect, expectScreen, openMenu, sideMenu, test } from './support/app.ts';
 import { openSampleList } from './support/member-list.ts';
+import { SAMPLE_NAME } from '../tools/sample-directory.ts';
 
 // The files the first screen does not need are fetched by the page itself, not from a kept copy.
 test.use({ serviceWorkers: 'block' });

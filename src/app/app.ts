@@ -280,7 +280,6 @@ export class MyApp {
       if (!document) {
         this.openScreen.set({ component: 'ConfigurePage', docId: '' });
         await this.openConfigure();
-        loadLaterParts();
         return;
       }
       if (document.docId !== this.currentDocId) {
