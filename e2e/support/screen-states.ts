@@ -199,11 +199,14 @@ export const SCREEN_STATES: readonly ScreenState[] = [
   },
   { name: 'member details card', picture: 'member-card', reach: openCard },
   {
-    name: '"Contact saved!" alert',
+    // A browser downloads the card: the alert says so, where a phone says "Contact saved!".
+    name: '"The contact card was downloaded" alert',
     async reach(page) {
       await openCard(page);
       await detailsCard(page).addContact.click();
-      await expect(alertBox(page).locator('.alert-message')).toHaveText('Contact saved!');
+      await expect(alertBox(page).locator('.alert-message')).toHaveText(
+        'The contact card was downloaded',
+      );
     },
   },
   ...['About', 'Help', 'Get Customisation'].map((entry) => ({
