@@ -16,13 +16,19 @@ import { median, percentile, repeat } from './stats.ts';
 import { storedDirectory } from './stored-directory.ts';
 
 export interface ListFigures {
-  answerToRowsMs: number;
+  /** From the feed request to the first rows painted. */
+  requestToRowsMs: number;
   keystrokeMedianMs: number;
   keystrokeP95Ms: number;
+  /** Keys the browser reported, over all runs; those it did not are left out. */
   keystrokesTimed: number;
+  keystrokesUnreported: number;
   /** The share of a fling's frames that took over 20 ms. */
   flingSlowFrames: number;
   heapBytes: number;
+  /** The JS heap after the load and after every search, by member. */
+  heapPerMemberBytes: number;
+  heapPerMemberAfterSearchesBytes: number;
   /** The longest main-thread task from the feed request to the first rows; 0 under 50 ms. */
   longestLoadTaskMs: number;
   encodedFeedBytes: number;
@@ -37,8 +43,13 @@ export interface LargeListFigures {
   plain: ListFigures;
 }
 
-// Narrowing letter by letter, then widening again: every step changes the rows shown.
-const KEYS = ['a', 'n', 'e', 'Backspace', 'Backspace', 'Backspace'];
+// Narrowing letter by letter, then widening again: every step changes the rows shown. Three
+// runs of these make 66 keys a side, enough for a p95 that is not the second-largest key.
+const KEYS = [
+  ...['a', 'n', 'e', 'Backspace', 'Backspace', 'Backspace'],
+  ...['o', 'l', 'Backspace', 'Backspace', 'e', 'r', 'i', 'Backspace', 'Backspace', 'Backspace'],
+  ...['s', 't', 'Backspace', 'Backspace', 'm', 'Backspace'],
+];
 
 async function measureOnce(browser: Browser, url: string, parts: ListParts, documentId: string) {
   const phone = await openPhonePage(
@@ -60,21 +71,36 @@ async function measureOnce(browser: Browser, url: string, parts: ListParts, docu
     const heap = await heapAfterCollection(phone.cdp);
     const frames = await flingFrameTimes(phone.page, phone.cdp, parts);
     const keys = await keystrokeLatencies(phone.page, parts, KEYS);
-    return { answerToRows: rowsPainted - feed.endMs, load, heap, frames, keys };
+    const heapAfterSearches = await heapAfterCollection(phone.cdp);
+    return {
+      requestToRows: rowsPainted - feed.startMs,
+      load,
+      heap,
+      heapAfterSearches,
+      frames,
+      keys,
+    };
   } finally {
     await phone.close();
   }
 }
 
-function figuresOf(samples: Awaited<ReturnType<typeof measureOnce>>[]): ListFigures {
-  const keys = samples.flatMap((sample) => sample.keys);
+function figuresOf(
+  members: number,
+  samples: Awaited<ReturnType<typeof measureOnce>>[],
+): ListFigures {
+  const keys = samples.flatMap((sample) => sample.keys.reported);
   return {
-    answerToRowsMs: median(samples.map((sample) => sample.answerToRows)),
+    requestToRowsMs: median(samples.map((sample) => sample.requestToRows)),
     keystrokeMedianMs: median(keys),
     keystrokeP95Ms: percentile(keys, 95),
     keystrokesTimed: keys.length,
+    keystrokesUnreported: samples.reduce((sum, sample) => sum + sample.keys.unreported, 0),
     flingSlowFrames: median(samples.map((sample) => shareOverTwentyMs(sample.frames))),
     heapBytes: median(samples.map((sample) => sample.heap)),
+    heapPerMemberBytes: median(samples.map((sample) => sample.heap)) / members,
+    heapPerMemberAfterSearchesBytes:
+      median(samples.map((sample) => sample.heapAfterSearches)) / members,
     longestLoadTaskMs: Math.max(...samples.map((sample) => sample.load.longestTaskMs)),
     encodedFeedBytes: median(samples.map((sample) => sample.load.encodedBytes)),
     decodedFeedBytes: median(samples.map((sample) => sample.load.decodedBytes)),
@@ -103,8 +129,14 @@ export async function measureLargeLists(
       members,
       photos,
       feedBytes: directories.sizeOf(members, 'json', photos),
-      app: figuresOf(samples.map((sample) => sample.app)),
-      plain: figuresOf(samples.map((sample) => sample.plain)),
+      app: figuresOf(
+        members,
+        samples.map((sample) => sample.app),
+      ),
+      plain: figuresOf(
+        members,
+        samples.map((sample) => sample.plain),
+      ),
     });
   }
   return figures;

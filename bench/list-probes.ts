@@ -16,6 +16,12 @@ export const PLAIN_LIST: ListParts = { search: '#search', scroller: '#viewport' 
 /** The browser reports no interaction quicker than this (its event timing's least threshold). */
 export const LEAST_REPORTED_MS = 16;
 
+/** Keystroke-to-paint times of the keys the browser reported, and how many it did not. */
+export interface KeystrokeTimes {
+  reported: number[];
+  unreported: number;
+}
+
 type ProbeWindow = Window & {
   benchInteractions: Record<number, number>;
   benchFrames: number[];
@@ -25,14 +31,14 @@ type ProbeWindow = Window & {
 /**
  * Keystroke to paint for each key pressed in the search field, by the browser's own event timing
  * (the measure behind Interaction to Next Paint): from the key event to the frame that shows its
- * effect, the longest of the key's events. A key quicker than the browser reports counts as
- * LEAST_REPORTED_MS.
+ * effect, the longest of the key's events. A key quicker than the browser reports is left out
+ * (and counted apart): giving it a made-up time would pull the percentiles towards it.
  */
 export async function keystrokeLatencies(
   page: Page,
   parts: ListParts,
   keys: readonly string[],
-): Promise<number[]> {
+): Promise<KeystrokeTimes> {
   await page.evaluate(() => {
     const probeWindow = window as unknown as ProbeWindow;
     probeWindow.benchInteractions = {};
@@ -48,13 +54,12 @@ export async function keystrokeLatencies(
   for (const key of keys) {
     await page.keyboard.press(key);
     // Let the redraw and the photos of this key pass before the next one.
-    await page.waitForTimeout(600);
+    await page.waitForTimeout(300);
   }
   const reported = await page.evaluate(() =>
     Object.values((window as unknown as ProbeWindow).benchInteractions),
   );
-  const unreported = Math.max(0, keys.length - reported.length);
-  return [...reported, ...Array<number>(unreported).fill(LEAST_REPORTED_MS)];
+  return { reported, unreported: Math.max(0, keys.length - reported.length) };
 }
 
 /** Frame-to-frame times while a fast flick scrolls the list, in ms. */

@@ -76,7 +76,8 @@ try {
   });
   const figures = values.fling
     ? await flingFrameTimes(phone.page, phone.cdp, APP_LIST)
-    : await keystrokeLatencies(phone.page, APP_LIST, ['a', 'n', 'Backspace', 'Backspace']);
+    : (await keystrokeLatencies(phone.page, APP_LIST, ['a', 'n', 'Backspace', 'Backspace']))
+        .reported;
   await phone.cdp.send('Tracing.end');
   await complete;
   writeFileSync(values.out, JSON.stringify({ traceEvents: events }));

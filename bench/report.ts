@@ -4,7 +4,12 @@ import type { InitialTransfer } from './initial-transfer.ts';
 import type { LargeListFigures } from './large-lists.ts';
 import type { LighthouseFigures } from './lighthouse.ts';
 import { LEAST_REPORTED_MS } from './list-probes.ts';
-import { describeProfile, MOBILE_1600, NETWORK_PROFILES } from '../tools/network-profiles.ts';
+import {
+  describeProfile,
+  MOBILE_1600,
+  NETWORK_PROFILES,
+  SLOW_3G,
+} from '../tools/network-profiles.ts';
 import { CPU_SLOW_DOWN } from './phone-browser.ts';
 import type { StartUpFigures } from './start-up.ts';
 
@@ -15,6 +20,8 @@ export interface BenchResults {
   startUp: StartUpFigures[];
   /** A cold start on the 1.6 Mbps profile, by directory size. */
   coldRowsByMembers: { members: number; rowsMs: number }[];
+  /** A cold start of the largest directory on slow 3G: first rows, and the whole list in. */
+  largestOnSlow3G: { members: number; rowsMs: number };
   lighthouse: { app: LighthouseFigures; baseline: LighthouseFigures };
   hotPaths: HotPathFigures;
   largeLists: LargeListFigures[];
@@ -27,6 +34,8 @@ const MB = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 const times = (ratio: number) => `${ratio.toFixed(2)}×`;
 const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
 const longestTask = (value: number) => (value === 0 ? '< 50 ms' : ms(value));
+const perMember = (figures: LargeListFigures['app']) =>
+  `${(figures.heapPerMemberBytes / 1000).toFixed(2)} / ${(figures.heapPerMemberAfterSearchesBytes / 1000).toFixed(2)} kB`;
 const verdict = (met: boolean) => (met ? 'met' : '**missed**');
 
 interface Row {
@@ -72,7 +81,27 @@ function goalRows(results: BenchResults): Row[] {
       `First rows, ${MOBILE_1600.name}, cold: 10,000 / 40 members`,
       coldRows(10000),
       coldRows(40),
-      2.5,
+      1.3,
+    ),
+    ratioRow(
+      `First rows, ${MOBILE_1600.name}, cold: 30,000 / 40 members`,
+      coldRows(30000),
+      coldRows(40),
+      1.5,
+    ),
+    {
+      figure: `First rows, ${SLOW_3G.name}, cold, ${results.largestOnSlow3G.members} members`,
+      value: ms(results.largestOnSlow3G.rowsMs),
+      goal: 'they come',
+      met: Number.isFinite(results.largestOnSlow3G.rowsMs),
+    },
+    ...large.map((list) =>
+      ratioRow(
+        `Keystroke to paint p50 (event timing, ${list.app.keystrokesTimed} / ${list.plain.keystrokesTimed} keys), ${list.members} members, app / plain page`,
+        list.app.keystrokeMedianMs,
+        list.plain.keystrokeMedianMs,
+        1.3,
+      ),
     ),
     ...large.map((list) =>
       ratioRow(
@@ -133,10 +162,10 @@ function goalRows(results: BenchResults): Row[] {
       met: value <= 1,
     })),
     ...large.map((list) => ({
-      figure: `Answer to rows painted, ${list.members} (40) members, loopback`,
-      value: `${ms(list.app.answerToRowsMs)} (${ms(jpeg(40).app.answerToRowsMs)})`,
+      figure: `Feed request to first rows painted, ${list.members} (40) members, loopback`,
+      value: `${ms(list.app.requestToRowsMs)} (${ms(jpeg(40).app.requestToRowsMs)})`,
       goal: '≤ 1.20× the 40',
-      met: list.app.answerToRowsMs <= jpeg(40).app.answerToRowsMs * 1.2,
+      met: list.app.requestToRowsMs <= jpeg(40).app.requestToRowsMs * 1.2,
     })),
   ];
 }
@@ -211,19 +240,21 @@ export function reportMarkdown(results: BenchResults, kept = ''): string {
     '## Large directories, loopback',
     '',
     `App (plain page). Keystroke to paint by the browser's event timing; a key quicker than its`,
-    `${LEAST_REPORTED_MS} ms threshold counts as ${LEAST_REPORTED_MS} ms.`,
+    `${LEAST_REPORTED_MS} ms threshold is not reported, and is left out (counted as "unreported"). JS heap`,
+    'after the load, and per member after the load and after every search.',
     '',
-    '| Members | Photos | Feed body (over the wire) | Answer to rows | Keystroke p50 / p95 (n) | Fling frames over 20 ms | Longest load task | JS heap |',
-    '|---|---|---|---|---|---|---|---|',
+    '| Members | Photos | Feed body (over the wire) | Feed request to rows | Keystroke p50 / p95 (keys timed, unreported) | Fling frames over 20 ms | Longest load task | JS heap | Heap per member, loaded / searched |',
+    '|---|---|---|---|---|---|---|---|---|',
     ...largeLists.map(
       (list) =>
         `| ${list.members} | ${list.photos} | ${MB(list.feedBytes)} (${kB(app(list).encodedFeedBytes)}) | ` +
-        `${ms(list.app.answerToRowsMs)} (${ms(list.plain.answerToRowsMs)}) | ` +
-        `${ms(list.app.keystrokeMedianMs)} / ${ms(list.app.keystrokeP95Ms)} ` +
-        `(${ms(list.plain.keystrokeMedianMs)} / ${ms(list.plain.keystrokeP95Ms)}, ${list.app.keystrokesTimed}) | ` +
+        `${ms(list.app.requestToRowsMs)} (${ms(list.plain.requestToRowsMs)}) | ` +
+        `${ms(list.app.keystrokeMedianMs)} / ${ms(list.app.keystrokeP95Ms)}, ${list.app.keystrokesTimed}, ${list.app.keystrokesUnreported} ` +
+        `(${ms(list.plain.keystrokeMedianMs)} / ${ms(list.plain.keystrokeP95Ms)}, ${list.plain.keystrokesTimed}, ${list.plain.keystrokesUnreported}) | ` +
         `${percent(list.app.flingSlowFrames)} (${percent(list.plain.flingSlowFrames)}) | ` +
         `${longestTask(list.app.longestLoadTaskMs)} (${longestTask(list.plain.longestLoadTaskMs)}) | ` +
-        `${MB(list.app.heapBytes)} (${MB(list.plain.heapBytes)}) |`,
+        `${MB(list.app.heapBytes)} (${MB(list.plain.heapBytes)}) | ` +
+        `${perMember(list.app)} (${perMember(list.plain)}) |`,
     ),
     '',
     '## Feed service',

@@ -13,7 +13,7 @@ import { measureHotPaths } from './hot-paths.ts';
 import { initialTransfer } from './initial-transfer.ts';
 import { measureLargeLists } from './large-lists.ts';
 import { measureLighthouse } from './lighthouse.ts';
-import { MOBILE_1600, NETWORK_PROFILES } from '../tools/network-profiles.ts';
+import { MOBILE_1600, NETWORK_PROFILES, SLOW_3G } from '../tools/network-profiles.ts';
 import { launchBrowser } from './phone-browser.ts';
 import { reportMarkdown, type BenchResults } from './report.ts';
 import { buildPlainPage, serveBuilds } from './served-builds.ts';
@@ -36,6 +36,8 @@ const PORTS = {
   lighthouse: FIRST_PORT + 3,
 };
 const LIMIT_MS = 25 * 60_000;
+// The largest directory measured: about 1.1 MB of feed as sent.
+const LARGEST = 30_000;
 // Written by `npm run bench:upstream`, always the report's last section.
 const UPSTREAM_SECTION = '## Feed service in upstream mode under a mixed load';
 
@@ -102,6 +104,7 @@ async function main(): Promise<void> {
   const directories = generateDirectories([40, 1000, 2000, 10000], ['json', 'csv'], ['jpeg']);
   stopping.push(async () => directories.remove());
   directories.add(10000, 'json', 'svg');
+  directories.add(LARGEST, 'json', 'jpeg');
   const served = await serveBuilds({ dirs: DIRS, feedDir: directories.feedDir, ports: PORTS });
   stopping.push(served.stop);
   const browser = await launchBrowser();
@@ -114,12 +117,19 @@ async function main(): Promise<void> {
   }
   step(`directory size, ${MOBILE_1600.name}`);
   const coldRowsByMembers = [];
-  for (const members of [40, 10000]) {
+  const documentOf = (members: number) => {
     const documentId = directories.idOf(members, 'json');
-    const document = { name: documentId, component: 'ListPage' as const, documentId };
-    const rowsMs = await measureColdRows(browser, served.app, document, MOBILE_1600, 3);
+    return { name: documentId, component: 'ListPage' as const, documentId };
+  };
+  for (const members of [40, 10000, LARGEST]) {
+    const rowsMs = await measureColdRows(browser, served.app, documentOf(members), MOBILE_1600, 3);
     coldRowsByMembers.push({ members, rowsMs });
   }
+  step(`the largest directory, ${SLOW_3G.name}`);
+  const largestOnSlow3G = {
+    members: LARGEST,
+    rowsMs: await measureColdRows(browser, served.app, documentOf(LARGEST), SLOW_3G, 1),
+  };
   step('Lighthouse');
   const lighthouse = {
     baseline: await measureLighthouse(served.baseline, 3, PORTS.lighthouse),
@@ -149,6 +159,7 @@ async function main(): Promise<void> {
     transfer: { app: initialTransfer(DIRS.app), baseline: initialTransfer(DIRS.baseline) },
     startUp,
     coldRowsByMembers,
+    largestOnSlow3G,
     lighthouse,
     hotPaths,
     largeLists,
