@@ -23,14 +23,32 @@ export class NetworkLog {
     if ((WATCHED as readonly string[]).includes(method)) this.events.push({ method, params });
   };
 
+  private feedFinished(): boolean {
+    const sent = this.events.find(
+      (event) =>
+        event.method === 'Network.requestWillBeSent' &&
+        (event.params['request'] as { url: string }).url.includes('/feeds/list/'),
+    );
+    return this.events.some(
+      (event) =>
+        event.method === 'Network.loadingFinished' &&
+        event.params['requestId'] === sent?.params['requestId'],
+    );
+  }
+
   constructor(cdp: CDPSession) {
     for (const method of WATCHED) {
       cdp.on(method, (params) => this.listener(method, params as Record<string, unknown>));
     }
   }
 
-  /** The first feed request's timing on the page's clock and its bytes, as sent and as read. */
+  /**
+   * The first feed request's timing on the page's clock and its bytes, as sent and as read, once
+   * its last byte is in: the rows show before it, while the rest still arrives.
+   */
   async feed(page: Page): Promise<FeedTiming> {
+    const deadline = Date.now() + FEED_WAIT_MS;
+    while (!this.feedFinished() && Date.now() < deadline) await page.waitForTimeout(100);
     const sent = this.events.find(
       (event) =>
         event.method === 'Network.requestWillBeSent' &&
@@ -61,6 +79,8 @@ export class NetworkLog {
     };
   }
 }
+
+const FEED_WAIT_MS = 60_000;
 
 export interface FeedTiming {
   startMs: number;
