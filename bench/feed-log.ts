@@ -6,6 +6,7 @@ const WATCHED = [
   'Network.responseReceived',
   'Network.dataReceived',
   'Network.loadingFinished',
+  'Network.loadingFailed',
 ] as const;
 
 interface Logged {
@@ -31,7 +32,7 @@ export class NetworkLog {
     );
     return this.events.some(
       (event) =>
-        event.method === 'Network.loadingFinished' &&
+        (event.method === 'Network.loadingFinished' || event.method === 'Network.loadingFailed') &&
         event.params['requestId'] === sent?.params['requestId'],
     );
   }
@@ -58,8 +59,12 @@ export class NetworkLog {
     const id = sent.params['requestId'];
     const of = (method: string) =>
       this.events.filter((event) => event.method === method && event.params['requestId'] === id);
-    const finished = of('Network.loadingFinished')[0];
     const response = of('Network.responseReceived')[0];
+    const received = of('Network.dataReceived');
+    // A reader that stops once it has the whole body may leave the request reported cancelled,
+    // or not reported at all: then its last piece is its end.
+    const finished =
+      of('Network.loadingFinished')[0] ?? of('Network.loadingFailed')[0] ?? received.at(-1);
     if (!finished || !response) throw new Error('the feed request did not finish');
     // Event times are on a monotonic clock in seconds; the request's wall time ties it to the page's.
     const timeOrigin = await page.evaluate(() => performance.timeOrigin);
@@ -71,16 +76,16 @@ export class NetworkLog {
     return {
       startMs: onPageClock(Number(sent.params['timestamp'])),
       endMs: onPageClock(Number(finished.params['timestamp'])),
-      encodedBytes: Number(finished.params['encodedDataLength']) - headerBytes,
-      decodedBytes: of('Network.dataReceived').reduce(
-        (sum, event) => sum + Number(event.params['dataLength']),
-        0,
-      ),
+      encodedBytes:
+        finished.method === 'Network.loadingFinished'
+          ? Number(finished.params['encodedDataLength']) - headerBytes
+          : received.reduce((sum, event) => sum + Number(event.params['encodedDataLength']), 0),
+      decodedBytes: received.reduce((sum, event) => sum + Number(event.params['dataLength']), 0),
     };
   }
 }
 
-const FEED_WAIT_MS = 60_000;
+const FEED_WAIT_MS = 30_000;
 
 export interface FeedTiming {
   startMs: number;
