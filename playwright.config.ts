@@ -20,10 +20,11 @@ export default defineConfig({
   expect: {
     toHaveScreenshot: {
       // Pictures at CSS pixels: sharp enough at the size the README shows them, and a tenth of
-      // the bytes. Anti-aliased edges of text and icons may differ by a few pixels between
-      // machines; a moved label or a changed colour differs by thousands.
+      // the bytes. Material's rows come out in one of two glyph rasterisations from run to run,
+      // up to about 1,300 pixels of row text apart (measured); a moved label differs by about
+      // 3,000 and a changed colour by far more.
       scale: 'css',
-      maxDiffPixels: 100,
+      maxDiffPixels: 1500,
     },
   },
   use: {

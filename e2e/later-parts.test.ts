@@ -38,7 +38,8 @@ test('the side menu comes once the network is back when its code could not load 
   await expect.poll(() => refused.every((url) => failedInPage.includes(url))).toBe(true);
   await expect(sideMenu(page).root).toHaveCount(0);
 
-  await page.unroute(/\/chunk-[^/]*\.js$/);
+  // A file still being answered finishes first, rather than meet a route taken away.
+  await page.unrouteAll({ behavior: 'wait' });
   await context.setOffline(true);
   await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
   await context.setOffline(false);
