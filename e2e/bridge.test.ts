@@ -1,4 +1,3 @@
-import type { Page } from '@playwright/test';
 import {
   SIGN_IN_PAGE,
   answeredWith,
@@ -8,12 +7,19 @@ import {
 } from '../feed-service/testing/fake-spreadsheet-service.ts';
 import { toCsv } from '../feed-service/conversion/csv-text.ts';
 import type { RunningFeedService } from '../feed-service/start/running-service.ts';
-import { afterRendering, expect, expectScreen, overlay, seedStore, test } from './support/app.ts';
+import {
+  afterRendering,
+  expect,
+  expectScreen,
+  overlay,
+  openStoredDocument,
+  test,
+} from './support/app.ts';
 import { DIRECTORY_HEADER } from '../src/shared/directory-columns.ts';
 // The same checks under Node and under Deno, the runtime of the serverless deployment.
 import { RUNTIMES } from '../feed-service/testing/runtimes.ts';
 import { expectListed, memberList } from './support/member-list.ts';
-import { type DocumentEntry, registryWith } from '../src/testing/stored-registries.ts';
+import type { DocumentEntry } from '../src/testing/stored-registries.ts';
 
 const member = (name: string, company: string): string[] => [
   name,
@@ -71,19 +77,6 @@ const upstreamEnv = (): Record<string, string> => ({
   ...(process.env['APP_DIR'] && { APP_DIR: process.env['APP_DIR'] }),
 });
 
-async function openDocument(
-  page: Page,
-  bridge: RunningFeedService,
-  entry: DocumentEntry,
-): Promise<void> {
-  await seedStore(page, {
-    pages: registryWith(entry),
-    Docid: entry.documentId,
-    Docname: entry.name,
-  });
-  await page.goto(`${bridge.url}/`);
-}
-
 for (const [runtime, start] of RUNTIMES) {
   test.describe(`the app against the service in upstream mode under ${runtime}`, () => {
     let bridge: RunningFeedService;
@@ -95,7 +88,7 @@ for (const [runtime, start] of RUNTIMES) {
     });
 
     test('lists a directory that only the spreadsheet service holds', async ({ page }) => {
-      await openDocument(page, bridge, SHARED);
+      await openStoredDocument(page, SHARED, bridge.url);
       const list = memberList(page);
       await expectScreen(page, SHARED.name);
       await expectListed(list, UPSTREAM_NAMES);
@@ -113,7 +106,7 @@ for (const [runtime, start] of RUNTIMES) {
       const feedAnswer = page.waitForResponse((response) =>
         response.url().includes('/feeds/list/'),
       );
-      await openDocument(page, bridge, PRIVATE);
+      await openStoredDocument(page, PRIVATE, bridge.url);
       const answer = await feedAnswer;
       expect(answer.status()).toBe(404);
       // The same address, asked from here, says why.

@@ -1,4 +1,3 @@
-import type { Page } from '@playwright/test';
 import { toCsv } from '../feed-service/conversion/csv-text.ts';
 import type { RunningFeedService } from '../feed-service/start/running-service.ts';
 import {
@@ -8,11 +7,11 @@ import {
 } from '../feed-service/testing/fake-spreadsheet-service.ts';
 // The same checks under Node and under Deno, the runtime of the serverless deployment.
 import { RUNTIMES } from '../feed-service/testing/runtimes.ts';
-import { expect, expectScreen, seedStore, test } from './support/app.ts';
+import { expect, expectScreen, openStoredDocument, test } from './support/app.ts';
 import { seriousViolations } from './support/accessibility.ts';
 import { detailsCard } from './support/details-card.ts';
 import { expectListed, memberList, rowOf } from './support/member-list.ts';
-import { type DocumentEntry, registryWith } from '../src/testing/stored-registries.ts';
+import type { DocumentEntry } from '../src/testing/stored-registries.ts';
 
 // A sheet as a club writes it: a title above five everyday headers.
 const CLUB: DocumentEntry = {
@@ -67,19 +66,6 @@ const upstreamEnv = (): Record<string, string> => ({
   ...(process.env['APP_DIR'] && { APP_DIR: process.env['APP_DIR'] }),
 });
 
-async function openDocument(
-  page: Page,
-  bridge: RunningFeedService,
-  document: DocumentEntry,
-): Promise<void> {
-  await seedStore(page, {
-    pages: registryWith(document),
-    Docid: document.documentId,
-    Docname: document.name,
-  });
-  await page.goto(`${bridge.url}/`);
-}
-
 for (const [runtime, start] of RUNTIMES) {
   test.describe(`the service under ${runtime}`, () => {
     let bridge: RunningFeedService;
@@ -93,7 +79,7 @@ for (const [runtime, start] of RUNTIMES) {
     test('a five-column sheet under a title row lists its members and opens a card', async ({
       page,
     }) => {
-      await openDocument(page, bridge, CLUB);
+      await openStoredDocument(page, CLUB, bridge.url);
       await expectScreen(page, CLUB.name);
       const list = memberList(page);
       await expectListed(list, ['Zoë Harrington', 'Ángel Ruiz', 'Nia Okafor']);
@@ -117,7 +103,7 @@ for (const [runtime, start] of RUNTIMES) {
     test('a sheet without a name column says so in the app, which links to its check page', async ({
       page,
     }) => {
-      await openDocument(page, bridge, NAMELESS);
+      await openStoredDocument(page, NAMELESS, bridge.url);
       await expectScreen(page, NAMELESS.name);
       const list = memberList(page);
       await expect(list.emptyState.first()).toHaveText('The sheet has no column of member names');

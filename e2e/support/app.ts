@@ -38,14 +38,23 @@ export async function openSampleDirectory(page: Page, documents = [SAMPLE_ENTRY]
   await page.goto('/');
 }
 
-/** Opens the app with `document` stored and current, and waits until its first load has ended. */
-export async function openDocument(page: Page, document = SAMPLE_ENTRY): Promise<void> {
+/** Opens the app served at `origin` (the test's own service by default) with `document` stored and current. */
+export async function openStoredDocument(
+  page: Page,
+  document: DocumentEntry,
+  origin = '',
+): Promise<void> {
   await seedStore(page, {
     pages: registryWith(document),
     Docid: document.documentId,
     Docname: document.name,
   });
-  await page.goto('/');
+  await page.goto(`${origin}/`);
+}
+
+/** Opens the app with `document` stored and current, and waits until its first load has ended. */
+export async function openDocument(page: Page, document = SAMPLE_ENTRY): Promise<void> {
+  await openStoredDocument(page, document);
   await expectScreen(page, document.name);
   await expect(overlay(page)).not.toHaveClass(/busy/);
 }
