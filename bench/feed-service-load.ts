@@ -40,12 +40,14 @@ export async function measureFeedService(
   const bench = new Bench({ time: 2000, warmupTime: 300 });
   bench.add('convert', () => csvToFeed(csv));
   await bench.run();
+  const conversion = bench.getTask('convert')!.result;
+  if (conversion?.state !== 'completed') throw new Error('the CSV conversion failed its timing');
   return {
     members: loadMembers,
     connections: CONNECTIONS,
     requestsPerSecond: median(loads.map((load) => load.requests.average)),
     p99LatencyMs: median(loads.map((load) => load.latency.p99)),
     csvMembers,
-    csvConversionMs: bench.getTask('convert')!.result!.latency.p50!,
+    csvConversionMs: conversion.latency.p50!,
   };
 }

@@ -5,12 +5,19 @@ import {
   flingFrameTimes,
   keystrokeLatencies,
   PLAIN_LIST,
+  searchAgain,
   shareOverTwentyMs,
   type ListParts,
 } from './list-probes.ts';
-import { installLongTaskProbe, longestTaskBetween } from './load-probes.ts';
+import {
+  installListExtentProbe,
+  installLongTaskProbe,
+  longestTaskBetween,
+  whenListWasWhole,
+} from './load-probes.ts';
 import { installRowsProbe, rowsProbeOf } from './paint-probe.ts';
-import { heapAfterCollection, openPhonePage } from './phone-browser.ts';
+import { CPU_SLOW_DOWN, heapAfterCollection, openPhonePage } from './phone-browser.ts';
+import { LOOPBACK } from '../tools/network-profiles.ts';
 import { MEMBER_ROW } from './start-up.ts';
 import { median, percentile, repeat } from './stats.ts';
 import { storedDirectory } from './stored-directory.ts';
@@ -26,11 +33,18 @@ export interface ListFigures {
   /** The share of a fling's frames that took over 20 ms. */
   flingSlowFrames: number;
   heapBytes: number;
-  /** The JS heap after the load and after every search, by member. */
+  /** The JS heap after the load and after `SEARCHES` searches, by member. */
   heapPerMemberBytes: number;
   heapPerMemberAfterSearchesBytes: number;
-  /** The longest main-thread task from the feed request to the first rows; 0 under 50 ms. */
+  /**
+   * The longest main-thread task of the load: from the first rows painted until the whole list
+   * is in (the feed's last byte has come and the list holds every member); 0 under 50 ms.
+   */
   longestLoadTaskMs: number;
+  /** How long that window was: from the first rows painted until the whole list was in. */
+  loadWindowMs: number;
+  /** The longest main-thread task of the start-up, from navigation to the first rows. */
+  longestStartUpTaskMs: number;
   encodedFeedBytes: number;
   decodedFeedBytes: number;
 }
@@ -38,6 +52,7 @@ export interface ListFigures {
 export interface LargeListFigures {
   members: number;
   photos: PhotoKind;
+  cpuSlowDown: number;
   feedBytes: number;
   app: ListFigures;
   plain: ListFigures;
@@ -50,27 +65,43 @@ const KEYS = [
   ...['o', 'l', 'Backspace', 'Backspace', 'e', 'r', 'i', 'Backspace', 'Backspace', 'Backspace'],
   ...['s', 't', 'Backspace', 'Backspace', 'm', 'Backspace'],
 ];
+/** Searches made before the heap is read again: the timed keys, then the same again, untimed. */
+export const SEARCHES = 50;
+const MORE_KEYS = Array.from({ length: SEARCHES - KEYS.length }, (_, i) => KEYS[i % KEYS.length]!);
 
-async function measureOnce(browser: Browser, url: string, parts: ListParts, documentId: string) {
+async function measureOnce(
+  browser: Browser,
+  url: string,
+  parts: ListParts,
+  documentId: string,
+  cpuSlowDown: number,
+) {
   const phone = await openPhonePage(
     browser,
     storedDirectory({ name: documentId, component: 'ListPage', documentId }),
+    LOOPBACK,
+    undefined,
+    cpuSlowDown,
   );
   try {
     await installRowsProbe(phone.page, MEMBER_ROW);
     await installLongTaskProbe(phone.page);
+    await installListExtentProbe(phone.page, parts.scroller);
     await phone.page.goto(url);
     const { rowsPainted } = await rowsProbeOf(phone.page);
     const feed = await phone.network.feed(phone.page);
-    // The task that sends the request belongs to the start-up; the load's tasks come after.
+    const whole = await whenListWasWhole(phone.page, feed.endMs);
     const load = {
-      longestTaskMs: await longestTaskBetween(phone.page, feed.startMs, rowsPainted),
+      longestTaskMs: await longestTaskBetween(phone.page, rowsPainted, whole),
+      longestStartUpTaskMs: await longestTaskBetween(phone.page, 0, rowsPainted),
+      windowMs: Math.max(0, whole - rowsPainted),
       encodedBytes: feed.encodedBytes,
       decodedBytes: feed.decodedBytes,
     };
     const heap = await heapAfterCollection(phone.cdp);
     const frames = await flingFrameTimes(phone.page, phone.cdp, parts);
     const keys = await keystrokeLatencies(phone.page, parts, KEYS);
+    await searchAgain(phone.page, parts, MORE_KEYS);
     const heapAfterSearches = await heapAfterCollection(phone.cdp);
     return {
       requestToRows: rowsPainted - feed.startMs,
@@ -102,6 +133,8 @@ function figuresOf(
     heapPerMemberAfterSearchesBytes:
       median(samples.map((sample) => sample.heapAfterSearches)) / members,
     longestLoadTaskMs: Math.max(...samples.map((sample) => sample.load.longestTaskMs)),
+    loadWindowMs: median(samples.map((sample) => sample.load.windowMs)),
+    longestStartUpTaskMs: Math.max(...samples.map((sample) => sample.load.longestStartUpTaskMs)),
     encodedFeedBytes: median(samples.map((sample) => sample.load.encodedBytes)),
     decodedFeedBytes: median(samples.map((sample) => sample.load.decodedBytes)),
   };
@@ -109,25 +142,27 @@ function figuresOf(
 
 /**
  * Loads, flings and searches directories of each size in the app and in the plain page, taking
- * turns, `runs` times each, on loopback.
+ * turns, `runs` times each unless the case says otherwise, on loopback, the main thread slowed
+ * as the case says (4× unless it says).
  */
 export async function measureLargeLists(
   browser: Browser,
   urls: { app: string; plain: string },
   directories: GeneratedDirectories,
-  cases: readonly { members: number; photos: PhotoKind }[],
+  cases: readonly { members: number; photos: PhotoKind; cpuSlowDown?: number; runs?: number }[],
   runs: number,
 ): Promise<LargeListFigures[]> {
   const figures: LargeListFigures[] = [];
-  for (const { members, photos } of cases) {
+  for (const { members, photos, cpuSlowDown = CPU_SLOW_DOWN, runs: caseRuns = runs } of cases) {
     const id = directories.idOf(members, 'json', photos);
-    const samples = await repeat(runs, async () => ({
-      app: await measureOnce(browser, urls.app, APP_LIST, id),
-      plain: await measureOnce(browser, urls.plain, PLAIN_LIST, id),
+    const samples = await repeat(caseRuns, async () => ({
+      app: await measureOnce(browser, urls.app, APP_LIST, id, cpuSlowDown),
+      plain: await measureOnce(browser, urls.plain, PLAIN_LIST, id, cpuSlowDown),
     }));
     figures.push({
       members,
       photos,
+      cpuSlowDown,
       feedBytes: directories.sizeOf(members, 'json', photos),
       app: figuresOf(
         members,

@@ -62,6 +62,21 @@ export async function keystrokeLatencies(
   return { reported, unreported: Math.max(0, keys.length - reported.length) };
 }
 
+/** Presses `keys` in the search field, untimed, each once the page has drawn the one before. */
+export async function searchAgain(
+  page: Page,
+  parts: ListParts,
+  keys: readonly string[],
+): Promise<void> {
+  await page.locator(parts.search).focus();
+  for (const key of keys) {
+    await page.keyboard.press(key);
+    await page.evaluate(
+      () => new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn))),
+    );
+  }
+}
+
 /** Frame-to-frame times while a fast flick scrolls the list, in ms. */
 export async function flingFrameTimes(
   page: Page,

@@ -27,3 +27,59 @@ export function longestTaskBetween(page: Page, from: number, until: number): Pro
     [from, until],
   );
 }
+
+type ExtentWindow = Window & {
+  benchExtent: { height: number; changedAt: number; stop(): void };
+};
+
+/**
+ * Installed before the page's first script: follows the scroll extent of the list's scroller,
+ * which grows as members come in, and keeps when it last changed (page clock). The scroller's
+ * height is read in the frame that follows a change within it, when the page lays it out anyway.
+ */
+export async function installListExtentProbe(page: Page, scrollerSelector: string): Promise<void> {
+  await page.addInitScript((selector) => {
+    const extent = { height: 0, changedAt: 0, stop: () => undefined as void };
+    (window as unknown as ExtentWindow).benchExtent = extent;
+    let scroller: Element | null = null;
+    let framePending = false;
+    const measure = (frameTime: number) => {
+      framePending = false;
+      const height = scroller!.scrollHeight;
+      if (height === extent.height) return;
+      extent.height = height;
+      extent.changedAt = frameTime;
+    };
+    const watcher = new MutationObserver(() => {
+      scroller ??= document.querySelector(selector);
+      if (!scroller || framePending) return;
+      framePending = true;
+      requestAnimationFrame(measure);
+    });
+    watcher.observe(document, { childList: true, subtree: true, attributes: true });
+    extent.stop = () => watcher.disconnect();
+  }, scrollerSelector);
+}
+
+/** How long the extent must stay as it is, after the feed's last byte, to count as settled. */
+const SETTLED_MS = 1000;
+
+/**
+ * When the whole list was in (page clock): the feed's last byte has come (`feedEndMs`) and the
+ * list's scroll extent has grown for the last time. Waits until the extent has stayed put for a
+ * second after both, then stops following it.
+ */
+export async function whenListWasWhole(page: Page, feedEndMs: number): Promise<number> {
+  const handle = await page.waitForFunction(
+    ([feedEnd, settled]) => {
+      const extent = (window as unknown as ExtentWindow).benchExtent;
+      const whole = Math.max(feedEnd!, extent.changedAt);
+      if (performance.now() - whole < settled!) return 0;
+      extent.stop();
+      return whole;
+    },
+    [feedEndMs, SETTLED_MS],
+    { polling: 250, timeout: 60_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}

@@ -12,10 +12,13 @@ import { NetworkLog } from './feed-log.ts';
 import { LOOPBACK, type NetworkProfile } from '../tools/network-profiles.ts';
 
 /**
- * Lighthouse's mobile simulation slows the CPU four times; so does every browser figure here.
- * Chromium slows only the page's main thread: workers and raster run at full speed.
+ * Lighthouse's mobile simulation slows the CPU four times; so does every browser figure here
+ * but the low-end phone's. Chromium slows only the page's main thread: workers and raster run at
+ * full speed.
  */
 export const CPU_SLOW_DOWN = 4;
+/** A low-end phone's main thread. */
+export const LOW_END_CPU_SLOW_DOWN = 6;
 
 export interface PhonePage {
   page: Page;
@@ -37,21 +40,28 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath });
 }
 
+/** How slow a phone is: its network, and its main thread's slow-down. */
+interface Slowness {
+  network: NetworkProfile;
+  cpuSlowDown: number;
+}
+
 async function slowedPage(
   context: BrowserContext,
-  network: NetworkProfile,
+  { network, cpuSlowDown }: Slowness,
 ): Promise<{ page: Page; cdp: CDPSession; network: NetworkLog }> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOW_DOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowDown });
   const log = new NetworkLog(cdp);
-  await throttlePageAndWorkers(cdp, network, log.listener);
+  // The service workers too: their install download shares the phone's network with the page.
+  await throttlePageAndWorkers(cdp, network, log.listener, { serviceWorkers: true });
   return { page, cdp, network: log };
 }
 
 function phonePage(
   context: BrowserContext,
-  network: NetworkProfile,
+  slowness: Slowness,
   opened: { page: Page; cdp: CDPSession; network: NetworkLog },
 ): PhonePage {
   return {
@@ -59,7 +69,7 @@ function phonePage(
     context,
     reopen: async () => {
       await opened.page.close();
-      return phonePage(context, network, await slowedPage(context, network));
+      return phonePage(context, slowness, await slowedPage(context, slowness));
     },
     close: () => context.close(),
   };
@@ -69,24 +79,26 @@ function phonePage(
  * A fresh page in a fresh context (empty cache and storage) with the Pixel 7 profile, the CPU
  * slowed down and the network throttled to `network`, with `localStorage` holding `stored` before
  * the app's first script runs. Given `context`, the page opens there instead, and closing it
- * closes only the page.
+ * closes only the page. `cpuSlowDown` slows the main thread of a phone other than the usual one.
  */
 export async function openPhonePage(
   browser: Browser,
   stored: Record<string, string> = {},
   network: NetworkProfile = LOOPBACK,
   context?: BrowserContext,
+  cpuSlowDown = CPU_SLOW_DOWN,
 ): Promise<PhonePage> {
+  const slowness = { network, cpuSlowDown };
   if (context !== undefined) {
-    const opened = await slowedPage(context, network);
-    return { ...phonePage(context, network, opened), close: () => opened.page.close() };
+    const opened = await slowedPage(context, slowness);
+    return { ...phonePage(context, slowness, opened), close: () => opened.page.close() };
   }
   const fresh = await browser.newContext({ ...devices['Pixel 7'] });
   await fresh.addInitScript((values) => {
     if (localStorage.length > 0) return;
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
   }, stored);
-  return phonePage(fresh, network, await slowedPage(fresh, network));
+  return phonePage(fresh, slowness, await slowedPage(fresh, slowness));
 }
 
 /** The JS heap in use after a full garbage collection, in bytes. */

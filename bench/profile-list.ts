@@ -73,7 +73,9 @@ try {
   await phone.page.goto(feeds.url);
   await rowsProbeOf(phone.page);
   const events: TraceEvent[] = [];
-  phone.cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as TraceEvent[])));
+  phone.cdp.on('Tracing.dataCollected', ({ value }) =>
+    events.push(...(value as unknown as TraceEvent[])),
+  );
   const complete = new Promise((done) => phone.cdp.once('Tracing.tracingComplete', done));
   await phone.cdp.send('Tracing.start', {
     categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute',

@@ -10,22 +10,35 @@ import {
   NETWORK_PROFILES,
   SLOW_3G,
 } from '../tools/network-profiles.ts';
-import { CPU_SLOW_DOWN } from './phone-browser.ts';
-import type { StartUpFigures } from './start-up.ts';
+import { CPU_SLOW_DOWN, LOW_END_CPU_SLOW_DOWN } from './phone-browser.ts';
+import type { SideBySideRows, StartUpFigures } from './start-up.ts';
+import { SEARCHES } from './large-lists.ts';
+import { median, medianOfRuns, spreadOf, verdictOverRuns } from './stats.ts';
 
-export interface BenchResults {
-  date: string;
-  machine: string;
+/** One run of every benchmark. */
+export interface RunResults {
   transfer: { app: InitialTransfer; baseline: InitialTransfer };
   startUp: StartUpFigures[];
   /** A cold start on the 1.6 Mbps profile, by directory size. */
   coldRowsByMembers: { members: number; rowsMs: number }[];
-  /** A cold start of the largest directory on slow 3G: first rows, and the whole list in. */
+  /** A cold start of the largest directory on slow 3G: its first rows. */
   largestOnSlow3G: { members: number; rowsMs: number };
+  /** Cold starts with the app's files on the device and only the feed on the network. */
+  filesLocal: SideBySideRows[];
+  /** A cold start on a low-end phone. */
+  lowEnd: SideBySideRows;
   lighthouse: { app: LighthouseFigures; baseline: LighthouseFigures };
   hotPaths: HotPathFigures;
   largeLists: LargeListFigures[];
   feedService: FeedServiceFigures;
+}
+
+export interface BenchResults {
+  date: string;
+  machine: string;
+  /** How long the whole command took, builds included. */
+  minutes: number;
+  runs: RunResults[];
 }
 
 const ms = (value: number) => `${value.toFixed(value < 10 ? 2 : 0)} ms`;
@@ -34,34 +47,62 @@ const MB = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 const times = (ratio: number) => `${ratio.toFixed(2)}×`;
 const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
 const longestTask = (value: number) => (value === 0 ? '< 50 ms' : ms(value));
+const score = (value: number) => value.toFixed(0);
 const perMember = (figures: LargeListFigures['app']) =>
   `${(figures.heapPerMemberBytes / 1000).toFixed(2)} / ${(figures.heapPerMemberAfterSearchesBytes / 1000).toFixed(2)} kB`;
-const verdict = (met: boolean) => (met ? 'met' : '**missed**');
 
-interface Row {
+/** One figure of one run: the value set against the goal, and what it is made of. */
+export interface Row {
   figure: string;
-  value: string;
+  value: number;
+  show: (value: number) => string;
+  parts: number[];
+  showParts: (parts: number[]) => string;
   goal: string;
-  met: boolean;
+  /** Absent for a figure reported beside the goals, with no goal of its own. */
+  met?: boolean;
 }
 
-const ratioRow = (figure: string, a: number, b: number, goal: number, show = ms): Row => ({
+const ratioRow = (figure: string, a: number, b: number, goal?: number, show = ms): Row => ({
   figure,
-  value: `${show(a)} / ${show(b)} = ${times(a / b)}`,
-  goal: `≤ ${times(goal)}`,
-  met: a / b <= goal,
+  value: a / b,
+  show: times,
+  parts: [a, b],
+  showParts: ([a, b]) => `${show(a!)} / ${show(b!)}`,
+  goal: goal === undefined ? '' : `≤ ${times(goal)}`,
+  ...(goal === undefined ? {} : { met: a / b <= goal }),
 });
 
-function goalRows(results: BenchResults): Row[] {
+const plainRow = (
+  figure: string,
+  value: number,
+  show: (value: number) => string,
+  goal: string,
+  met?: boolean,
+): Row => ({
+  figure,
+  value,
+  show,
+  parts: [],
+  showParts: () => '',
+  goal,
+  ...(met === undefined ? {} : { met }),
+});
+
+export function goalRows(results: RunResults): Row[] {
   const { transfer, startUp, coldRowsByMembers, lighthouse, hotPaths, largeLists } = results;
   const mobile = startUp.find((figures) => figures.network === MOBILE_1600.name)!;
   const loopback = startUp[0]!;
-  const jpeg = (members: number) =>
-    largeLists.find((list) => list.members === members && list.photos === 'jpeg')!;
+  const jpeg = (members: number, cpuSlowDown = CPU_SLOW_DOWN) =>
+    largeLists.find(
+      (list) =>
+        list.members === members && list.photos === 'jpeg' && list.cpuSlowDown === cpuSlowDown,
+    )!;
   const coldRows = (members: number) =>
     coldRowsByMembers.find((figures) => figures.members === members)!.rowsMs;
   const large = [jpeg(2000), jpeg(10000)];
   const tenThousand = jpeg(10000);
+  const lowEndList = jpeg(10000, LOW_END_CPU_SLOW_DOWN);
   return [
     ratioRow(
       `First rows, ${mobile.network}, cold / baseline first paint`,
@@ -71,7 +112,7 @@ function goalRows(results: BenchResults): Row[] {
     ),
     ...startUp.map((figures) =>
       ratioRow(
-        `First rows, ${figures.network}, warm (service worker) / plain page warm`,
+        `First rows, ${figures.network}, warm / plain page warm (each from its service worker)`,
         figures.appWarmRowsMs,
         figures.plainWarmRowsMs,
         2,
@@ -89,20 +130,21 @@ function goalRows(results: BenchResults): Row[] {
       coldRows(40),
       1.5,
     ),
-    {
-      figure: `First rows, ${SLOW_3G.name}, cold, ${results.largestOnSlow3G.members} members`,
-      value: ms(results.largestOnSlow3G.rowsMs),
-      goal: 'they come',
-      met: Number.isFinite(results.largestOnSlow3G.rowsMs),
-    },
-    ...large.map((list) =>
-      ratioRow(
-        `Keystroke to paint p50 (event timing, ${list.app.keystrokesTimed} / ${list.plain.keystrokesTimed} keys), ${list.members} members, app / plain page`,
+    plainRow(
+      `First rows, ${SLOW_3G.name}, cold, ${results.largestOnSlow3G.members} members`,
+      results.largestOnSlow3G.rowsMs,
+      ms,
+      'they come',
+      Number.isFinite(results.largestOnSlow3G.rowsMs),
+    ),
+    ...large.map((list) => ({
+      ...ratioRow(
+        `Keystroke to paint p50 (event timing, 66 keys a side), ${list.members} members, app / plain page`,
         list.app.keystrokeMedianMs,
         list.plain.keystrokeMedianMs,
         1.3,
       ),
-    ),
+    })),
     ...large.map((list) =>
       ratioRow(
         `Keystroke to paint p95 (event timing), ${list.members} members, app / plain page`,
@@ -111,21 +153,33 @@ function goalRows(results: BenchResults): Row[] {
         1.2,
       ),
     ),
+    plainRow(
+      `Longest main-thread task, 10,000-member load (first rows to the whole list), ${CPU_SLOW_DOWN}× CPU`,
+      tenThousand.app.longestLoadTaskMs,
+      longestTask,
+      '≤ 50 ms',
+      tenThousand.app.longestLoadTaskMs <= 50,
+    ),
+    plainRow(
+      'Longest main-thread task, 10,000 members, start-up (navigation to first rows)',
+      tenThousand.app.longestStartUpTaskMs,
+      longestTask,
+      '',
+    ),
+    plainRow(
+      'Fling frames over 20 ms, 10,000 members, JPEG photos',
+      tenThousand.app.flingSlowFrames,
+      percent,
+      '≤ 5 %',
+      tenThousand.app.flingSlowFrames <= 0.05,
+    ),
     {
-      figure: `Longest main-thread task, 10,000-member load, ${CPU_SLOW_DOWN}× CPU`,
-      value: longestTask(tenThousand.app.longestLoadTaskMs),
-      goal: '≤ 50 ms',
-      met: tenThousand.app.longestLoadTaskMs <= 50,
-    },
-    {
-      figure: 'Fling frames over 20 ms, 10,000 members, JPEG photos',
-      value: percent(tenThousand.app.flingSlowFrames),
-      goal: '≤ 5 %',
-      met: tenThousand.app.flingSlowFrames <= 0.05,
-    },
-    {
-      figure: 'Lighthouse performance, member list, app (baseline)',
-      value: `${lighthouse.app.score} (${lighthouse.baseline.score})`,
+      figure: `Lighthouse performance, member list, app (baseline); its LCP, and the first rows cold on its network (${MOBILE_1600.name}, ${CPU_SLOW_DOWN}× CPU)`,
+      value: lighthouse.app.score,
+      show: score,
+      parts: [lighthouse.baseline.score, lighthouse.app.lcpMs, mobile.appColdRowsMs],
+      showParts: ([baseline, lcp, rows]) =>
+        `baseline ${score(baseline!)}; LCP ${ms(lcp!)}, first rows ${ms(rows!)}`,
       goal: '≥ the baseline and ≥ 98',
       met: lighthouse.app.score >= Math.max(98, lighthouse.baseline.score),
     },
@@ -149,34 +203,84 @@ function goalRows(results: BenchResults): Row[] {
       loopback.baselineFcpMs,
       1,
     ),
-    ...hotPaths.mapping.map((mapping) => ({
-      figure: `processData / JSON.parse, ${mapping.rows} rows`,
-      value: `${ms(mapping.mapMs)} / ${ms(mapping.parseMs)} = ${times(mapping.ratio)}`,
-      goal: '≤ 0.30×',
-      met: mapping.ratio <= 0.3,
-    })),
-    ...Object.entries(hotPaths.search10k).map(([query, value]) => ({
-      figure: `Search filter, 10,000 members, ${query} query`,
-      value: ms(value),
-      goal: '≤ 1 ms',
-      met: value <= 1,
-    })),
-    ...large.map((list) => ({
-      figure: `Feed request to first rows painted, ${list.members} (40) members, loopback`,
-      value: `${ms(list.app.requestToRowsMs)} (${ms(jpeg(40).app.requestToRowsMs)})`,
-      goal: '≤ 1.20× the 40',
-      met: list.app.requestToRowsMs <= jpeg(40).app.requestToRowsMs * 1.2,
-    })),
+    ...results.filesLocal.map((figures) =>
+      ratioRow(
+        `Phone: first rows cold, app files on the device, ${figures.network}: app / plain page`,
+        figures.appColdRowsMs,
+        figures.plainColdRowsMs,
+      ),
+    ),
+    ratioRow(
+      `Low-end phone (${results.lowEnd.cpuSlowDown}× CPU): first rows cold, ${results.lowEnd.network}: app / plain page`,
+      results.lowEnd.appColdRowsMs,
+      results.lowEnd.plainColdRowsMs,
+    ),
+    ratioRow(
+      `Low-end phone (${lowEndList.cpuSlowDown}× CPU): keystroke to paint p50, ${lowEndList.members} members, app / plain page`,
+      lowEndList.app.keystrokeMedianMs,
+      lowEndList.plain.keystrokeMedianMs,
+    ),
+    ratioRow(
+      `Low-end phone (${lowEndList.cpuSlowDown}× CPU): keystroke to paint p95, ${lowEndList.members} members, app / plain page`,
+      lowEndList.app.keystrokeP95Ms,
+      lowEndList.plain.keystrokeP95Ms,
+    ),
+    plainRow(
+      `JS heap per member, 10,000 members, after the load / after ${SEARCHES} searches (plain page)`,
+      tenThousand.app.heapPerMemberAfterSearchesBytes,
+      () => `${perMember(tenThousand.app)} (${perMember(tenThousand.plain)})`,
+      '',
+    ),
+    ...hotPaths.mapping.map((mapping) =>
+      ratioRow(
+        `processData / JSON.parse, ${mapping.rows} rows`,
+        mapping.mapMs,
+        mapping.parseMs,
+        0.3,
+      ),
+    ),
+    ...Object.entries(hotPaths.search10k).map(([query, value]) =>
+      plainRow(`Search filter, 10,000 members, ${query} query`, value, ms, '≤ 1 ms', value <= 1),
+    ),
+    ...large.map((list) =>
+      ratioRow(
+        `Feed request to first rows painted, loopback: ${list.members} / 40 members`,
+        list.app.requestToRowsMs,
+        jpeg(40).app.requestToRowsMs,
+        1.2,
+      ),
+    ),
   ];
 }
 
-/** The goal table alone, as the README shows it. */
-export function goalTable(results: BenchResults): string[] {
+/** A goal's row over every run: the median, the spread, and met only if met in every run. */
+export function combinedRow(rows: readonly Row[]): string[] {
+  const [first] = rows;
+  const value = spreadOf(rows.map((row) => row.value));
+  const parts = first!.parts.map((_, index) => median(rows.map((row) => row.parts[index]!)));
+  const shownParts = first!.showParts(parts);
+  const range = rows.length > 1 ? `${first!.show(value.min)} – ${first!.show(value.max)}` : '';
+  let verdict = '';
+  if (first!.met !== undefined) {
+    const over = verdictOverRuns(rows.map((row) => row.met!));
+    verdict = over.met
+      ? 'met'
+      : `**missed**${rows.length > 1 ? ` (met in ${over.metIn} of ${rows.length})` : ''}`;
+  }
+  const shown = shownParts
+    ? `${first!.show(value.median)} (${shownParts})`
+    : first!.show(value.median);
+  return [first!.figure, shown, range, first!.goal, verdict];
+}
+
+/** The goal table over every run, as the README shows it. */
+export function goalTable(runs: readonly RunResults[]): string[] {
+  const perRun = runs.map(goalRows);
   return [
-    '| Figure | Value | Goal | |',
-    '|---|---|---|---|',
-    ...goalRows(results).map(
-      (row) => `| ${row.figure} | ${row.value} | ${row.goal} | ${verdict(row.met)} |`,
+    `| Figure | Median of ${runs.length} run${runs.length > 1 ? 's' : ''} | Spread (least – greatest) | Goal | |`,
+    '|---|---|---|---|---|',
+    ...perRun[0]!.map(
+      (_, index) => `| ${combinedRow(perRun.map((rows) => rows[index]!)).join(' | ')} |`,
     ),
   ];
 }
@@ -185,31 +289,36 @@ export function goalTable(results: BenchResults): string[] {
  * The committed report: every goal with its figure, then the remaining figures, then `kept`
  * (sections other benchmarks wrote).
  */
-export function reportMarkdown(results: BenchResults, kept = ''): string {
+export function reportMarkdown(bench: BenchResults, kept = ''): string {
+  const results = medianOfRuns(bench.runs);
   const { startUp, lighthouse, largeLists, feedService, transfer } = results;
   const app = (list: LargeListFigures) => list.app;
+  const runs = bench.runs.length;
   const lines = [
     '# Benchmarks',
     '',
-    `Run ${results.date} on ${results.machine}. Browser figures: headless Chromium, Pixel 7`,
+    `Run ${bench.date} on ${bench.machine}: ${runs} run${runs > 1 ? 's' : ''}, ${bench.minutes.toFixed(0)} minutes in all. Browser figures: headless Chromium, Pixel 7`,
     `profile, the page's main thread slowed ${CPU_SLOW_DOWN}× by Chromium's CPU throttling, which`,
     'does not slow workers or raster (they run at full speed). The app, the Ionic baseline and a',
-    'plain page with no framework (same feed, row markup and photos) are each served by the feed',
-    "service, compressed and cached as in production. Network profiles, by Chromium's throttling",
-    'of the page:',
+    'plain page with no framework (same feed, all its columns, row markup and photos, rows',
+    'reused, its own service worker) are each served by the feed service, compressed and cached',
+    "as in production. Network profiles, by Chromium's throttling of the page, its workers and",
+    'its service worker, each on its own:',
     '',
     ...NETWORK_PROFILES.map((profile) => `- ${describeProfile(profile)}`),
     '',
-    'Each figure is the median of its runs; ratios come from the same run. Rerun with',
-    '`npm run bench`.',
+    'Each run measures every figure, the app and the plain page or baseline taking turns, and',
+    'takes every ratio within itself. The table gives the median over the runs, the least and',
+    'greatest value, and "met" only when the goal was met in every run; the tables below it give',
+    'the medians over the runs. Rerun with `npm run bench` (`BENCH_RUNS=1` for one run).',
     '',
-    ...goalTable(results),
+    ...goalTable(bench.runs),
     '',
     '## Start-up',
     '',
     'A later run (the sample directory stored as the current document). Cold: nothing in the',
-    "browser's caches. Warm: after one visit, the app from its service worker, the plain page from",
-    'its HTTP cache (revalidated); the feed is always fetched.',
+    "browser's caches. Warm: after one visit, the app and the plain page each from its service",
+    'worker; the feed is always fetched.',
     '',
     '| Network | Baseline first paint | App first rows, cold (warm) | Plain page first rows, cold (warm) |',
     '|---|---|---|---|',
@@ -236,23 +345,42 @@ export function reportMarkdown(results: BenchResults, kept = ''): string {
     "Lighthouse's mobile run (simulated slow 4G, 4× CPU) opens the app as a later run finds it:",
     'the sample directory stored, caches empty, so it scores the member list. Its largest',
     `element: app \`${lighthouse.app.largestElement}\`, baseline \`${lighthouse.baseline.largestElement}\`.`,
+    'Its largest element is not a row, so the score does not wait for the rows: the goal table',
+    `gives beside it the app's first rows, measured cold on the network it simulates.`,
+    '',
+    '## Phones',
+    '',
+    "On a phone the app's files come from the device: only the feed crosses the network (Chromium",
+    "throttles the feed's address alone). A low-end phone's main thread is slowed",
+    `${results.lowEnd.cpuSlowDown}× instead of ${CPU_SLOW_DOWN}×. First rows cold, app (plain page):`,
+    '',
+    '| Case | App | Plain page |',
+    '|---|---|---|',
+    ...[...results.filesLocal, results.lowEnd].map(
+      (figures) =>
+        `| ${figures.network}, ${figures.cpuSlowDown}× CPU | ${ms(figures.appColdRowsMs)} | ${ms(figures.plainColdRowsMs)} |`,
+    ),
     '',
     '## Large directories, loopback',
     '',
     `App (plain page). Keystroke to paint by the browser's event timing; a key quicker than its`,
     `${LEAST_REPORTED_MS} ms threshold is not reported, and is left out (counted as "unreported"). JS heap`,
-    'after the load, and per member after the load and after every search.',
+    `after the load, and per member after the load and after ${SEARCHES} searches. The longest task`,
+    'of the start-up: from navigation to the first rows painted; of the load: from the first rows',
+    "painted until the whole list is in (the feed's last byte has come and the list's scroll",
+    'extent has stopped growing).',
     '',
-    '| Members | Photos | Feed body (over the wire) | Feed request to rows | Keystroke p50 / p95 (keys timed, unreported) | Fling frames over 20 ms | Longest load task | JS heap | Heap per member, loaded / searched |',
-    '|---|---|---|---|---|---|---|---|---|',
+    '| Members | Photos | CPU | Feed body (over the wire) | Feed request to rows | Keystroke p50 / p95 (keys timed, unreported) | Fling frames over 20 ms | Longest task, start-up / load in its window | JS heap | Heap per member, loaded / searched |',
+    '|---|---|---|---|---|---|---|---|---|---|',
     ...largeLists.map(
       (list) =>
-        `| ${list.members} | ${list.photos} | ${MB(list.feedBytes)} (${kB(app(list).encodedFeedBytes)}) | ` +
+        `| ${list.members} | ${list.photos} | ${list.cpuSlowDown}× | ${MB(list.feedBytes)} (${kB(app(list).encodedFeedBytes)}) | ` +
         `${ms(list.app.requestToRowsMs)} (${ms(list.plain.requestToRowsMs)}) | ` +
         `${ms(list.app.keystrokeMedianMs)} / ${ms(list.app.keystrokeP95Ms)}, ${list.app.keystrokesTimed}, ${list.app.keystrokesUnreported} ` +
         `(${ms(list.plain.keystrokeMedianMs)} / ${ms(list.plain.keystrokeP95Ms)}, ${list.plain.keystrokesTimed}, ${list.plain.keystrokesUnreported}) | ` +
         `${percent(list.app.flingSlowFrames)} (${percent(list.plain.flingSlowFrames)}) | ` +
-        `${longestTask(list.app.longestLoadTaskMs)} (${longestTask(list.plain.longestLoadTaskMs)}) | ` +
+        `${longestTask(list.app.longestStartUpTaskMs)} / ${longestTask(list.app.longestLoadTaskMs)} in ${ms(list.app.loadWindowMs)} ` +
+        `(${longestTask(list.plain.longestStartUpTaskMs)} / ${longestTask(list.plain.longestLoadTaskMs)} in ${ms(list.plain.loadWindowMs)}) | ` +
         `${MB(list.app.heapBytes)} (${MB(list.plain.heapBytes)}) | ` +
         `${perMember(list.app)} (${perMember(list.plain)}) |`,
     ),

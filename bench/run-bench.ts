@@ -1,23 +1,29 @@
-// Builds the app, the baseline and the plain page, runs every benchmark and writes
-// bench/report.md and bench/results.json. Run with `npm run bench`; it stops by itself within
-// 25 minutes.
+// Builds the app, the baseline and the plain page once, runs every benchmark BENCH_RUNS times
+// (three unless told), and writes bench/report.md, bench/results.json and the README's goal
+// table. Run with `npm run bench`; it stops by itself within 45 minutes.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { format, resolveConfig } from 'prettier';
 import { precompressBuild } from '../scripts/precompress.ts';
-import { generateDirectories } from '../tools/generated-directories.ts';
+import type { Browser } from '@playwright/test';
+import { generateDirectories, type GeneratedDirectories } from '../tools/generated-directories.ts';
 import { measureFeedService } from './feed-service-load.ts';
 import { measureHotPaths } from './hot-paths.ts';
 import { initialTransfer } from './initial-transfer.ts';
 import { measureLargeLists } from './large-lists.ts';
 import { measureLighthouse } from './lighthouse.ts';
 import { MOBILE_1600, NETWORK_PROFILES, SLOW_3G } from '../tools/network-profiles.ts';
-import { launchBrowser } from './phone-browser.ts';
-import { reportMarkdown, type BenchResults } from './report.ts';
-import { buildPlainPage, serveBuilds } from './served-builds.ts';
-import { measureColdRows, measureStartUp } from './start-up.ts';
+import { CPU_SLOW_DOWN, launchBrowser, LOW_END_CPU_SLOW_DOWN } from './phone-browser.ts';
+import { goalTable, reportMarkdown, type BenchResults, type RunResults } from './report.ts';
+import { buildPlainPage, serveBuilds, type ServedBuilds } from './served-builds.ts';
+import {
+  feedOnly,
+  measureColdRows,
+  measureColdRowsSideBySide,
+  measureStartUp,
+} from './start-up.ts';
 import { storedDirectory } from './stored-directory.ts';
 import { SAMPLE_ENTRY } from '../tools/sample-directory.ts';
 
@@ -35,7 +41,13 @@ const PORTS = {
   plain: FIRST_PORT + 2,
   lighthouse: FIRST_PORT + 3,
 };
-const LIMIT_MS = 25 * 60_000;
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 3);
+const LIMIT_MS = 45 * 60_000;
+const STARTED = Date.now();
+const elapsedMinutes = () => (Date.now() - STARTED) / 60_000;
+// The README's goal table sits between these two lines, and the report writes it there.
+const README_TABLE_START = '<!-- goal table: written by npm run bench -->';
+const README_TABLE_END = '<!-- end of the goal table -->';
 // The largest directory measured: about 1.1 MB of feed as sent.
 const LARGEST = 30_000;
 // Written by `npm run bench:upstream`, always the report's last section.
@@ -91,25 +103,15 @@ function keptSections(): string {
 }
 
 function step(name: string): void {
-  console.log(`\n== ${name}`);
+  console.log(`\n== ${name} (${elapsedMinutes().toFixed(1)} minutes in)`);
 }
 
-async function main(): Promise<void> {
-  step('building the app, the baseline and the plain page');
-  buildOrFail(['scripts/build-app.ts', '--output-path', 'dist/bench']);
-  buildOrFail(['{ng}', 'build', 'bench-baseline']);
-  await precompressBuild(DIRS.baseline);
-  await buildPlainPage(DIRS.plain);
-
-  const directories = generateDirectories([40, 1000, 2000, 10000], ['json', 'csv'], ['jpeg']);
-  stopping.push(async () => directories.remove());
-  directories.add(10000, 'json', 'svg');
-  directories.add(LARGEST, 'json', 'jpeg');
-  const served = await serveBuilds({ dirs: DIRS, feedDir: directories.feedDir, ports: PORTS });
-  stopping.push(served.stop);
-  const browser = await launchBrowser();
-  stopping.push(() => browser.close());
-
+/** Every benchmark once, over the builds already served. */
+async function measureOnce(
+  browser: Browser,
+  served: ServedBuilds,
+  directories: GeneratedDirectories,
+): Promise<RunResults> {
   const startUp = [];
   for (const network of NETWORK_PROFILES) {
     step(`start-up, side by side, ${network.name}`);
@@ -130,6 +132,20 @@ async function main(): Promise<void> {
     members: LARGEST,
     rowsMs: await measureColdRows(browser, served.app, documentOf(LARGEST), SLOW_3G, 1),
   };
+  step('phones: the app files on the device, and a low-end phone');
+  const filesLocal = [];
+  for (const network of [MOBILE_1600, SLOW_3G]) {
+    filesLocal.push(
+      await measureColdRowsSideBySide(browser, served, feedOnly(network), CPU_SLOW_DOWN, 3),
+    );
+  }
+  const lowEnd = await measureColdRowsSideBySide(
+    browser,
+    served,
+    MOBILE_1600,
+    LOW_END_CPU_SLOW_DOWN,
+    3,
+  );
   step('Lighthouse');
   const lighthouse = {
     baseline: await measureLighthouse(served.baseline, 3, PORTS.lighthouse),
@@ -140,11 +156,14 @@ async function main(): Promise<void> {
     browser,
     served,
     directories,
+    // Three loads of each case measured against a goal (66 keys a side); one of the SVG photos,
+    // a reference only.
     [
       { members: 40, photos: 'jpeg' },
       { members: 2000, photos: 'jpeg' },
       { members: 10000, photos: 'jpeg' },
-      { members: 10000, photos: 'svg' },
+      { members: 10000, photos: 'svg', runs: 1 },
+      { members: 10000, photos: 'jpeg', cpuSlowDown: LOW_END_CPU_SLOW_DOWN },
     ],
     3,
   );
@@ -152,21 +171,65 @@ async function main(): Promise<void> {
   const hotPaths = await measureHotPaths(directories.feedDir);
   step('feed service under load');
   const feedService = await measureFeedService(served.app, directories, 1000, 10000, 3);
-
-  const results: BenchResults = {
-    date: new Date().toISOString().slice(0, 16).replace('T', ' ') + ' UTC',
-    machine: `${cpus().length} × ${cpus()[0]?.model.trim() ?? 'unknown CPU'}, Node ${process.version}`,
+  return {
     transfer: { app: initialTransfer(DIRS.app), baseline: initialTransfer(DIRS.baseline) },
     startUp,
     coldRowsByMembers,
     largestOnSlow3G,
+    filesLocal,
+    lowEnd,
     lighthouse,
     hotPaths,
     largeLists,
     feedService,
   };
+}
+
+/** Puts the goal table in the README's Performance section, between its two markers. */
+async function writeReadmeTable(table: string[]): Promise<void> {
+  const url = new URL('../README.md', import.meta.url);
+  const readme = readFileSync(url, 'utf8');
+  const start = readme.indexOf(README_TABLE_START);
+  const end = readme.indexOf(README_TABLE_END);
+  if (start < 0 || end < start)
+    throw new Error('the README has no place marked for the goal table');
+  const path = fileURLToPath(url);
+  const block = `${README_TABLE_START}\n\n${table.join('\n')}\n\n`;
+  const updated = readme.slice(0, start) + block + readme.slice(end);
+  writeFileSync(url, await format(updated, { ...(await resolveConfig(path)), filepath: path }));
+}
+
+async function main(): Promise<void> {
+  step('building the app, the baseline and the plain page');
+  buildOrFail(['scripts/build-app.ts', '--output-path', 'dist/bench']);
+  buildOrFail(['{ng}', 'build', 'bench-baseline']);
+  await precompressBuild(DIRS.baseline);
+  await buildPlainPage(DIRS.plain);
+
+  const directories = generateDirectories([40, 1000, 2000, 10000], ['json', 'csv'], ['jpeg']);
+  stopping.push(async () => directories.remove());
+  directories.add(10000, 'json', 'svg');
+  directories.add(LARGEST, 'json', 'jpeg');
+  const served = await serveBuilds({ dirs: DIRS, feedDir: directories.feedDir, ports: PORTS });
+  stopping.push(served.stop);
+  const browser = await launchBrowser();
+  stopping.push(() => browser.close());
+
+  const runs: RunResults[] = [];
+  for (let run = 1; run <= RUNS; run++) {
+    console.log(`\n=== run ${run} of ${RUNS}, ${elapsedMinutes().toFixed(1)} minutes in`);
+    runs.push(await measureOnce(browser, served, directories));
+  }
+  const results: BenchResults = {
+    date: new Date().toISOString().slice(0, 16).replace('T', ' ') + ' UTC',
+    machine: `${cpus().length} × ${cpus()[0]?.model.trim() ?? 'unknown CPU'}, Node ${process.version}`,
+    minutes: elapsedMinutes(),
+    runs,
+  };
   await writeFormatted('results.json', JSON.stringify(results));
   console.log('\n' + (await writeFormatted('report.md', reportMarkdown(results, keptSections()))));
+  await writeReadmeTable(goalTable(runs));
+  console.log(`${RUNS} run${RUNS > 1 ? 's' : ''} in ${elapsedMinutes().toFixed(1)} minutes`);
 }
 
 try {

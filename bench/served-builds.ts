@@ -1,8 +1,9 @@
-import { cpSync, mkdirSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
+import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
 import { precompressBuild } from '../scripts/precompress.ts';
-import { startFeedServiceProcess } from './feed-service-process.ts';
+import { startFeedServiceProcess, type FeedServiceProcess } from './feed-service-process.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const PLAIN_PAGE = join(ROOT, 'bench', 'plain-page');
@@ -16,14 +17,38 @@ export interface ServedBuilds {
 }
 
 /**
- * The plain page as a build: its files and the app's fallback image, precompressed like the
- * app's build.
+ * The plain page as a build, as the app's is made: its script and style sheet bundled, minified
+ * and named by their content's hash, its page pointing at them, the app's fallback image, a
+ * service worker that keeps them all, and every file precompressed.
  */
 export async function buildPlainPage(outDir: string): Promise<void> {
   rmSync(outDir, { recursive: true, force: true });
-  cpSync(PLAIN_PAGE, outDir, { recursive: true });
+  const bundled = await build({
+    entryPoints: [join(PLAIN_PAGE, 'plain-list.ts'), join(PLAIN_PAGE, 'plain-list.css')],
+    bundle: true,
+    minify: true,
+    format: 'esm',
+    target: 'es2022',
+    entryNames: '[name]-[hash]',
+    outdir: outDir,
+    metafile: true,
+    logLevel: 'error',
+  });
+  const hashed = Object.keys(bundled.metafile.outputs).map((path) => basename(path));
+  let page = readFileSync(join(PLAIN_PAGE, 'index.html'), 'utf8');
+  for (const name of hashed) page = page.replace(name.replace(/-[^-.]+\./, '.'), name);
+  writeFileSync(join(outDir, 'index.html'), page);
   mkdirSync(join(outDir, 'img'), { recursive: true });
   cpSync(FALLBACK_IMAGE, join(outDir, 'img', 'fallbackimage.png'));
+  await build({
+    entryPoints: [join(PLAIN_PAGE, 'plain-worker.ts')],
+    bundle: true,
+    minify: true,
+    target: 'es2022',
+    outfile: join(outDir, 'plain-worker.js'),
+    define: { PLAIN_FILES: JSON.stringify(['index.html', ...hashed, 'img/fallbackimage.png']) },
+    logLevel: 'error',
+  });
   await precompressBuild(outDir);
 }
 
@@ -37,7 +62,7 @@ export async function serveBuilds(options: {
   feedDir: string;
   ports: { app: number; baseline: number; plain: number };
 }): Promise<ServedBuilds> {
-  const started = [];
+  const started: FeedServiceProcess[] = [];
   const urls: Record<string, string> = {};
   for (const name of ['app', 'baseline', 'plain'] as const) {
     const service = await startFeedServiceProcess({

@@ -10,7 +10,9 @@ interface TargetInfo {
 /**
  * Throttles the running service workers of `origin` to `network`. Chromium throttles a page's
  * own requests only: those its service worker makes for it (the feed, fetched through the
- * worker) would otherwise cross loopback at full speed. Resolves with a function that detaches.
+ * worker) would otherwise cross loopback at full speed. A worker that is not running is left to
+ * the page that starts it, which throttles it from its start (`openPhonePage`). Resolves with a
+ * function that detaches.
  */
 export async function throttleServiceWorkers(
   browser: Browser,
@@ -25,7 +27,6 @@ export async function throttleServiceWorkers(
   const workers = targetInfos.filter(
     (target) => target.type === 'service_worker' && target.url.startsWith(`${origin}/`),
   );
-  if (workers.length === 0) throw new Error(`no service worker of ${origin} is running`);
   let id = 0;
   for (const worker of workers) {
     // Messages through the browser's session: Playwright opens no session on a worker target.

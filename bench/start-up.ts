@@ -1,4 +1,4 @@
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { untilAppIsKept } from '../tools/service-worker.ts';
 import { LOOPBACK, type NetworkProfile } from '../tools/network-profiles.ts';
 import { firstContentfulPaint, installRowsProbe, rowsProbeOf } from './paint-probe.ts';
@@ -17,7 +17,7 @@ export interface StartUpFigures {
   /** A later run, the document stored as the current one, nothing in the browser's caches. */
   appColdRowsMs: number;
   plainColdRowsMs: number;
-  /** The same, with the app's service worker (the plain page: its HTTP cache) from a first visit. */
+  /** The same, with each one's service worker from a first visit. */
   appWarmRowsMs: number;
   plainWarmRowsMs: number;
   runs: number;
@@ -30,29 +30,43 @@ async function firstRows(phone: PhonePage, url: string): Promise<number> {
   return (await rowsProbeOf(phone.page)).rowsPainted;
 }
 
+/** Until the plain page's service worker has kept its files: it is active once they are. */
+const untilPlainPageIsKept = (page: Page, timeout: number) =>
+  page.waitForFunction(
+    async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated',
+    undefined,
+    { timeout, polling: 250 },
+  );
+
+/** Waits until the service worker of the page keeps it, or fails after `timeout`. */
+type UntilKept = (page: Page, timeout: number) => Promise<unknown>;
+
+const KEEP_WAIT_MS = 60_000;
+
 /**
- * A cold start, then a warm one in the same browser context. The visit between them, which lets
- * the service worker keep the app, is made on loopback: only the measured starts are throttled.
+ * A cold start, then a warm one in the same browser context, after a visit that lets the
+ * service worker keep the page. The measured starts are throttled alike, their service worker
+ * from its start, its install download included. The visit between them, which is not measured,
+ * is made on loopback: on slow 3G the install alone takes over a minute.
  */
 async function coldThenWarm(
   browser: Browser,
   url: string,
   document: DocumentEntry,
   network: NetworkProfile,
-  keepsApp: boolean,
+  untilKept: UntilKept,
 ): Promise<{ cold: number; warm: number }> {
   const cold = await openPhonePage(browser, storedDirectory(document), network);
   let detach = async () => undefined as void;
   try {
     const coldRows = await firstRows(cold, url);
-    if (keepsApp) {
-      const visit = await openPhonePage(browser, {}, LOOPBACK, cold.context);
-      await visit.page.goto(url);
-      await untilAppIsKept(visit.page, 60_000);
-      detach = await throttleServiceWorkers(browser, new URL(url).origin, network);
-      await visit.page.close();
-    }
+    const visit = await openPhonePage(browser, {}, LOOPBACK, cold.context);
+    await visit.page.goto(url);
+    await untilKept(visit.page, KEEP_WAIT_MS);
+    await visit.page.close();
     const warm = await cold.reopen();
+    // Throttled anew once the pages that throttled it have closed, before the warm start asks.
+    detach = await throttleServiceWorkers(browser, new URL(url).origin, network);
     return { cold: coldRows, warm: await firstRows(warm, url) };
   } finally {
     await detach();
@@ -77,8 +91,8 @@ export async function measureStartUp(
     await baseline.page.goto(urls.baseline);
     const baselineFcp = await firstContentfulPaint(baseline.page);
     await baseline.close();
-    const plain = await coldThenWarm(browser, urls.plain, document, network, false);
-    const app = await coldThenWarm(browser, urls.app, document, network, true);
+    const plain = await coldThenWarm(browser, urls.plain, document, network, untilPlainPageIsKept);
+    const app = await coldThenWarm(browser, urls.app, document, network, untilAppIsKept);
     return { baselineFcp, plain, app };
   });
   return {
@@ -92,6 +106,28 @@ export async function measureStartUp(
   };
 }
 
+/** First rows on a cold start of the page at `url`, on `network`. */
+async function coldRows(
+  browser: Browser,
+  url: string,
+  document: DocumentEntry,
+  network: NetworkProfile,
+  cpuSlowDown?: number,
+): Promise<number> {
+  const phone = await openPhonePage(
+    browser,
+    storedDirectory(document),
+    network,
+    undefined,
+    cpuSlowDown,
+  );
+  try {
+    return await firstRows(phone, url);
+  } finally {
+    await phone.close();
+  }
+}
+
 /** The app's first rows on a cold start on `network`, the median of `runs`. */
 export async function measureColdRows(
   browser: Browser,
@@ -100,13 +136,46 @@ export async function measureColdRows(
   network: NetworkProfile,
   runs: number,
 ): Promise<number> {
-  const samples = await repeat(runs, async () => {
-    const phone = await openPhonePage(browser, storedDirectory(document), network);
-    try {
-      return await firstRows(phone, url);
-    } finally {
-      await phone.close();
-    }
-  });
-  return median(samples);
+  return median(await repeat(runs, () => coldRows(browser, url, document, network)));
 }
+
+export interface SideBySideRows {
+  network: string;
+  cpuSlowDown: number;
+  appColdRowsMs: number;
+  plainColdRowsMs: number;
+}
+
+/**
+ * First rows on a cold start of the app and of the plain page, taking turns, on `network` with
+ * the main thread slowed `cpuSlowDown` times; the medians of `runs`.
+ */
+export async function measureColdRowsSideBySide(
+  browser: Browser,
+  urls: { app: string; plain: string },
+  network: NetworkProfile,
+  cpuSlowDown: number,
+  runs: number,
+  document: DocumentEntry = SAMPLE_ENTRY,
+): Promise<SideBySideRows> {
+  const samples = await repeat(runs, async () => ({
+    app: await coldRows(browser, urls.app, document, network, cpuSlowDown),
+    plain: await coldRows(browser, urls.plain, document, network, cpuSlowDown),
+  }));
+  return {
+    network: network.name,
+    cpuSlowDown,
+    appColdRowsMs: median(samples.map((sample) => sample.app)),
+    plainColdRowsMs: median(samples.map((sample) => sample.plain)),
+  };
+}
+
+/**
+ * `network` as a phone app meets it: its own files come from the device, and only the feed
+ * crosses the network.
+ */
+export const feedOnly = (network: NetworkProfile): NetworkProfile => ({
+  ...network,
+  name: `${network.name}, the feed only`,
+  urlPattern: '*://*:*/feeds/*',
+});

@@ -64,6 +64,7 @@ run('feed service and native project tests', node, [
   'feed-service/**/*.test.ts',
   'tools/**/*.test.ts',
   'scripts/**/*.test.ts',
+  'bench/**/*.test.ts',
 ]);
 const tap = (() => {
   try {

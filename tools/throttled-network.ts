@@ -5,6 +5,12 @@ export interface NetworkConditions {
   latencyMs: number;
   downloadBytesPerSecond: number;
   uploadBytesPerSecond: number;
+  /**
+   * Only requests whose address matches this URL pattern cross the network; the rest cross
+   * loopback at full speed, as a phone app's own files come from the device. All of them when
+   * absent.
+   */
+  urlPattern?: string;
 }
 
 /** A Network domain event of the page or of one of its workers. */
@@ -12,25 +18,47 @@ export type NetworkEventListener = (method: string, params: Record<string, unkno
 
 // A throughput of 0 leaves that way unthrottled (-1 to Chromium).
 const emulation = (conditions: NetworkConditions) => ({
-  offline: false,
   latency: conditions.latencyMs,
   downloadThroughput: conditions.downloadBytesPerSecond || -1,
   uploadThroughput: conditions.uploadBytesPerSecond || -1,
 });
 
+const everyRequest = (conditions: NetworkConditions) => ({
+  offline: false,
+  ...emulation(conditions),
+});
+const matchingRequests = (conditions: NetworkConditions, urlPattern: string) => ({
+  matchedNetworkConditions: [{ urlPattern, ...emulation(conditions) }],
+});
+
+/** The command, and its parameters, that play `conditions` on one target. */
+const emulationCommand = (conditions: NetworkConditions) =>
+  conditions.urlPattern === undefined
+    ? { method: 'Network.emulateNetworkConditions' as const, params: everyRequest(conditions) }
+    : {
+        method: 'Network.emulateNetworkConditionsByRule' as const,
+        params: matchingRequests(conditions, conditions.urlPattern),
+      };
+
 /**
  * Throttles the page of `cdp` and every dedicated worker it starts (Chromium throttles each
  * target on its own: a worker's requests, such as the feed's, would otherwise run at full
  * speed). Each worker is held at its start until throttled. `onEvent` hears the Network events
- * of the workers, which the page's session does not see.
+ * of the workers, which the page's session does not see. With `serviceWorkers`, the service
+ * workers that the page meets are throttled from their start too, their install download
+ * included.
  */
 export async function throttlePageAndWorkers(
   cdp: CDPSession,
   conditions: NetworkConditions,
   onEvent: NetworkEventListener = () => undefined,
+  { serviceWorkers = false } = {},
 ): Promise<void> {
+  const command = emulationCommand(conditions);
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', emulation(conditions));
+  if (command.method === 'Network.emulateNetworkConditions')
+    await cdp.send(command.method, command.params);
+  else await cdp.send(command.method, command.params);
   let id = 0;
   // Messages to a worker go through the page's session: Playwright opens none of its own on it.
   const tell = (sessionId: string, method: string, params: object = {}) =>
@@ -39,9 +67,9 @@ export async function throttlePageAndWorkers(
       message: JSON.stringify({ id: ++id, method, params }),
     });
   cdp.on('Target.attachedToTarget', async ({ sessionId, targetInfo }) => {
-    if (targetInfo.type === 'worker') {
+    if (targetInfo.type === 'worker' || (serviceWorkers && targetInfo.type === 'service_worker')) {
       await tell(sessionId, 'Network.enable');
-      await tell(sessionId, 'Network.emulateNetworkConditions', emulation(conditions));
+      await tell(sessionId, command.method, command.params);
     }
     await tell(sessionId, 'Runtime.runIfWaitingForDebugger');
   });
