@@ -11,6 +11,7 @@ import { Fakes, provideFakes, settle } from '../testing/test-bed';
 import { MyApp } from './app';
 import { ComponentRegistry } from './core/component-registry';
 import { EventBus } from './core/event-bus';
+import { LoadsUnderWay } from './providers/member-data/loads-under-way';
 import { AboutPage } from './pages/about/about';
 import { ConfigurePage } from './pages/configure/configure';
 import { CustomisationPage } from './pages/customisation/customisation';
@@ -30,7 +31,7 @@ describe('MyApp', () => {
     fakes = provideFakes(stored, [{ provide: MenuController, useValue: menu }]);
   }
 
-  async function start() {
+  async function startScreen() {
     fixture = TestBed.createComponent(MyApp);
     shell = fixture.componentInstance;
     // The shell registers its own navigation stack; the tests watch a fake one instead.
@@ -40,10 +41,16 @@ describe('MyApp', () => {
     await fixture.whenStable();
     // The configure screen's code loads on first use: wait for the first root.
     await vi.waitFor(() => expect(fakes.nav.roots.length).toBeGreaterThan(0));
+  }
+
+  const builtMenu = () => fixture.nativeElement.querySelector('ion-menu');
+
+  async function start() {
+    await startScreen();
     // So does the side menu's, once the browser is idle: the menu is drawn once it is there.
     await vi.waitFor(async () => {
       await fixture.whenStable();
-      expect(fixture.nativeElement.querySelector('ion-menu')).not.toBeNull();
+      expect(builtMenu()).not.toBeNull();
     });
   }
 
@@ -190,6 +197,50 @@ describe('MyApp', () => {
     await settle();
     expect(fixture.componentInstance.pages()).toEqual([]);
     expect(fakes.store.writes).toEqual([]);
+  });
+
+  describe('the side menu', () => {
+    const laterRun = {
+      pages: registryWith(documentEntry('Alpha', 'a1')),
+      Docid: 'a1',
+      Docname: 'Alpha',
+    };
+    // The menu's code comes once the first screen is drawn and the browser idle, load or not.
+    const menuCodeIn = () => vi.waitFor(() => expect(shell['sideMenu'].loaded()).toBeDefined());
+
+    it('is built only once the load under way has ended, out of the way of the rows', async () => {
+      prepare(laterRun);
+      const loadEnded = TestBed.inject(LoadsUnderWay).begin();
+      await startScreen();
+      await menuCodeIn();
+      await fixture.whenStable();
+      expect(builtMenu()).toBeNull();
+
+      loadEnded();
+      await vi.waitFor(async () => {
+        await fixture.whenStable();
+        expect(builtMenu()).not.toBeNull();
+      });
+      expect(renderedMenu()).toEqual(['Alpha', ...FIXED_MENU]);
+    });
+
+    it('is built at once by a tap on a menu button during a load, before the button opens it', async () => {
+      prepare(laterRun);
+      TestBed.inject(LoadsUnderWay).begin();
+      await startScreen();
+      await menuCodeIn();
+      const button = document.createElement('ion-menu-button');
+      let menuWhenButtonHeard: Element | null = null;
+      button.addEventListener('click', () => (menuWhenButtonHeard = builtMenu()));
+      document.body.append(button);
+      try {
+        button.click();
+      } finally {
+        button.remove();
+      }
+      expect(menuWhenButtonHeard).not.toBeNull();
+      expect(renderedMenu()).toEqual(['Alpha', ...FIXED_MENU]);
+    });
   });
 
   describe('a link that passes a directory on', () => {

@@ -3,6 +3,9 @@ import {
   afterRenderEffect,
   ChangeDetectionStrategy,
   Component,
+  ComponentRef,
+  DestroyRef,
+  DOCUMENT,
   inject,
   inputBinding,
   outputBinding,
@@ -22,6 +25,7 @@ import { whenIdle } from './later/when-idle';
 import type { ConfigureInputs } from './pages/configure/configure';
 import { linkedDocument, type ScannedDocument } from '../shared/directory-code';
 import { ListInputs, ListPage } from './pages/list/list';
+import { LoadsUnderWay } from './providers/member-data/loads-under-way';
 import { AppConsole } from './platform/console/app-console';
 import { ComponentRegistry, NavStack } from './core/component-registry';
 import { EventBus } from './core/event-bus';
@@ -67,6 +71,7 @@ export class MyApp {
   private readonly exitGuard = inject(ExitGuard);
   private readonly incomingLinks = inject(IncomingLinks);
   private readonly toast = inject(Toast);
+  private readonly loadsUnderWay = inject(LoadsUnderWay);
   private readonly nav = viewChild.required(IonNav);
   private readonly menuSlot = viewChild.required('sideMenu', { read: ViewContainerRef });
 
@@ -75,10 +80,21 @@ export class MyApp {
   /** The in-memory copy of the stored page registry. */
   configs: PageConfig[] = [];
 
-  /** The side menu's code: nothing shows the menu before a tap, so it is not in the first bundle. */
+  /**
+   * The side menu's code: nothing shows the menu before a tap, so it is not in the first bundle.
+   * With it come the screens' menu buttons.
+   */
   private readonly sideMenu = new LaterLoad('The side menu', () =>
-    import('./components/side-menu/side-menu').then((m) => m.SideMenuHost),
+    import('./components/side-menu/side-menu').then((m) => {
+      m.defineMenuButtons();
+      return m.SideMenuHost;
+    }),
   );
+  /**
+   * Whether the side menu is to be built as soon as its code is there: once the first screen's
+   * load is over, as building it is a long task that would hold up the rows arriving.
+   */
+  private readonly menuDue = signal(false);
 
   /** The screen at the root of the stack, as a menu entry would name it. */
   private readonly openScreen = signal<OpenScreen | undefined>(undefined);
@@ -91,13 +107,39 @@ export class MyApp {
   constructor() {
     this.components.register('nav', () => this.nav() as unknown as NavStack);
     this.startWhenReady();
-    // The menu comes while the first screen waits for its feed, so it can be opened during a
-    // long load; its code is not in the first bundle, as nothing shows it before a tap.
+    // The menu's code, and with it the menu buttons, comes while the first screen waits for its
+    // feed; the menu itself is built once the load is over, or at the first tap on a button.
     afterNextRender(() => whenIdle(() => this.sideMenu.need().catch(() => undefined)));
     afterRenderEffect(() => {
       const menu = this.sideMenu.loaded();
-      if (menu) untracked(() => this.showMenu(menu));
+      if (menu && this.menuDue()) untracked(() => this.showMenu(menu));
     });
+    // Ahead of the button's own handler, which then finds the menu there and opens it.
+    const document = inject(DOCUMENT);
+    const tapped = (event: Event) => {
+      if ((event.target as Element).closest?.('ion-menu-button')) this.buildMenuNow();
+    };
+    document.addEventListener('click', tapped, { capture: true });
+    inject(DestroyRef).onDestroy(() =>
+      document.removeEventListener('click', tapped, { capture: true }),
+    );
+  }
+
+  /** Builds the side menu once no load is under way and the browser is idle after it. */
+  private async buildMenuAfterLoads(): Promise<void> {
+    do {
+      await this.loadsUnderWay.whenNone();
+      await new Promise<void>((idle) => whenIdle(idle));
+    } while (!this.loadsUnderWay.none);
+    this.menuDue.set(true);
+  }
+
+  /** A menu button was tapped: the menu must be there before the button looks for it. */
+  private buildMenuNow(): void {
+    const menu = this.sideMenu.loaded();
+    if (!menu) return;
+    this.menuDue.set(true);
+    this.showMenu(menu)?.changeDetectorRef.detectChanges();
   }
 
   private startWhenReady(): void {
@@ -135,9 +177,10 @@ export class MyApp {
     }
   }
 
-  private showMenu(menu: Type<SideMenuHost>): void {
-    if (this.menuSlot().length > 0) return;
-    this.menuSlot().createComponent(menu, {
+  /** Builds the side menu, unless it is built already. */
+  private showMenu(menu: Type<SideMenuHost>): ComponentRef<SideMenuHost> | undefined {
+    if (this.menuSlot().length > 0) return undefined;
+    return this.menuSlot().createComponent(menu, {
       bindings: [
         inputBinding('pages', this.pages),
         inputBinding('openScreen', this.openScreen),
@@ -158,8 +201,12 @@ export class MyApp {
         (stored) => this.startWith(stored, currentDocId),
         (failure) => this.startWithoutRegistry(failure),
       )
-      // Only once the first screen is up and the registry is there: a link then opens over it.
-      .then(() => this.incomingLinks.listen((link) => this.openLink(link)))
+      .then(() => {
+        // The first screen's load, if it has one, has started by now: it starts once ready.
+        this.readiness.ready().then(() => this.buildMenuAfterLoads());
+        // Only once the first screen is up and the registry is there: a link then opens over it.
+        this.incomingLinks.listen((link) => this.openLink(link));
+      })
       .catch((failure) => this.console.log('links cannot be opened: ' + failure));
     this.events.subscribe('page:added', (page) => this.onPageAdded(page));
     this.events.subscribe('page:removed', (page) => this.onPageRemoved(page));
@@ -288,8 +335,8 @@ export class MyApp {
       }
     }
     const list: ListInputs = { docId: this.currentDocId, docName: name ?? undefined };
-    this.components.lookup('nav').setRoot(ListPage, list);
     this.openScreen.set({ component: 'ListPage', docId: this.currentDocId ?? '' });
+    await this.components.lookup('nav').setRoot(ListPage, list);
   }
 
   /** The store cannot be read: offer the fixed entries, and write nothing over what it holds. */

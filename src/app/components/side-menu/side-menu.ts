@@ -10,6 +10,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { MenuPage } from '../../registry/page-config';
 
+/**
+ * Defines the screens' menu buttons, which have waited for the menu they open. They show from
+ * then on, the menu or not: a tap on one builds the menu first if it is not there yet.
+ */
+export function defineMenuButtons(): void {
+  defineMenuButton();
+}
+
 /** A screen at the root of the stack, named as its menu entry names it. */
 export interface OpenScreen {
   component: string;
@@ -25,11 +33,6 @@ export interface OpenScreen {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SideMenuHost {
-  constructor() {
-    // The screens' menu buttons have waited for the menu they open.
-    defineMenuButton();
-  }
-
   /** The entries, top first. */
   readonly pages = input.required<MenuPage[]>();
   /** The screen shown at the root of the stack. */

@@ -5,6 +5,7 @@ import { feedOf, feedRow } from '../../../testing/feed-fixtures';
 import { ComponentRegistry } from '../../core/component-registry';
 import { HttpStatusError, StreamingHttp } from '../../platform/http/streaming-http';
 import { FEED_HOST } from './feed-host';
+import { LoadsUnderWay } from './loads-under-way';
 import { MemberData } from './member-data';
 
 describe('MemberData', () => {
@@ -115,6 +116,23 @@ describe('MemberData', () => {
     (await nextRequest()).resolve(feedOf(feedRow('Ann')));
     await loading;
     expect(heard).toEqual([]);
+  });
+
+  it('counts each load as under way until it ends, however it ends', async () => {
+    const underWay = TestBed.inject(LoadsUnderWay);
+    const noDocument = memberData.load(null);
+    expect(underWay.none).toBe(false);
+    await noDocument;
+    expect(underWay.none).toBe(true);
+
+    const failing = memberData.load('club-1');
+    const succeeding = memberData.load('club-2');
+    (await nextRequest()).reject(new HttpStatusError(500, {}));
+    expect(await failing).toBe('Error');
+    expect(underWay.none).toBe(false);
+    (await nextRequest()).resolve(feedOf(feedRow('Ann')));
+    await succeeding;
+    expect(underWay.none).toBe(true);
   });
 
   it('with overlapping loads, hides the overlay at the first end and keeps the last success', async () => {

@@ -5,6 +5,7 @@ import { ComponentRegistry } from '../../core/component-registry';
 import { FeedReader } from './feed-reader';
 import { FEED_HOST } from './feed-host';
 import { LastLoadedList, listOfDocument } from './last-loaded-list';
+import { LoadsUnderWay } from './loads-under-way';
 import { FeedLoadError, LoadFailure } from './load-failure';
 import { LOAD_ERROR, LoadResult, MemberRecord } from './member-record';
 import { SearchableMembers } from './search-fold';
@@ -17,6 +18,7 @@ import { SearchableMembers } from './search-fold';
 export class MemberData {
   private readonly reader = inject(FeedReader);
   private readonly loading = inject(ComponentRegistry).lookup('loading');
+  private readonly loadsUnderWay = inject(LoadsUnderWay);
 
   /** The list feed's address up to the document id, and after it. */
   private readonly feedAddressStart = `${inject(FEED_HOST)}/feeds/list/`;
@@ -32,6 +34,19 @@ export class MemberData {
    * the whole feed is in. After a failure `failed` hears why, just before "Error".
    */
   async load(
+    docId: string | null,
+    onArrived?: (arrived: SearchableMembers) => void,
+    failed?: (failure: LoadFailure) => void,
+  ): Promise<LoadResult> {
+    const ended = this.loadsUnderWay.begin();
+    try {
+      return await this.loadUnderWay(docId, onArrived, failed);
+    } finally {
+      ended();
+    }
+  }
+
+  private async loadUnderWay(
     docId: string | null,
     onArrived?: (arrived: SearchableMembers) => void,
     failed?: (failure: LoadFailure) => void,

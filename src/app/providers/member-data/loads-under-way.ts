@@ -1,0 +1,37 @@
+import { Injectable } from '@angular/core';
+
+/**
+ * The member loads under way, counted from their start to their end, whatever the end: work that
+ * can wait (the side menu's build) waits until none is, out of the way of the rows arriving.
+ */
+@Injectable({ providedIn: 'root' })
+export class LoadsUnderWay {
+  private count = 0;
+  private waiting: (() => void)[] = [];
+
+  /** Whether no load is under way. */
+  get none(): boolean {
+    return this.count === 0;
+  }
+
+  /** Counts a load as under way until the returned end is called; calling it again does nothing. */
+  begin(): () => void {
+    this.count++;
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      this.count--;
+      if (this.count > 0) return;
+      const waiting = this.waiting;
+      this.waiting = [];
+      for (const resolve of waiting) resolve();
+    };
+  }
+
+  /** Resolves once no load is under way: at once when none is. */
+  whenNone(): Promise<void> {
+    if (this.none) return Promise.resolve();
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+}
