@@ -1,8 +1,16 @@
 import { MOBILE_1600 } from '../tools/network-profiles.ts';
 import { throttlePageAndWorkers } from '../tools/throttled-network.ts';
-import { expect, openSampleDirectory, test } from './support/app.ts';
+import {
+  currentScreen,
+  expect,
+  expectScreen,
+  openSampleDirectory,
+  openStoredDocument,
+  test,
+} from './support/app.ts';
 import { countFeedRequests, SAMPLE_NAMES } from './support/feeds.ts';
 import { expectListed, memberList, pullToRefresh } from './support/member-list.ts';
+import { documentEntry } from '../src/testing/stored-registries.ts';
 
 test("the feed is asked for before the app's code has loaded, once, and a pull asks again", async ({
   page,
@@ -29,3 +37,16 @@ test("the feed is asked for before the app's code has loaded, once, and a pull a
   await expect.poll(feedRequests).toBe(2);
   await expectListed(list, SAMPLE_NAMES);
 });
+
+// "." and ".." name no feed: in an address they are steps along the path, encoded or not.
+for (const docId of ['.', '..']) {
+  test(`nothing is asked for a stored id "${docId}", and the list says no directory has it`, async ({
+    page,
+  }) => {
+    const feedRequests = countFeedRequests(page);
+    await openStoredDocument(page, documentEntry('Dot Club', docId));
+    await expectScreen(page, 'Dot Club');
+    await expect(currentScreen(page).locator('.empty-line')).toHaveText('No directory has this id');
+    expect(feedRequests()).toBe(0);
+  });
+}

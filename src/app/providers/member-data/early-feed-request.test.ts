@@ -1,4 +1,53 @@
-import { earlyBody, takeEarlyAnswer } from './early-feed-request';
+import { FakeKeyValueStore } from '../../../testing/fake-key-value-store';
+import { askForFeedFromStore, earlyBody, takeEarlyAnswer } from './early-feed-request';
+
+describe('askForFeedFromStore', () => {
+  let started: (string | null)[];
+  beforeEach(() => {
+    started = [];
+    globalThis.startFeedRequest = (docId) => started.push(docId);
+  });
+  afterEach(() => {
+    globalThis.startFeedRequest = undefined;
+    globalThis.earlyFeedRequest = undefined;
+  });
+
+  it.each([
+    ['a stored id', { Docid: 'club-1' }, ['club-1']],
+    ['no stored id, which the starter turns down', {}, [null]],
+  ])("hands the page's starter %s", async (_, stored, starts) => {
+    await askForFeedFromStore(new FakeKeyValueStore(stored));
+    expect(started).toEqual(starts);
+  });
+
+  it('starts nothing, and fails nothing, when the store cannot be read', async () => {
+    const store = new FakeKeyValueStore({ Docid: 'club-1' });
+    store.failure = new Error('bridge unavailable');
+    await expect(askForFeedFromStore(store)).resolves.toBeUndefined();
+    expect(started).toEqual([]);
+  });
+
+  it('starts nothing once a load has looked for the answer: it would go unused', async () => {
+    const reading = askForFeedFromStore(new FakeKeyValueStore({ Docid: 'club-1' }));
+    takeEarlyAnswer('https://feeds.example.org/feeds/list/club-1/od6/public/values?alt=json');
+    await reading;
+    expect(started).toEqual([]);
+  });
+
+  it('leaves the load to ask itself where the starter is missing or throws', async () => {
+    globalThis.startFeedRequest = () => {
+      throw new TypeError('ReadableStream is not defined');
+    };
+    await expect(askForFeedFromStore(new FakeKeyValueStore({ Docid: 'club-1' }))).resolves.toBe(
+      undefined,
+    );
+    globalThis.startFeedRequest = undefined;
+    await expect(askForFeedFromStore(new FakeKeyValueStore({ Docid: 'club-1' }))).resolves.toBe(
+      undefined,
+    );
+    expect(globalThis.earlyFeedRequest).toBeUndefined();
+  });
+});
 
 describe('takeEarlyAnswer', () => {
   const url = 'https://feeds.example.org/feeds/list/club/od6/public/values?alt=json';
