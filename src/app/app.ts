@@ -23,7 +23,7 @@ import type { OpenScreen, SideMenuHost } from './components/side-menu/side-menu'
 import { LaterLoad } from './later/later-load';
 import { whenIdle } from './later/when-idle';
 import type { ConfigureInputs } from './pages/configure/configure';
-import { linkedDocument, type ScannedDocument } from '../shared/directory-code';
+import type { ScannedDocument } from '../shared/directory-code';
 import { ListInputs, ListPage } from './pages/list/list';
 import { LoadsUnderWay } from './providers/member-data/loads-under-way';
 import { AppConsole } from './platform/console/app-console';
@@ -205,7 +205,7 @@ export class MyApp {
         // The first screen's load, if it has one, has started by now: it starts once ready.
         this.readiness.ready().then(() => this.buildMenuAfterLoads());
         // Only once the first screen is up and the registry is there: a link then opens over it.
-        this.incomingLinks.listen((link) => this.openLink(link));
+        this.incomingLinks.listen((link) => void this.openLink(link));
       })
       .catch((failure) => this.console.log('links cannot be opened: ' + failure));
     this.events.subscribe('page:added', (page) => this.onPageAdded(page));
@@ -217,9 +217,12 @@ export class MyApp {
 
   /**
    * A link that passes a directory on opens the configure screen, which shows the directory and
-   * adds it once the user agrees. A link naming no usable document does nothing, as a scan.
+   * adds it once the user agrees. A link naming no usable document does nothing, as a scan. The
+   * rules of a link's text come with that screen's code, not in the first bundle.
    */
-  private openLink(link: string): void {
+  private async openLink(link: string): Promise<void> {
+    if (!(await this.loadScreen(routeFor('ConfigurePage').load))) return;
+    const { linkedDocument } = await import('../shared/directory-code');
     const linked = linkedDocument(link);
     if (linked) void this.openConfigure(linked);
   }

@@ -1,13 +1,9 @@
 import { inject, Injectable } from '@angular/core';
-import {
-  answerWithin,
-  FetchStreamingHttp,
-  StreamingHttp,
-} from '../../platform/http/streaming-http';
-import { earlyBody, takeEarlyAnswer } from './early-feed-request';
-import { MemberRecord } from './member-record';
+import { answerWithin, StreamingHttp } from '../../platform/http/streaming-http';
+import { ArrivingMembers } from './arriving-members';
+import { takeEarlyAnswer } from './early-feed-request';
 import { loadFailureOf } from './answer-failure';
-import { FeedLoadError, LoadFailure } from './load-failure';
+import { FeedLoadError } from './load-failure';
 import type { FeedWorkerMessage } from './read-feed';
 import { SearchableMembers } from './search-fold';
 
@@ -35,23 +31,6 @@ export abstract class FeedReader {
   }
 }
 
-/** Gathers the slices of one read into the members so far, a new list each time. */
-class ArrivingMembers {
-  private list: SearchableMembers = { members: [], names: [] };
-
-  add(members: MemberRecord[], names: string[]): SearchableMembers {
-    this.list = {
-      members: this.list.members.concat(members),
-      names: this.list.names.concat(names),
-    };
-    return this.list;
-  }
-
-  get whole(): SearchableMembers {
-    return this.list;
-  }
-}
-
 /** Reads the feed on the UI thread: where no worker can be started. */
 export class MainThreadFeedReader extends FeedReader {
   private readonly http = inject(StreamingHttp);
@@ -61,22 +40,8 @@ export class MainThreadFeedReader extends FeedReader {
     onArrived: (arrived: SearchableMembers) => void,
   ): Promise<SearchableMembers> {
     // The reading code comes only where it runs here, which few browsers need.
-    const { readFeed } = await import('./read-feed');
-    const arriving = new ArrivingMembers();
-    let failure: LoadFailure | undefined;
-    const early = takeEarlyAnswer(new URL(url, document.baseURI).href);
-    const http = early
-      ? new FetchStreamingHttp(async () => {
-          const { body, status } = await early;
-          return new Response(body && earlyBody(body), { status });
-        })
-      : this.http;
-    await readFeed(url, http, (message) => {
-      if (message.kind === 'members') onArrived(arriving.add(message.members, message.names));
-      else if (message.kind === 'failed') failure = message.failure;
-    });
-    if (failure) throw new FeedLoadError(failure);
-    return arriving.whole;
+    const { readOnMainThread } = await import('./main-thread-read');
+    return readOnMainThread(url, this.http, onArrived);
   }
 }
 

@@ -7,7 +7,8 @@ import { Injectable } from '@angular/core';
 @Injectable({ providedIn: 'root' })
 export class LoadsUnderWay {
   private count = 0;
-  private waiting: (() => void)[] = [];
+  private noneUnderWay = Promise.resolve();
+  private settle: (() => void) | undefined;
 
   /** Whether no load is under way. */
   get none(): boolean {
@@ -16,22 +17,17 @@ export class LoadsUnderWay {
 
   /** Counts a load as under way until the returned end is called; calling it again does nothing. */
   begin(): () => void {
-    this.count++;
+    if (this.count++ === 0) this.noneUnderWay = new Promise((settle) => (this.settle = settle));
     let ended = false;
     return () => {
       if (ended) return;
       ended = true;
-      this.count--;
-      if (this.count > 0) return;
-      const waiting = this.waiting;
-      this.waiting = [];
-      for (const resolve of waiting) resolve();
+      if (--this.count === 0) this.settle?.();
     };
   }
 
   /** Resolves once no load is under way: at once when none is. */
   whenNone(): Promise<void> {
-    if (this.none) return Promise.resolve();
-    return new Promise((resolve) => this.waiting.push(resolve));
+    return this.noneUnderWay;
   }
 }

@@ -39,22 +39,11 @@ export class MemberData {
     failed?: (failure: LoadFailure) => void,
   ): Promise<LoadResult> {
     const ended = this.loadsUnderWay.begin();
-    try {
-      return await this.loadUnderWay(docId, onArrived, failed);
-    } finally {
-      ended();
-    }
-  }
-
-  private async loadUnderWay(
-    docId: string | null,
-    onArrived?: (arrived: SearchableMembers) => void,
-    failed?: (failure: LoadFailure) => void,
-  ): Promise<LoadResult> {
     this.loading.show();
     this.reader.prepare();
     const url = docId ? this.feedUrl(docId) : undefined;
     if (!docId || !url) {
+      ended();
       this.loading.hide();
       failed?.({ reason: docId ? 'no-such-id' : 'no-document' });
       return LOAD_ERROR;
@@ -72,6 +61,8 @@ export class MemberData {
       // The readers say why, as they read the answer; anything else has no reason to give.
       failed?.(error instanceof FeedLoadError ? error.failure : { reason: 'not-loaded' });
       return LOAD_ERROR;
+    } finally {
+      ended();
     }
   }
 
