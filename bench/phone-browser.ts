@@ -26,11 +26,6 @@ export interface PhonePage {
   context: BrowserContext;
   /** The page's and its workers' requests. */
   network: NetworkLog;
-  /**
-   * Closes this page and opens another in the same context, as a later start of the app finds
-   * the browser: its cache, service worker and storage kept, slowed down alike.
-   */
-  reopen(): Promise<PhonePage>;
   close(): Promise<void>;
 }
 
@@ -59,27 +54,12 @@ async function slowedPage(
   return { page, cdp, network: log };
 }
 
-function phonePage(
-  context: BrowserContext,
-  slowness: Slowness,
-  opened: { page: Page; cdp: CDPSession; network: NetworkLog },
-): PhonePage {
-  return {
-    ...opened,
-    context,
-    reopen: async () => {
-      await opened.page.close();
-      return phonePage(context, slowness, await slowedPage(context, slowness));
-    },
-    close: () => context.close(),
-  };
-}
-
 /**
  * A fresh page in a fresh context (empty cache and storage) with the Pixel 7 profile, the CPU
  * slowed down and the network throttled to `network`, with `localStorage` holding `stored` before
- * the app's first script runs. Given `context`, the page opens there instead, and closing it
- * closes only the page. `cpuSlowDown` slows the main thread of a phone other than the usual one.
+ * the app's first script runs. Given `context`, the page opens there instead, as a later start
+ * finds the browser (its cache, service worker and storage kept), and closing it closes only the
+ * page. `cpuSlowDown` slows the main thread of a phone other than the usual one.
  */
 export async function openPhonePage(
   browser: Browser,
@@ -91,14 +71,14 @@ export async function openPhonePage(
   const slowness = { network, cpuSlowDown };
   if (context !== undefined) {
     const opened = await slowedPage(context, slowness);
-    return { ...phonePage(context, slowness, opened), close: () => opened.page.close() };
+    return { ...opened, context, close: () => opened.page.close() };
   }
   const fresh = await browser.newContext({ ...devices['Pixel 7'] });
   await fresh.addInitScript((values) => {
     if (localStorage.length > 0) return;
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
   }, stored);
-  return phonePage(fresh, slowness, await slowedPage(fresh, slowness));
+  return { ...(await slowedPage(fresh, slowness)), context: fresh, close: () => fresh.close() };
 }
 
 /** The JS heap in use after a full garbage collection, in bytes. */

@@ -31,12 +31,17 @@ async function firstRows(phone: PhonePage, url: string): Promise<number> {
 }
 
 /** Until the plain page's service worker has kept its files: it is active once they are. */
-const untilPlainPageIsKept = (page: Page, timeout: number) =>
-  page.waitForFunction(
-    async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated',
-    undefined,
-    { timeout, polling: 250 },
-  );
+async function untilPlainPageIsKept(page: Page, timeout: number): Promise<void> {
+  const deadline = Date.now() + timeout;
+  const active = () =>
+    page.evaluate(
+      async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated',
+    );
+  while (!(await active())) {
+    if (Date.now() > deadline) throw new Error('The plain page was not kept offline');
+    await page.waitForTimeout(250);
+  }
+}
 
 /** Waits until the service worker of the page keeps it, or fails after `timeout`. */
 type UntilKept = (page: Page, timeout: number) => Promise<unknown>;
@@ -60,13 +65,15 @@ async function coldThenWarm(
   let detach = async () => undefined as void;
   try {
     const coldRows = await firstRows(cold, url);
+    // Closed before the visit: a page that throttles the service worker holds it to its network.
+    await cold.page.close();
     const visit = await openPhonePage(browser, {}, LOOPBACK, cold.context);
     await visit.page.goto(url);
     await untilKept(visit.page, KEEP_WAIT_MS);
-    await visit.page.close();
-    const warm = await cold.reopen();
+    await visit.close();
     // Throttled anew once the pages that throttled it have closed, before the warm start asks.
     detach = await throttleServiceWorkers(browser, new URL(url).origin, network);
+    const warm = await openPhonePage(browser, {}, network, cold.context);
     return { cold: coldRows, warm: await firstRows(warm, url) };
   } finally {
     await detach();
