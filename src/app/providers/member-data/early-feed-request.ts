@@ -10,23 +10,9 @@ interface EarlyFeedRequest {
   /**
    * The answer, its body as it came; a connection that failed midway ends the body with a piece
    * `{ failed }` after the bytes that came, since a stream's own error, handed to a worker, may
-   * overtake them. `earlyBody` turns it back into an error.
+   * overtake them. `earlyBody` (early-answer-body.ts) turns it back into an error.
    */
   answer: Promise<Response>;
-}
-
-/** The bytes of an early answer's body, failing where its connection failed. */
-export function earlyBody(
-  body: ReadableStream<Uint8Array | { failed: string }>,
-): ReadableStream<Uint8Array> {
-  return body.pipeThrough(
-    new TransformStream<Uint8Array | { failed: string }, Uint8Array>({
-      transform(piece, controller) {
-        if (piece instanceof Uint8Array) controller.enqueue(piece);
-        else controller.error(new TypeError(piece.failed));
-      },
-    }),
-  );
 }
 
 declare global {

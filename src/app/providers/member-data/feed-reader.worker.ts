@@ -1,6 +1,6 @@
 // The feed worker: fetches, reads and maps one member feed, off the UI thread.
 import { FetchStreamingHttp } from '../../platform/http/streaming-http';
-import { earlyBody } from './early-feed-request';
+import { earlyBody } from './early-answer-body';
 import type { FeedRequest } from './feed-reader';
 import { readFeed } from './read-feed';
 

@@ -1,6 +1,7 @@
 import { FetchStreamingHttp, StreamingHttp } from '../../platform/http/streaming-http';
 import { ArrivingMembers } from './arriving-members';
-import { earlyBody, takeEarlyAnswer } from './early-feed-request';
+import { earlyBody } from './early-answer-body';
+import { takeEarlyAnswer } from './early-feed-request';
 import { FeedLoadError, LoadFailure } from './load-failure';
 import { readFeed } from './read-feed';
 import { SearchableMembers } from './search-fold';
