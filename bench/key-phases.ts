@@ -75,7 +75,7 @@ function phaseOfEvent(name: string): string {
 /** Who a function belongs to, by the source file the build's map gives for it. */
 function ownerOfSource(source: string): string | undefined {
   if (/member-search|search-fold/.test(source)) return 'the filter';
-  if (source.includes('@angular/cdk')) return 'the virtual list';
+  if (/@angular\/cdk|member-rows/.test(source)) return 'the virtual list';
   if (/@angular\/(core|common|platform-browser)/.test(source)) return 'Angular';
   // The screens' templates are compiled into Angular's instructions: their time is its change
   // detection's.

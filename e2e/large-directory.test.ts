@@ -77,7 +77,7 @@ async function openLargeDirectory(
 async function expectWhole(page: Page, list: MemberList, timeout: number): Promise<void> {
   const rowsHeld = () =>
     list.scroller.evaluate((element) => {
-      const rows = element.querySelector('cdk-virtual-scroll-viewport')!;
+      const rows = element.querySelector('app-member-rows')!;
       const row = rows.querySelector('.member-row');
       return row ? Math.round(rows.scrollHeight / row.getBoundingClientRect().height) : 0;
     });

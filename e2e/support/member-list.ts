@@ -56,7 +56,7 @@ async function readAllNames(scroller: Locator): Promise<(string | null)[]> {
       await frame();
       await frame();
       // Rows are placed from the top of the virtual list, below the large title if there is one.
-      const top = element.querySelector('cdk-virtual-scroll-viewport')!.getBoundingClientRect().top;
+      const top = element.querySelector('app-member-rows')!.getBoundingClientRect().top;
       for (const row of element.querySelectorAll('.member-row')) {
         const box = row.getBoundingClientRect();
         rowHeight ||= box.height;
@@ -87,9 +87,7 @@ export async function scrollListTo(list: MemberList, top: number): Promise<void>
       () =>
         list.scroller.evaluate((element) => {
           const shown = element.getBoundingClientRect();
-          const rowsBox = element
-            .querySelector('cdk-virtual-scroll-viewport')!
-            .getBoundingClientRect();
+          const rowsBox = element.querySelector('app-member-rows')!.getBoundingClientRect();
           const boxes = [...element.querySelectorAll('.member-row')].map((row) =>
             row.getBoundingClientRect(),
           );

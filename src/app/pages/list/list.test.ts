@@ -1,6 +1,4 @@
-import { CdkFixedSizeVirtualScroll } from '@angular/cdk/scrolling';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { By } from '@angular/platform-browser';
 import { Fakes, provideFakes, settle } from '../../../testing/test-bed';
 import { feedOf, feedRow } from '../../../testing/feed-fixtures';
 import { EventBus } from '../../core/event-bus';
@@ -474,11 +472,10 @@ describe('ListPage', () => {
     });
 
     const rowHeights = () => renderedRows().map((row) => Number.parseFloat(row.style.height));
-    /** The height the virtual list places each row by. */
+    /** The height the list places each row by: the rows' holder is as tall as all of them. */
     const placedHeight = () =>
-      fixture.debugElement
-        .query(By.directive(CdkFixedSizeVirtualScroll))
-        .injector.get(CdkFixedSizeVirtualScroll).itemSize;
+      Number.parseFloat(fixture.nativeElement.querySelector('app-member-rows').style.height) /
+      page.rows().length;
 
     async function openedRowHeights(): Promise<number[]> {
       await open('Club');

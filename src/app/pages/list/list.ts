@@ -1,10 +1,3 @@
-import { ArrayDataSource } from '@angular/cdk/collections';
-import {
-  CdkFixedSizeVirtualScroll,
-  CdkVirtualForOf,
-  CdkVirtualScrollableElement,
-  CdkVirtualScrollViewport,
-} from '@angular/cdk/scrolling';
 import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
@@ -15,7 +8,6 @@ import {
   input,
   signal,
   Type,
-  viewChild,
 } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -25,8 +17,6 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { MenuButtonElement } from '../../elements/menu-button-element';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { FallbackDirective } from '../../components/fallback-directive/fallback-directive';
-import { PhotoAddressPipe } from '../../components/photo-address/photo-address';
 import { ComponentRegistry } from '../../core/component-registry';
 import { EventBus } from '../../core/event-bus';
 import { defaultEntries } from '../../registry/config-data';
@@ -43,6 +33,7 @@ import { SearchableMembers } from '../../providers/member-data/search-fold';
 import { LOAD_ERROR, MemberRecord } from '../../providers/member-data/member-record';
 import type { ItemDetailsInputs } from '../item-details/item-details';
 import { EMPTY_STATE_TEXTS, shownEmptyState } from './list-empty-state';
+import { MemberRowsHost } from './member-rows';
 import { filterByName, isBlankQuery } from './member-search';
 import { IonicMode, rowHeightFor } from './row-height';
 
@@ -76,18 +67,13 @@ export interface SearchBar {
 @Component({
   selector: 'page-list',
   imports: [
-    CdkFixedSizeVirtualScroll,
-    CdkVirtualForOf,
-    CdkVirtualScrollableElement,
-    CdkVirtualScrollViewport,
-    FallbackDirective,
-    PhotoAddressPipe,
     IonButtons,
     IonContent,
     IonHeader,
     IonRefresher,
     IonRefresherContent,
     IconElement,
+    MemberRowsHost,
     MenuButtonElement,
     SearchbarElement,
     IonTitle,
@@ -106,7 +92,6 @@ export class ListPage {
   private readonly memberData = inject(MemberData);
   private readonly components = inject(ComponentRegistry);
   private readonly readiness = inject(Readiness);
-  private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
   private readonly document = inject(DOCUMENT);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly toast = inject(Toast);
@@ -137,12 +122,14 @@ export class ListPage {
    * the bar as they scroll up, as iOS draws a root screen.
    */
   protected readonly largeTitle = this.mode() === 'ios';
-  /** Every row is exactly this tall, in pixels: the virtual list places rows by it. */
-  protected readonly rowHeight = signal(this.currentRowHeight());
+  /**
+   * Every row is exactly this tall, in pixels: the list places rows by it. Until the page is laid
+   * out, the usual text size; the rows' list tells once it is, before the rows are painted, so
+   * that the first render reads no style or layout.
+   */
+  protected readonly rowHeight = signal(rowHeightFor('', this.mode()));
   readonly title = computed(() => this.docName() || '');
   readonly rows = signal<MemberRecord[]>([]);
-  /** The rows as the virtual list reads them; given a plain array, it would copy all of it. */
-  protected readonly rowSource = computed(() => new ArrayDataSource(this.rows()));
   readonly searchQuery = signal('');
   /**
    * A pull reloads once, as the finger lets go. Past its maximum Ionic's refresher would begin at
@@ -291,15 +278,17 @@ export class ListPage {
     await this.components.lookup('nav').push(page, inputs);
   }
 
-  /** A covered page is hidden with `display: none`; re-measure in case the window resized. */
-  ionViewDidEnter(): void {
-    this.measureRowHeight();
-    this.viewport().checkViewportSize();
-  }
-
-  /** Rows follow the text size, which the user may have changed since the rows were placed. */
+  /**
+   * Rows follow the text size, which the user may have changed since the rows were placed. Read
+   * when the page has just been laid out or resized, or comes back into view: never while the
+   * page changes, so that it forces no layout. Rows placed by another height are drawn again at
+   * once, before the frame is painted.
+   */
   measureRowHeight(): void {
-    this.rowHeight.set(this.currentRowHeight());
+    const height = this.currentRowHeight();
+    if (height === this.rowHeight()) return;
+    this.rowHeight.set(height);
+    this.changes.detectChanges();
   }
 
   private currentRowHeight(): number {

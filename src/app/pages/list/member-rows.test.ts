@@ -1,0 +1,188 @@
+import { Component, signal } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { member } from '../../../testing/feed-fixtures';
+import { FakeResizeObserver } from '../../../testing/fake-resize-observer';
+import { provideFakes } from '../../../testing/test-bed';
+import { FALLBACK_IMAGE } from '../../components/fallback-directive/fallback-directive';
+import { MemberRecord } from '../../providers/member-data/member-record';
+import { MemberRowsHost } from './member-rows';
+
+const ROW = 80;
+const SCREEN = 800;
+// Drawn beyond the screen, above and below.
+const BEYOND = 400;
+
+@Component({
+  imports: [MemberRowsHost],
+  template: `<div #scroller>
+    <app-member-rows
+      [members]="members()"
+      [rowHeight]="rowHeight()"
+      [scroller]="scroller"
+      (opened)="opened.push($event)"
+    />
+  </div>`,
+})
+class RowsHost {
+  readonly members = signal<readonly MemberRecord[]>([]);
+  readonly rowHeight = signal(ROW);
+  readonly opened: MemberRecord[] = [];
+}
+
+const club = (count: number) =>
+  Array.from({ length: count }, (_, index) =>
+    member(`Member ${index}`, {
+      companyname: `Company ${index}`,
+      imagesrc: `https://photos.example.org/${index}.jpg`,
+    }),
+  );
+
+describe('MemberRowsHost', () => {
+  let fixture: ComponentFixture<RowsHost>;
+  let scroller: HTMLElement;
+  let scrollTop = 0;
+  let screenHeight = SCREEN;
+
+  const rows = () =>
+    Array.from(fixture.nativeElement.querySelectorAll('.member-row')) as HTMLElement[];
+  const names = () => rows().map((row) => row.querySelector('.name')!.textContent);
+  const places = () =>
+    rows().map((row) => Number(/translateY\((.*)px\)/.exec(row.style.transform)![1]) / ROW);
+  const holderHeight = () =>
+    Number.parseFloat(fixture.nativeElement.querySelector('app-member-rows').style.height);
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+  async function show(members: readonly MemberRecord[]) {
+    fixture.componentInstance.members.set(members);
+    await fixture.whenStable();
+  }
+
+  async function scrollTo(top: number) {
+    scrollTop = top;
+    scroller.dispatchEvent(new Event('scroll'));
+    await frame();
+  }
+
+  beforeEach(async () => {
+    provideFakes();
+    scrollTop = 0;
+    screenHeight = SCREEN;
+    fixture = TestBed.createComponent(RowsHost);
+    scroller = fixture.nativeElement.querySelector('div');
+    // jsdom lays nothing out: the scroller's size and position are the test's.
+    Object.defineProperty(scroller, 'clientHeight', { get: () => screenHeight });
+    Object.defineProperty(scroller, 'scrollTop', { get: () => scrollTop });
+    await fixture.whenStable();
+  });
+
+  it('draws only the rows on the screen and a little beyond, each at its place in the list', async () => {
+    await show(club(1000));
+    const drawn = Math.ceil((SCREEN + BEYOND) / ROW);
+    expect(names()).toEqual(club(drawn).map((one) => one.title));
+    expect(places()).toEqual([...Array(drawn).keys()]);
+    expect(rows()[0]!.textContent).toContain('Company 0');
+    expect(rows()[0]!.style.height).toBe(`${ROW}px`);
+    // The holder keeps the whole list's height, so the scroller scrolls through all of it.
+    expect(holderHeight()).toBe(1000 * ROW);
+  });
+
+  it('draws every member of a list shorter than the screen, and no more rows', async () => {
+    await show(club(3));
+    expect(names()).toEqual(['Member 0', 'Member 1', 'Member 2']);
+    await show([]);
+    expect(rows()).toEqual([]);
+    expect(holderHeight()).toBe(0);
+  });
+
+  it('draws the rows of the place scrolled to, top to bottom in the page', async () => {
+    await show(club(1000));
+    await scrollTo(100 * ROW);
+    const before = new Set(rows());
+    const first = 100 - BEYOND / ROW;
+    const last = 100 + (SCREEN + BEYOND) / ROW;
+    expect(names()).toEqual(
+      club(last)
+        .slice(first)
+        .map((one) => one.title),
+    );
+    expect(places()).toEqual(Array.from({ length: last - first }, (_, offset) => first + offset));
+    // Scrolled a little further, the rows still in range stay as they are.
+    const kept = rows().slice(2);
+    await scrollTo(101 * ROW);
+    expect(
+      rows()
+        .slice(1, kept.length + 1)
+        .every((row, index) => row === kept[index]),
+    ).toBe(true);
+    expect(names()[0]).toBe(`Member ${first + 1}`);
+    // No row was made for that scroll: the same elements, one of them with another member.
+    expect(rows().every((row) => before.has(row))).toBe(true);
+    // Back up, the rows taking the places above come first in the page too.
+    await scrollTo(98 * ROW);
+    expect(names()).toEqual(
+      club(last - 2)
+        .slice(first - 2)
+        .map((one) => one.title),
+    );
+  });
+
+  it('shows a new list in the rows already drawn, making none and losing none', async () => {
+    await show(club(1000));
+    const drawn = new Set(rows());
+    const few = [member('Ann Lee'), member('Bo Ann')];
+    await show(few);
+    expect(names()).toEqual(['Ann Lee', 'Bo Ann']);
+    expect(rows().every((row) => drawn.has(row))).toBe(true);
+    await show(club(1000));
+    expect(names()).toEqual(club(drawn.size).map((one) => one.title));
+    expect(rows()).toHaveLength(drawn.size);
+    expect(rows().every((row) => drawn.has(row))).toBe(true);
+  });
+
+  it('draws the last rows when a shorter list leaves the scroller past its end', async () => {
+    await show(club(1000));
+    await scrollTo(500 * ROW);
+    await show(club(50));
+    // The browser pulls the scroller back to the end: those rows are the ones to show.
+    expect(names().at(-1)).toBe('Member 49');
+    expect(places().at(-1)).toBe(49);
+    expect(places()[0]).toBe(Math.floor((50 * ROW - SCREEN - BEYOND) / ROW));
+  });
+
+  it('opens the member a tapped row shows now, also after the row showed another', async () => {
+    await show(club(1000));
+    rows()[1]!
+      .querySelector('.name')!
+      .dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    await show([member('Ann Lee'), member('Bo Ann')]);
+    rows()[1]!.click();
+    expect(fixture.componentInstance.opened.map((one) => one.title)).toEqual([
+      'Member 1',
+      'Bo Ann',
+    ]);
+  });
+
+  it('gives a reused row its new photo, or the fallback where the photo is refused', async () => {
+    await show([member('Ann Lee', { imagesrc: 'https://photos.example.org/missing.jpg' })]);
+    const photo = rows()[0]!.querySelector('img')!;
+    photo.dispatchEvent(new Event('error'));
+    expect(photo.src).toContain(FALLBACK_IMAGE);
+    await show([member('Bo Ann', { imagesrc: 'https://photos.example.org/bo.jpg' })]);
+    expect(rows()[0]!.querySelector('img')).toBe(photo);
+    expect(photo.src).toBe('https://photos.example.org/bo.jpg');
+    await show([member('Cy Moss', { imagesrc: 'javascript:alert(1)' })]);
+    expect(photo.getAttribute('src')).toBe('');
+  });
+
+  it('draws more rows once the scroller is laid out taller, and follows the row height', async () => {
+    await show(club(1000));
+    screenHeight = 2 * SCREEN;
+    FakeResizeObserver.resizeAll();
+    expect(rows()).toHaveLength(Math.ceil((2 * SCREEN + BEYOND) / ROW));
+    fixture.componentInstance.rowHeight.set(2 * ROW);
+    await fixture.whenStable();
+    expect(rows().map((row) => row.style.height)).toEqual(rows().map(() => `${2 * ROW}px`));
+    expect(places()).toEqual([...Array(rows().length).keys()].map((index) => 2 * index));
+    expect(holderHeight()).toBe(1000 * 2 * ROW);
+  });
+});

@@ -1,0 +1,214 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  input,
+  OnChanges,
+  OnDestroy,
+  output,
+  TemplateRef,
+  viewChild,
+  ViewContainerRef,
+} from '@angular/core';
+import { FallbackDirective } from '../../components/fallback-directive/fallback-directive';
+import { photoAddress } from '../../components/photo-address/photo-address';
+import { MemberRecord } from '../../providers/member-data/member-record';
+
+/**
+ * Rows drawn beyond the screen, above and below: enough for a fling, and no more, since a
+ * keystroke redraws every drawn row.
+ */
+const BEYOND_SCREEN_PX = 400;
+
+/** One row element, kept and given another member rather than made anew. */
+interface DrawnRow {
+  element: HTMLElement;
+  photo: HTMLImageElement;
+  name: HTMLElement;
+  company: HTMLElement;
+  category: HTMLElement;
+  /** The place in the list it is drawn at, and the member it shows there. */
+  index: number;
+  member: MemberRecord | undefined;
+  placedBy: number;
+}
+
+/**
+ * The member rows of a long list: only those on the screen and a little beyond are in the page,
+ * each placed at its member's place in the whole list, which keeps the scroller's full height.
+ * A handful of row elements is made once and reused: a new search text or a scroll writes the
+ * texts and photos of the rows that change, and no row is built or thrown away on a keystroke.
+ * Nothing here reads the page's layout while it changes: the scroll position comes with each
+ * scroll, and the scroller's size from a resize observer, after the browser has laid it out.
+ */
+@Component({
+  selector: 'app-member-rows',
+  imports: [FallbackDirective],
+  templateUrl: './member-rows.html',
+  styleUrl: './member-rows.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(click)': 'clicked($event)' },
+})
+export class MemberRowsHost implements AfterViewInit, OnChanges, OnDestroy {
+  /** The members of the whole list, in order. */
+  readonly members = input.required<readonly MemberRecord[]>();
+  /** Every row is exactly this tall, in pixels. */
+  readonly rowHeight = input.required<number>();
+  /** What scrolls the rows: their parent, or one of its ancestors. */
+  readonly scroller = input.required<HTMLElement>();
+  /** A row was tapped (or pressed with the keyboard): the member it shows. */
+  readonly opened = output<MemberRecord>();
+  /** The scroller was laid out at another size: the first time, shown again, or resized. */
+  readonly resized = output<void>();
+
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly rowTemplate = viewChild.required<TemplateRef<unknown>>('row');
+  private readonly rowViews = viewChild.required('rowViews', { read: ViewContainerRef });
+
+  /** The rows in the page, top to bottom, and those kept aside for later. */
+  private drawn: DrawnRow[] = [];
+  private readonly spare: DrawnRow[] = [];
+  private readonly rowOf = new WeakMap<Element, DrawnRow>();
+  private drawnHeight = -1;
+  private viewReady = false;
+
+  // Until the first layout, the screen's height stands for the scroller's (the window's may need
+  // a layout to be known), and the rows start at its top: enough rows for the first screen,
+  // corrected before it is painted.
+  private scrollerHeight = globalThis.screen?.height || 0;
+  private rowsTop = 0;
+  private scrollTop = 0;
+  private readonly resizes = new ResizeObserver((entries) => this.measured(entries));
+  private drawScheduled = 0;
+  // Several scrolls may come within one frame: the rows are drawn once, as the frame begins,
+  // when the scroll position is read before anything has changed the layout.
+  private readonly scrolled = () => {
+    this.drawScheduled ||= requestAnimationFrame(() => {
+      this.drawScheduled = 0;
+      this.scrollTop = this.scroller().scrollTop;
+      this.draw();
+    });
+  };
+
+  ngAfterViewInit(): void {
+    this.viewReady = true;
+    this.scroller().addEventListener('scroll', this.scrolled, { passive: true });
+    this.resizes.observe(this.scroller());
+    this.resizes.observe(this.host);
+    this.draw();
+  }
+
+  ngOnChanges(): void {
+    if (this.viewReady) this.draw();
+  }
+
+  ngOnDestroy(): void {
+    this.resizes.disconnect();
+    this.scroller().removeEventListener('scroll', this.scrolled);
+    cancelAnimationFrame(this.drawScheduled);
+  }
+
+  protected clicked(event: Event): void {
+    const element = (event.target as Element).closest('.member-row');
+    const member = element && this.rowOf.get(element)?.member;
+    if (member) this.opened.emit(member);
+  }
+
+  /** Called after a layout that changed a size: reading the layout here forces none. */
+  private measured(entries: ResizeObserverEntry[]): void {
+    const scroller = this.scroller();
+    if (entries.some((entry) => entry.target === scroller)) this.resized.emit();
+    // A covered page is hidden with `display: none`; its rows stay as they were until it shows.
+    if (scroller.clientHeight === 0) return;
+    this.scrollerHeight = scroller.clientHeight;
+    this.scrollTop = scroller.scrollTop;
+    this.rowsTop =
+      this.host.getBoundingClientRect().top -
+      scroller.getBoundingClientRect().top +
+      scroller.scrollTop;
+    this.draw();
+  }
+
+  /** Draws the rows of the part of the list on the screen and a little beyond. */
+  private draw(): void {
+    const members = this.members();
+    const rowHeight = this.rowHeight();
+    const height = members.length * rowHeight;
+    if (height !== this.drawnHeight) {
+      this.host.style.height = `${height}px`;
+      this.drawnHeight = height;
+    }
+    // Fewer rows than before may leave the scroller past their end until the browser pulls it
+    // back; the rows drawn are those it will show.
+    const top = Math.max(0, Math.min(this.scrollTop - this.rowsTop, height - this.scrollerHeight));
+    const first = Math.max(0, Math.floor((top - BEYOND_SCREEN_PX) / rowHeight));
+    const end = Math.min(
+      members.length,
+      Math.ceil((top + this.scrollerHeight + BEYOND_SCREEN_PX) / rowHeight),
+    );
+
+    // A row keeps its place while the place stays in range; the others take the new places.
+    const kept = new Map<number, DrawnRow>();
+    const leaving: DrawnRow[] = [];
+    for (const row of this.drawn) {
+      if (row.index >= first && row.index < end) kept.set(row.index, row);
+      else leaving.push(row);
+    }
+    const drawn: DrawnRow[] = [];
+    for (let index = first; index < end; index++) {
+      drawn.push(kept.get(index) ?? leaving.pop() ?? this.spare.pop() ?? this.newRow());
+    }
+    // The rows that take new places leave the page and come back at them, so that the page holds
+    // the rows top to bottom, as screen readers and the tab key meet them, at the cost of a move
+    // for each row that changes places only.
+    for (const row of [...leaving, ...drawn]) {
+      if (kept.get(row.index) !== row) row.element.remove();
+    }
+    this.spare.push(...leaving);
+    let next = this.host.firstElementChild;
+    drawn.forEach((row, offset) => {
+      const index = first + offset;
+      if (kept.get(index) === row) next = row.element.nextElementSibling;
+      else this.host.insertBefore(row.element, next);
+      this.fill(row, index, members[index]!, rowHeight);
+    });
+    this.drawn = drawn;
+  }
+
+  private fill(row: DrawnRow, index: number, member: MemberRecord, rowHeight: number): void {
+    if (row.index !== index || row.placedBy !== rowHeight) {
+      row.element.style.transform = `translateY(${index * rowHeight}px)`;
+      row.element.style.height = `${rowHeight}px`;
+      row.index = index;
+      row.placedBy = rowHeight;
+    }
+    if (row.member !== member) {
+      row.member = member;
+      row.name.textContent = member.title;
+      row.company.textContent = member.companyname;
+      row.category.textContent = member.category;
+      // An empty or refused address fails to load, and the image fallback takes over.
+      row.photo.src = photoAddress(member.imagesrc);
+    }
+  }
+
+  private newRow(): DrawnRow {
+    const view = this.rowViews().createEmbeddedView(this.rowTemplate());
+    const element = view.rootNodes.find((node) => node instanceof HTMLElement) as HTMLElement;
+    const [name, company, category] = element.querySelectorAll<HTMLElement>('.name, .line');
+    const row: DrawnRow = {
+      element,
+      photo: element.querySelector('img')!,
+      name: name!,
+      company: company!,
+      category: category!,
+      index: -1,
+      member: undefined,
+      placedBy: 0,
+    };
+    this.rowOf.set(element, row);
+    return row;
+  }
+}
