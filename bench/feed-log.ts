@@ -70,16 +70,25 @@ export class NetworkLog {
     const timeOrigin = await page.evaluate(() => performance.timeOrigin);
     const wallMinusMonotonic = Number(sent.params['wallTime']) - Number(sent.params['timestamp']);
     const onPageClock = (monotonic: number) => (monotonic + wallMinusMonotonic) * 1000 - timeOrigin;
-    const headerBytes = Number(
-      (response.params['response'] as { encodedDataLength: number }).encodedDataLength,
-    );
+    const answer = response.params['response'] as {
+      encodedDataLength: number;
+      headers: Record<string, string>;
+    };
+    const headerBytes = Number(answer.encodedDataLength);
+    const lengthHeader = Object.entries(answer.headers).find(
+      ([name]) => name.toLowerCase() === 'content-length',
+    )?.[1];
     return {
       startMs: onPageClock(Number(sent.params['timestamp'])),
       endMs: onPageClock(Number(finished.params['timestamp'])),
+      // A request reported cancelled may not have reported all its pieces: the length the
+      // service declared is what it sent.
       encodedBytes:
         finished.method === 'Network.loadingFinished'
           ? Number(finished.params['encodedDataLength']) - headerBytes
-          : received.reduce((sum, event) => sum + Number(event.params['encodedDataLength']), 0),
+          : lengthHeader !== undefined
+            ? Number(lengthHeader)
+            : received.reduce((sum, event) => sum + Number(event.params['encodedDataLength']), 0),
       decodedBytes: received.reduce((sum, event) => sum + Number(event.params['dataLength']), 0),
     };
   }
