@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { combinedRow, type Row } from './report.ts';
+import type { LargeListFigures, ListFigures } from './large-lists.ts';
+import { combinedRow, goalRows, goalTable, type Row, type RunResults } from './report.ts';
+import type { StartUpFigures } from './start-up.ts';
 
 /** A ratio row of one run, as the report makes them: a / b against a goal (none for null). */
 const ratio = (a: number, b: number, goal: number | null = 1.3): Row => ({
@@ -53,5 +55,154 @@ describe('a goal row over several runs', () => {
     const [, , , goal, verdict] = combinedRow([ratio(60, 40, null), ratio(50, 40, null)]);
     assert.equal(goal, '');
     assert.equal(verdict, '');
+  });
+});
+
+const listFigures = (keystrokeMedianMs: number): ListFigures => ({
+  requestToRowsMs: 500,
+  keystrokeMedianMs,
+  keystrokeP95Ms: keystrokeMedianMs * 1.5,
+  keystrokesTimed: 66,
+  keystrokesUnreported: 0,
+  flingSlowFrames: 0.01,
+  heapBytes: 8e6,
+  heapPerMemberBytes: 800,
+  heapPerMemberAfterSearchesBytes: 900,
+  longestLoadTaskMs: 0,
+  loadWindowMs: 200,
+  longestStartUpTaskMs: 300,
+  encodedFeedBytes: 380_000,
+  decodedFeedBytes: 6e6,
+});
+
+const list = (members: number, cpuSlowDown: number, appKeyMs: number): LargeListFigures => ({
+  members,
+  photos: 'jpeg',
+  cpuSlowDown,
+  feedBytes: members * 600,
+  app: listFigures(appKeyMs),
+  plain: listFigures(40),
+});
+
+const startUp = (network: string): StartUpFigures => ({
+  network,
+  baselineFcpMs: 1500,
+  appColdRowsMs: 1200,
+  plainColdRowsMs: 600,
+  appWarmRowsMs: 900,
+  plainWarmRowsMs: 500,
+  runs: 3,
+});
+
+/** One run in which every goal is met, but where `change` says otherwise. */
+function run(change: (run: RunResults) => void = () => undefined): RunResults {
+  const results: RunResults = {
+    transfer: {
+      app: { raw: 500_000, brotli: 100_000, files: [] },
+      baseline: { raw: 580_000, brotli: 136_000, files: [] },
+    },
+    startUp: ['loopback', '1.6 Mbps / 150 ms', 'slow 3G (400 kbps / 2 s)'].map(startUp),
+    coldRowsByMembers: [
+      { members: 40, rowsMs: 1000 },
+      { members: 10000, rowsMs: 1200 },
+      { members: 30000, rowsMs: 1400 },
+    ],
+    largestOnSlow3G: { members: 30000, rowsMs: 11_000 },
+    filesLocal: [
+      {
+        network: '1.6 Mbps / 150 ms, the feed only',
+        cpuSlowDown: 4,
+        appColdRowsMs: 700,
+        plainColdRowsMs: 400,
+      },
+    ],
+    lowEnd: {
+      network: '1.6 Mbps / 150 ms',
+      cpuSlowDown: 6,
+      appColdRowsMs: 1800,
+      plainColdRowsMs: 700,
+    },
+    lighthouse: {
+      app: { score: 99, fcpMs: 1500, lcpMs: 1500, largestElement: 'h1', runs: 3 },
+      baseline: { score: 98, fcpMs: 1800, lcpMs: 1800, largestElement: 'h1', runs: 3 },
+    },
+    hotPaths: {
+      mapping: [{ rows: 1000, parseMs: 3, mapMs: 0.3, ratio: 0.1 }],
+      search10k: { short: 0.2 },
+    },
+    // The low-end phone's case first: a goal at 4× must not read it.
+    largeLists: [list(10000, 6, 90), list(40, 4, 40), list(2000, 4, 44), list(10000, 4, 44)],
+    feedService: {
+      members: 1000,
+      connections: 10,
+      requestsPerSecond: 500,
+      p99LatencyMs: 40,
+      csvMembers: 10000,
+      csvConversionMs: 100,
+    },
+  };
+  change(results);
+  return results;
+}
+
+const verdicts = (results: RunResults) =>
+  Object.fromEntries(goalRows(results).map((row) => [row.figure, row.met]));
+
+describe('the goals of one run', () => {
+  test('are all met by a run that meets them, and the figures without a goal are not judged', () => {
+    const judged = Object.values(verdicts(run())).filter((met) => met !== undefined);
+    assert.ok(judged.length > 10);
+    assert.ok(judged.every((met) => met === true));
+  });
+
+  test('judge the keystrokes at 4x CPU, not the low-end phone at the same size', () => {
+    const p50 = goalRows(run()).find(
+      (row) => row.figure.startsWith('Keystroke to paint p50') && row.figure.includes('10000'),
+    )!;
+    assert.deepEqual(p50.parts, [44, 40]);
+  });
+
+  const misses: [goal: string, change: (run: RunResults) => void][] = [
+    [
+      'First rows, 1.6 Mbps / 150 ms, cold / baseline first paint',
+      (r) => (r.startUp[1]!.appColdRowsMs = 1400),
+    ],
+    [
+      'First rows, slow 3G (400 kbps / 2 s), cold, 30000 members',
+      (r) => (r.largestOnSlow3G.rowsMs = Number.POSITIVE_INFINITY),
+    ],
+    ['Lighthouse performance', (r) => (r.lighthouse.baseline.score = 100)],
+    [
+      'Lighthouse performance',
+      (r) => {
+        r.lighthouse.app.score = 97;
+        r.lighthouse.baseline.score = 90;
+      },
+    ],
+    [
+      'Longest main-thread task, 10,000-member load',
+      (r) => (r.largeLists[3]!.app.longestLoadTaskMs = 51),
+    ],
+  ];
+  for (const [goal, change] of misses) {
+    test(`"${goal}" is missed when its figure misses`, () => {
+      const rows = goalRows(run(change)).filter((row) => row.met === false);
+      assert.deepEqual(
+        rows.map((row) => row.figure.startsWith(goal)),
+        [true],
+      );
+    });
+  }
+
+  test('over three runs, a goal missed in one is missed in the table, and the others met', () => {
+    const table = goalTable([
+      run(),
+      run((r) => (r.largeLists[3]!.app.longestLoadTaskMs = 120)),
+      run(),
+    ]);
+    const missed = table.filter((line) => line.includes('**missed**'));
+    assert.equal(missed.length, 1);
+    assert.match(missed[0]!, /10,000-member load.*< 50 ms – 120 ms.*met in 2 of 3/);
+    assert.match(table[0]!, /Median of 3 runs/);
   });
 });
