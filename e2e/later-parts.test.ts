@@ -1,7 +1,10 @@
+import type { Page } from '@playwright/test';
 import {
   chooseFromMenu,
+  currentScreen,
   expect,
   expectScreen,
+  openMenu,
   openSampleDirectory,
   sideMenu,
   test,
@@ -12,11 +15,8 @@ import { SAMPLE_NAME } from '../tools/sample-directory.ts';
 // The files the first screen does not need are fetched by the page itself, not from a kept copy.
 test.use({ serviceWorkers: 'block' });
 
-test('the side menu comes once the network is back when its code could not load at first', async ({
-  page,
-  context,
-}) => {
-  // Only the side menu's own file fails, as if the network dropped then.
+/** Refuses the side menu's own file, as if the network dropped then; gives what was refused. */
+async function refuseMenuCode(page: Page): Promise<string[]> {
   const refused: string[] = [];
   await page.route(/\/chunk-[^/]*\.js$/, async (route) => {
     const answer = await route.fetch();
@@ -26,6 +26,14 @@ test('the side menu comes once the network is back when its code could not load 
     refused.push(route.request().url());
     return route.abort('internetdisconnected');
   });
+  return refused;
+}
+
+test('the side menu comes once the network is back when its code could not load at first', async ({
+  page,
+  context,
+}) => {
+  const refused = await refuseMenuCode(page);
   // The page has seen the load fail once the browser reports it; only then may the network come
   // back, or the app would wait for an "online" that came before its failure.
   const failedInPage: string[] = [];
@@ -46,4 +54,20 @@ test('the side menu comes once the network is back when its code could not load 
 
   await chooseFromMenu(page, 'About');
   await expectScreen(page, 'About');
+});
+
+test('a tap on the menu button whose menu cannot arrive says so in a toast, and opens it once it can', async ({
+  page,
+}) => {
+  const refused = await refuseMenuCode(page);
+  await openSampleDirectory(page);
+  await expect(memberList(page).rows.first()).toBeVisible();
+  await currentScreen(page).locator('ion-menu-button').click();
+  await expect(page.locator('ion-toast')).toHaveText('The side menu could not be loaded');
+  expect(refused.length).toBeGreaterThan(0);
+  await expect(sideMenu(page).root).toHaveCount(0);
+
+  await page.unrouteAll({ behavior: 'wait' });
+  await openMenu(page);
+  await expect(sideMenu(page).entries.filter({ hasText: SAMPLE_NAME })).toBeVisible();
 });

@@ -205,16 +205,18 @@ describe('MyApp', () => {
       Docid: 'a1',
       Docname: 'Alpha',
     };
-    // The menu's code comes once the first screen is drawn and the browser idle, load or not.
-    const menuCodeIn = () => vi.waitFor(() => expect(shell['sideMenu'].loaded()).toBeDefined());
+    const menuCodeLoaded = () => shell['sideMenu'].loaded() !== undefined;
+    async function rendered() {
+      await new Promise((idle) => setTimeout(idle, 20));
+      await fixture.whenStable();
+    }
 
-    it('is built only once the load under way has ended, out of the way of the rows', async () => {
+    it('is loaded and built only once the load under way has ended, out of the way of the rows', async () => {
       prepare(laterRun);
       const loadEnded = TestBed.inject(LoadsUnderWay).begin();
       await startScreen();
-      await menuCodeIn();
-      await fixture.whenStable();
-      expect(builtMenu()).toBeNull();
+      await rendered();
+      expect([menuCodeLoaded(), builtMenu()]).toEqual([false, null]);
 
       loadEnded();
       await vi.waitFor(async () => {
@@ -222,23 +224,23 @@ describe('MyApp', () => {
         expect(builtMenu()).not.toBeNull();
       });
       expect(renderedMenu()).toEqual(['Alpha', ...FIXED_MENU]);
+      expect(menu.opened).toBe(0);
     });
 
-    it('is built at once by a tap on a menu button during a load, before the button opens it', async () => {
+    it('is loaded, built and opened by a tap on a menu button during a load', async () => {
       prepare(laterRun);
       TestBed.inject(LoadsUnderWay).begin();
       await startScreen();
-      await menuCodeIn();
       const button = document.createElement('ion-menu-button');
-      let menuWhenButtonHeard: Element | null = null;
-      button.addEventListener('click', () => (menuWhenButtonHeard = builtMenu()));
       document.body.append(button);
       try {
+        button.click();
         button.click();
       } finally {
         button.remove();
       }
-      expect(menuWhenButtonHeard).not.toBeNull();
+      await vi.waitFor(() => expect(menu.opened).toBeGreaterThan(0));
+      expect(builtMenu()).not.toBeNull();
       expect(renderedMenu()).toEqual(['Alpha', ...FIXED_MENU]);
     });
   });

@@ -1,5 +1,4 @@
 import {
-  afterNextRender,
   afterRenderEffect,
   ChangeDetectionStrategy,
   Component,
@@ -80,19 +79,13 @@ export class MyApp {
   /** The in-memory copy of the stored page registry. */
   configs: PageConfig[] = [];
 
-  /**
-   * The side menu's code: nothing shows the menu before a tap, so it is not in the first bundle.
-   * With it come the screens' menu buttons.
-   */
+  /** The side menu's code: nothing shows the menu before a tap, so it is not in the first bundle. */
   private readonly sideMenu = new LaterLoad('The side menu', () =>
-    import('./components/side-menu/side-menu').then((m) => {
-      m.defineMenuButtons();
-      return m.SideMenuHost;
-    }),
+    import('./components/side-menu/side-menu').then((m) => m.SideMenuHost),
   );
   /**
    * Whether the side menu is to be built as soon as its code is there: once the first screen's
-   * load is over, as building it is a long task that would hold up the rows arriving.
+   * load is over, as loading and building it are long tasks that would hold up the rows arriving.
    */
   private readonly menuDue = signal(false);
 
@@ -107,14 +100,12 @@ export class MyApp {
   constructor() {
     this.components.register('nav', () => this.nav() as unknown as NavStack);
     this.startWhenReady();
-    // The menu's code, and with it the menu buttons, comes while the first screen waits for its
-    // feed; the menu itself is built once the load is over, or at the first tap on a button.
-    afterNextRender(() => whenIdle(() => this.sideMenu.need().catch(() => undefined)));
+    // The menu comes once the first screen's load is over, or at the first tap on a menu button.
     afterRenderEffect(() => {
       const menu = this.sideMenu.loaded();
       if (menu && this.menuDue()) untracked(() => this.showMenu(menu));
     });
-    // Ahead of the button's own handler, which then finds the menu there and opens it.
+    // A tap on a menu button while there is no menu yet.
     const document = inject(DOCUMENT);
     const tapped = (event: Event) => {
       if ((event.target as Element).closest?.('ion-menu-button')) this.buildMenuNow();
@@ -125,21 +116,31 @@ export class MyApp {
     );
   }
 
-  /** Builds the side menu once no load is under way and the browser is idle after it. */
+  /** Loads and builds the side menu once no load is under way and the browser is idle after it. */
   private async buildMenuAfterLoads(): Promise<void> {
     do {
       await this.loadsUnderWay.whenNone();
       await new Promise<void>((idle) => whenIdle(idle));
     } while (!this.loadsUnderWay.none);
     this.menuDue.set(true);
+    // A failure is not told here: no one asked yet. The load is tried again once online.
+    this.sideMenu.need().catch(() => undefined);
   }
 
-  /** A menu button was tapped: the menu must be there before the button looks for it. */
+  /**
+   * A menu button was tapped before the menu was there: its code is fetched if need be, and the
+   * menu built and opened (the button's own handler found none to open), or the failure told.
+   */
   private buildMenuNow(): void {
-    const menu = this.sideMenu.loaded();
-    if (!menu) return;
+    if (this.menuSlot().length > 0) return;
     this.menuDue.set(true);
-    this.showMenu(menu)?.changeDetectorRef.detectChanges();
+    this.sideMenu.need().then(
+      (menu) => {
+        this.showMenu(menu)?.changeDetectorRef.detectChanges();
+        return this.menu.open();
+      },
+      (failure: Error) => showNotice(this.toast, failure.message),
+    );
   }
 
   private startWhenReady(): void {

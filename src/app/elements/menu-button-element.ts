@@ -1,9 +1,9 @@
 import { Directive } from '@angular/core';
+import { defineCustomElement } from '@ionic/core/components/ion-menu-button.js';
 
 /**
- * Ionic's menu button. The side menu's code, which comes after the first screen, defines the
- * element; until then it keeps its place, unseen. It shows from then on even while the menu is
- * not built yet: the shell builds it at the first tap.
+ * Ionic's menu button, drawn with the screen, also while the side menu is not there yet: it comes
+ * after the first screen's load, and a tap on the button before then brings it (the shell).
  */
 @Directive({
   // The element's own name, so that templates read as Ionic's.
@@ -11,4 +11,8 @@ import { Directive } from '@angular/core';
   selector: 'ion-menu-button',
   host: { 'auto-hide': 'false' },
 })
-export class MenuButtonElement {}
+export class MenuButtonElement {
+  constructor() {
+    defineCustomElement();
+  }
+}

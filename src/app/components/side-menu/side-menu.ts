@@ -7,16 +7,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { MenuPage } from '../../registry/page-config';
-
-/**
- * Defines the screens' menu buttons, which have waited for the menu they open. They show from
- * then on, the menu or not: a tap on one builds the menu first if it is not there yet.
- */
-export function defineMenuButtons(): void {
-  defineMenuButton();
-}
 
 /** A screen at the root of the stack, named as its menu entry names it. */
 export interface OpenScreen {
