@@ -2,7 +2,7 @@ import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { member } from '../../../testing/feed-fixtures';
 import { FakeResizeObserver } from '../../../testing/fake-resize-observer';
-import { provideFakes } from '../../../testing/test-bed';
+import { Fakes, provideFakes } from '../../../testing/test-bed';
 import { FALLBACK_IMAGE } from '../../components/fallback-directive/fallback-directive';
 import { MemberRecord } from '../../providers/member-data/member-record';
 import { MemberRowsHost } from './member-rows';
@@ -39,6 +39,7 @@ const club = (count: number) =>
 
 describe('MemberRowsHost', () => {
   let fixture: ComponentFixture<RowsHost>;
+  let fakes: Fakes;
   let scroller: HTMLElement;
   let scrollTop = 0;
   let screenHeight = SCREEN;
@@ -64,7 +65,7 @@ describe('MemberRowsHost', () => {
   }
 
   beforeEach(async () => {
-    provideFakes();
+    fakes = provideFakes();
     scrollTop = 0;
     screenHeight = SCREEN;
     fixture = TestBed.createComponent(RowsHost);
@@ -171,7 +172,11 @@ describe('MemberRowsHost', () => {
     expect(rows()[0]!.querySelector('img')).toBe(photo);
     expect(photo.src).toBe('https://photos.example.org/bo.jpg');
     await show([member('Cy Moss', { imagesrc: 'javascript:alert(1)' })]);
-    expect(photo.getAttribute('src')).toBe('');
+    expect(photo.src).toContain(FALLBACK_IMAGE);
+    await show([member('Di Park', { imagesrc: '' })]);
+    expect(photo.src).toContain(FALLBACK_IMAGE);
+    // Each photo that could not be shown says so, as the image fallback does.
+    expect(fakes.console.lines).toEqual(Array(3).fill('error in image loading..'));
   });
 
   it('draws more rows once the scroller is laid out taller, and follows the row height', async () => {

@@ -22,6 +22,13 @@ import { MemberRecord } from '../../providers/member-data/member-record';
  */
 const BEYOND_SCREEN_PX = 400;
 
+/** Gives an element its text, changing its text node in place where it has one. */
+function writeText(element: HTMLElement, text: string): void {
+  const node = element.firstChild;
+  if (node) node.nodeValue = text;
+  else element.textContent = text;
+}
+
 /** One row element, kept and given another member rather than made anew. */
 interface DrawnRow {
   element: HTMLElement;
@@ -186,11 +193,14 @@ export class MemberRowsHost implements AfterViewInit, OnChanges, OnDestroy {
     }
     if (row.member !== member) {
       row.member = member;
-      row.name.textContent = member.title;
-      row.company.textContent = member.companyname;
-      row.category.textContent = member.category;
-      // An empty or refused address fails to load, and the image fallback takes over.
-      row.photo.src = photoAddress(member.imagesrc);
+      writeText(row.name, member.title);
+      writeText(row.company, member.companyname);
+      writeText(row.category, member.category);
+      const address = photoAddress(member.imagesrc);
+      if (address !== '') row.photo.src = address;
+      // An empty or refused address cannot load: the image fallback takes over at once, as it
+      // would once the browser had tried the empty address and failed.
+      else row.photo.dispatchEvent(new Event('error'));
     }
   }
 
