@@ -14,6 +14,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { withContentSecurityPolicy } from './content-security-policy.ts';
+import { feedWorkerScript } from './feed-worker-script.ts';
 import { precompressBuild } from './precompress.ts';
 import { rehashServiceWorkerFile } from './service-worker-hashes.ts';
 
@@ -49,7 +50,8 @@ const build = spawnSync(
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 // The policy names the feed host, which only this build knows; so does the page's early feed
-// request, which reads it from its script element (an attribute, outside the script's hash).
+// request, which reads it from its script element (an attribute, outside the script's hash), as
+// it reads the name the build gave the feed worker's script.
 const { values } = parseArgs({
   args: ngArguments,
   options: { 'output-path': { type: 'string', default: 'dist/app' } },
@@ -60,9 +62,15 @@ const indexHtml = join(browserDir, 'index.html');
 const feedHost = given['feedHost'] ?? '';
 // The build writes an empty attribute without its value.
 const FEED_HOST_ATTRIBUTE = /\sdata-feed-host(="")?(?=[\s>])/;
+const FEED_WORKER_ATTRIBUTE = /\sdata-feed-worker(="")?(?=[\s>])/;
 const builtIndex = readFileSync(indexHtml, 'utf8');
 if (!FEED_HOST_ATTRIBUTE.test(builtIndex)) throw new Error('index.html has no early feed request');
-const withFeedHost = builtIndex.replace(FEED_HOST_ATTRIBUTE, ` data-feed-host="${feedHost}"`);
+const withFeedHost = builtIndex
+  .replace(FEED_HOST_ATTRIBUTE, ` data-feed-host="${feedHost}"`)
+  .replace(
+    FEED_WORKER_ATTRIBUTE,
+    ` data-feed-worker="${feedWorkerScript(browserDir, builtIndex)}"`,
+  );
 writeFileSync(indexHtml, withContentSecurityPolicy(withFeedHost, feedHost));
 rehashServiceWorkerFile(browserDir, '/index.html');
 await precompressBuild(browserDir);

@@ -72,4 +72,15 @@ describe('takeEarlyAnswer', () => {
   it('gives nothing where the page started no request', () => {
     expect(takeEarlyAnswer(url)).toBeUndefined();
   });
+
+  it.each([
+    ['that address', url],
+    ['another address', url.replace('club', 'other')],
+  ])('stops a worker the page started for %s: an answer read here has none', (_, asked) => {
+    const worker = { terminate: vi.fn() } as unknown as Worker;
+    globalThis.earlyFeedRequest = { url, worker, messages: [], failed: false };
+    expect(takeEarlyAnswer(asked)).toBeUndefined();
+    expect(worker.terminate).toHaveBeenCalledOnce();
+    expect(globalThis.earlyFeedRequest).toBeNull();
+  });
 });

@@ -1,18 +1,32 @@
 import type { KeyValueStore } from '../../platform/key-value-store/key-value-store';
+import type { FeedWorkerMessage } from './read-feed';
 
 /**
  * The feed request the page's first script starts for the stored document (index.html), before
  * the app's code has loaded: by the time a screen asks for the feed, its answer is on its way.
+ * Where a worker can start, the feed's worker itself asks for it and reads it.
  */
-interface EarlyFeedRequest {
+type EarlyFeedRequest = {
   /** The feed's address, absolute. */
   url: string;
+} & (EarlyAnswer | EarlyFeedWorker);
+
+interface EarlyAnswer {
   /**
    * The answer, its body as it came; a connection that failed midway ends the body with a piece
    * `{ failed }` after the bytes that came, since a stream's own error, handed to a worker, may
    * overtake them. `earlyBody` (early-answer-body.ts) turns it back into an error.
    */
   answer: Promise<Response>;
+}
+
+/** The feed's worker, started with its request: a worker the app starts waits for its start-up. */
+export interface EarlyFeedWorker {
+  worker: Worker;
+  /** What the worker said before the app took it over, in order. */
+  messages: MessageEvent<FeedWorkerMessage>[];
+  /** Its script could not run: it is terminated, and the load asks anew. */
+  failed: boolean;
 }
 
 declare global {
@@ -47,14 +61,27 @@ export async function askForFeedFromStore(store: Pick<KeyValueStore, 'get'>): Pr
 }
 
 /**
- * The answer of the early request when it asked for `url`, once: the next load, or a load of
- * another address, asks anew. An answer not taken is dropped, its body cancelled.
+ * The early request when it asked for `url`, once: the next load, or a load of another address,
+ * asks anew. A request not taken is dropped: its body cancelled, or its worker terminated.
  */
-export function takeEarlyAnswer(url: string): Promise<Response> | undefined {
+export function takeEarlyRequest(url: string): EarlyFeedRequest | undefined {
   const early = globalThis.earlyFeedRequest;
   globalThis.earlyFeedRequest = null;
   if (!early) return undefined;
-  if (early.url === url) return early.answer;
-  early.answer.then((answer) => answer.body?.cancel()).catch(() => undefined);
+  if (early.url === url) return early;
+  drop(early);
   return undefined;
+}
+
+/** The answer of the early request when it asked for `url`, as `takeEarlyRequest` takes it. */
+export function takeEarlyAnswer(url: string): Promise<Response> | undefined {
+  const early = takeEarlyRequest(url);
+  if (early && 'answer' in early) return early.answer;
+  if (early) drop(early);
+  return undefined;
+}
+
+function drop(early: EarlyFeedRequest): void {
+  if ('worker' in early) return early.worker.terminate();
+  early.answer.then((answer) => answer.body?.cancel()).catch(() => undefined);
 }

@@ -206,6 +206,93 @@ describe('WorkerFeedReader', () => {
     expect(worker.terminated).toBe(true);
   });
 
+  describe('with the worker the page started with its request', () => {
+    const url = new URL('/feeds/list/a', document.baseURI).href;
+    const heard = (message: FeedWorkerMessage) => ({ data: message }) as MessageEvent;
+
+    function pageWorker(told: FeedWorkerMessage[], failed = false) {
+      const worker = new ScriptedWorker();
+      globalThis.earlyFeedRequest = {
+        url,
+        worker: worker as unknown as Worker,
+        messages: told.map(heard),
+        failed,
+      };
+      // The page stops one whose script failed.
+      if (failed) worker.terminate();
+      return worker;
+    }
+
+    function reader() {
+      const started: ScriptedWorker[] = [];
+      const reader = new WorkerFeedReader(() => {
+        started.push(new ScriptedWorker());
+        return started.at(-1)!;
+      });
+      return { reader, started };
+    }
+
+    it.each<[string, FeedWorkerMessage[], FeedWorkerMessage[], string[] | string]>([
+      [
+        'all it said before the read',
+        [slice('Ann'), slice('Bo'), { kind: 'done' }],
+        [],
+        ['Ann', 'Bo'],
+      ],
+      [
+        'what it said before, then after',
+        [slice('Ann')],
+        [slice('Bo'), { kind: 'done' }],
+        ['Ann', 'Bo'],
+      ],
+      [
+        'a failure it told before the read',
+        [slice('Ann'), { kind: 'failed', failure: { reason: 'busy' } }],
+        [],
+        'busy',
+      ],
+      ['nothing before, then all', [], [slice('Ann'), { kind: 'done' }], ['Ann']],
+    ])(
+      'takes it over, hearing %s in order, and asks nothing more',
+      async (_, before, after, outcome) => {
+        const worker = pageWorker(before);
+        const { reader: feeds, started } = reader();
+        feeds.prepare();
+        const arrivals: number[] = [];
+        const reading = feeds.read('/feeds/list/a', (arrived) =>
+          arrivals.push(arrived.members.length),
+        );
+        for (const message of after) worker.tell(message);
+        if (typeof outcome === 'string') {
+          await expect(reading).rejects.toMatchObject({ failure: { reason: outcome } });
+        } else {
+          const { members } = await reading;
+          expect(members.map((member) => member.title)).toEqual(outcome);
+          expect(arrivals).toEqual(outcome.map((_, index) => index + 1));
+        }
+        expect(worker.sent).toEqual([]);
+        expect(worker.terminated).toBe(true);
+        // The worker prepared ahead is kept for the next read.
+        expect(started.map((spare) => spare.sent)).toEqual([[]]);
+        expect(globalThis.earlyFeedRequest).toBeNull();
+      },
+    );
+
+    it.each([
+      ['whose script failed', '/feeds/list/a', true],
+      ['reading another address', '/feeds/list/b', false],
+    ])('leaves one %s, stopped, and asks in a worker of its own', async (_, asked, failed) => {
+      const worker = pageWorker([slice('Ann'), { kind: 'done' }], failed);
+      const { reader: feeds, started } = reader();
+      const reading = feeds.read(asked, () => undefined);
+      expect(worker.terminated).toBe(true);
+      expect(started).toHaveLength(1);
+      expect(started[0].sent).toEqual([new URL(asked, document.baseURI).href]);
+      started[0].tell({ kind: 'done' });
+      await expect(reading).resolves.toEqual({ members: [], names: [] });
+    });
+  });
+
   describe('with a worker prepared ahead', () => {
     function preparedReader() {
       const started: ScriptedWorker[] = [];

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { answerWithin, StreamingHttp } from '../../platform/http/streaming-http';
 import { ArrivingMembers } from './arriving-members';
-import { takeEarlyAnswer } from './early-feed-request';
+import { takeEarlyRequest } from './early-feed-request';
 import { loadFailureOf } from './answer-failure';
 import { FeedLoadError } from './load-failure';
 import type { FeedWorkerMessage } from './read-feed';
@@ -75,6 +75,12 @@ export class WorkerFeedReader extends FeedReader {
     super();
   }
 
+  private takeSpare(): FeedWorker {
+    const worker = this.spare ?? this.startWorker();
+    this.spare = undefined;
+    return worker;
+  }
+
   override prepare(): void {
     if (this.spare) return;
     const worker = this.startWorker();
@@ -88,22 +94,25 @@ export class WorkerFeedReader extends FeedReader {
   }
 
   read(url: string, onArrived: (arrived: SearchableMembers) => void): Promise<SearchableMembers> {
-    const worker = this.spare ?? this.startWorker();
-    this.spare = undefined;
-    const arriving = new ArrivingMembers();
     // The worker resolves addresses against its own script's; the page's base decides.
     const address = new URL(url, document.baseURI).href;
-    const early = takeEarlyAnswer(address);
+    const early = takeEarlyRequest(address);
+    const reading = early && 'worker' in early && !early.failed ? early : undefined;
+    const worker = reading?.worker ?? this.takeSpare();
+    const arriving = new ArrivingMembers();
     return new Promise<SearchableMembers>((resolve, reject) => {
       // A worker whose script cannot run gives no reason of the answer's.
       worker.onerror = () => reject(new FeedLoadError({ reason: 'not-loaded' }));
-      worker.onmessage = ({ data }) => {
+      const heard = ({ data }: MessageEvent<FeedWorkerMessage>) => {
         if (data.kind === 'members') onArrived(arriving.add(data.members, data.names));
         else if (data.kind === 'done') resolve(arriving.whole);
         else reject(new FeedLoadError(data.failure));
       };
-      if (!early) return worker.postMessage({ url: address });
-      answerWithin(early).then(
+      worker.onmessage = heard;
+      // The page's worker has asked already: what it said so far is heard first, in order.
+      if (reading) return reading.messages.forEach(heard);
+      if (!early || !('answer' in early)) return worker.postMessage({ url: address });
+      answerWithin(early.answer).then(
         (answer) => handOver(worker, address, answer),
         (failure: unknown) => reject(new FeedLoadError(loadFailureOf(failure))),
       );

@@ -1,0 +1,43 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+import { feedWorkerScript } from './feed-worker-script.ts';
+
+const PAGE = '<body><app-root></app-root><script src="main-AB12.js" type="module"></script></body>';
+const starting = (name: string) =>
+  `let w=new Worker(new URL(\`${name}\`,import.meta.url),{type:"module"});`;
+
+/** The feed worker's script as read from a build whose first bundle is `bundle`. */
+function readFrom(bundle: string, page = PAGE): string {
+  const dir = mkdtempSync(join(tmpdir(), 'built-'));
+  try {
+    writeFileSync(join(dir, 'main-AB12.js'), bundle);
+    return feedWorkerScript(dir, page);
+  } finally {
+    rmSync(dir, { recursive: true });
+  }
+}
+
+describe('feedWorkerScript', () => {
+  it('names the script of the worker the first bundle starts, however often it starts it', () => {
+    const bundle = `${starting('worker-X7_Q-9.js')}x();${starting('worker-X7_Q-9.js')}`;
+    assert.equal(readFrom(bundle), 'worker-X7_Q-9.js');
+  });
+
+  for (const [what, bundle, page, message] of [
+    ['no worker', 'new Worker("ngsw-worker.js")', PAGE, /starts 0/],
+    ['two workers', starting('worker-A.js') + starting('worker-B.js'), PAGE, /starts 2/],
+    [
+      'a page without its first bundle',
+      starting('worker-A.js'),
+      '<body></body>',
+      /no first bundle/,
+    ],
+  ] as const) {
+    it(`fails the build on ${what}, rather than start the wrong script`, () => {
+      assert.throws(() => readFrom(bundle, page), message);
+    });
+  }
+});
