@@ -278,6 +278,22 @@ describe('WorkerFeedReader', () => {
       },
     );
 
+    it('hears the first rows it kept at once, and the rest one a task, in order with what comes meanwhile', async () => {
+      const worker = pageWorker([slice('Ann'), slice('Bo'), slice('Cy')]);
+      const arrivals: string[][] = [];
+      const reading = reader().reader.read('/feeds/list/a', (arrived) =>
+        arrivals.push(arrived.members.map((member) => member.title)),
+      );
+      // Nothing but the first screen's rows before the screen can draw them.
+      expect(arrivals).toEqual([['Ann']]);
+      worker.tell(slice('Di'));
+      worker.tell({ kind: 'done' });
+      expect(arrivals).toHaveLength(1);
+      const { members } = await reading;
+      expect(members.map((member) => member.title)).toEqual(['Ann', 'Bo', 'Cy', 'Di']);
+      expect(arrivals.map((titles) => titles.at(-1))).toEqual(['Ann', 'Bo', 'Cy', 'Di']);
+    });
+
     it.each([
       ['whose script failed', '/feeds/list/a', true],
       ['reading another address', '/feeds/list/b', false],

@@ -110,7 +110,7 @@ export class WorkerFeedReader extends FeedReader {
       };
       worker.onmessage = heard;
       // The page's worker has asked already: what it said so far is heard first, in order.
-      if (reading) return reading.messages.forEach(heard);
+      if (reading) return hearInTurn(worker, reading.messages, heard);
       if (!early || !('answer' in early)) return worker.postMessage({ url: address });
       answerWithin(early.answer).then(
         (answer) => handOver(worker, address, answer),
@@ -118,6 +118,28 @@ export class WorkerFeedReader extends FeedReader {
       );
     }).finally(() => worker.terminate());
   }
+}
+
+/**
+ * Hears the messages a worker said before the reader took it over, then what it says next. By
+ * then it may have read much of a large feed: the first message (the first screen's rows) is
+ * heard at once and drawn before the slices after it are copied in, one a task, so a screen
+ * that waited for the app's start-up does not wait for the whole backlog too.
+ */
+function hearInTurn(
+  worker: FeedWorker,
+  kept: MessageEvent<FeedWorkerMessage>[],
+  heard: (message: MessageEvent<FeedWorkerMessage>) => void,
+): void {
+  const waiting = [...kept];
+  worker.onmessage = (message) => waiting.push(message);
+  const hearNext = () => {
+    const message = waiting.shift();
+    if (message) heard(message);
+    if (waiting.length === 0) worker.onmessage = heard;
+    else setTimeout(hearNext);
+  };
+  hearNext();
 }
 
 /** Gives the worker an answer the page already has, its body as it comes. */
