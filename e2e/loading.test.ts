@@ -92,11 +92,14 @@ test.describe('busy overlay, drawn only for a slow load', () => {
     await openSampleDirectory(page);
     const list = memberList(page);
     await expectListed(list, SAMPLE_NAMES);
-    await expect.poll(async () => (await seen()).spells).toBe(1);
+    // The first load's answer, asked for by the page's first script, may be in before the list's
+    // first frame: then no frame is busy at all.
+    const firstSpells = (await seen()).spells;
+    expect(firstSpells).toBeLessThanOrEqual(1);
     expect((await seen()).earlyOpacity).toBe(0);
 
     await pullToRefresh(page, list);
-    await expect.poll(async () => (await seen()).spells).toBe(2);
+    await expect.poll(async () => (await seen()).spells).toBe(firstSpells + 1);
     await expect(overlay(page)).not.toHaveClass(/busy/);
     expect((await seen()).earlyOpacity).toBe(0);
   });
