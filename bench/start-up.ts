@@ -23,10 +23,14 @@ export interface StartUpFigures {
   runs: number;
 }
 
-/** When the first member rows are painted in a page opened at `url`. */
+/**
+ * When the first member rows are painted in a page opened at `url`. Only the rows are waited
+ * for: the page's load event also waits for the photos the rows show, which on slow 3G may take
+ * longer than a navigation's time-out.
+ */
 async function firstRows(phone: PhonePage, url: string): Promise<number> {
   await installRowsProbe(phone.page, MEMBER_ROW);
-  await phone.page.goto(url);
+  await phone.page.goto(url, { waitUntil: 'commit' });
   return (await rowsProbeOf(phone.page)).rowsPainted;
 }
 
