@@ -111,6 +111,16 @@ describe('the feed worker', () => {
 });
 
 describe('WorkerFeedReader', () => {
+  /** A reader whose workers are scripted, and the workers it started, in order. */
+  function readerStartingWorkers() {
+    const started: ScriptedWorker[] = [];
+    const reader = new WorkerFeedReader(() => {
+      started.push(new ScriptedWorker());
+      return started.at(-1)!;
+    });
+    return { reader, started };
+  }
+
   class ScriptedWorker implements FeedWorker {
     onmessage: FeedWorker['onmessage'] = null;
     onerror: FeedWorker['onerror'] = null;
@@ -223,15 +233,6 @@ describe('WorkerFeedReader', () => {
       return worker;
     }
 
-    function reader() {
-      const started: ScriptedWorker[] = [];
-      const reader = new WorkerFeedReader(() => {
-        started.push(new ScriptedWorker());
-        return started.at(-1)!;
-      });
-      return { reader, started };
-    }
-
     it.each<[string, FeedWorkerMessage[], FeedWorkerMessage[], string[] | string]>([
       [
         'all it said before the read',
@@ -256,7 +257,7 @@ describe('WorkerFeedReader', () => {
       'takes it over, hearing %s in order, and asks nothing more',
       async (_, before, after, outcome) => {
         const worker = pageWorker(before);
-        const { reader: feeds, started } = reader();
+        const { reader: feeds, started } = readerStartingWorkers();
         feeds.prepare();
         const arrivals: number[] = [];
         const reading = feeds.read('/feeds/list/a', (arrived) =>
@@ -281,7 +282,7 @@ describe('WorkerFeedReader', () => {
     it('hears the first rows it kept at once, and the rest one a task, in order with what comes meanwhile', async () => {
       const worker = pageWorker([slice('Ann'), slice('Bo'), slice('Cy')]);
       const arrivals: string[][] = [];
-      const reading = reader().reader.read('/feeds/list/a', (arrived) =>
+      const reading = readerStartingWorkers().reader.read('/feeds/list/a', (arrived) =>
         arrivals.push(arrived.members.map((member) => member.title)),
       );
       // Nothing but the first screen's rows before the screen can draw them.
@@ -299,7 +300,7 @@ describe('WorkerFeedReader', () => {
       ['reading another address', '/feeds/list/b', false],
     ])('leaves one %s, stopped, and asks in a worker of its own', async (_, asked, failed) => {
       const worker = pageWorker([slice('Ann'), { kind: 'done' }], failed);
-      const { reader: feeds, started } = reader();
+      const { reader: feeds, started } = readerStartingWorkers();
       const reading = feeds.read(asked, () => undefined);
       expect(worker.terminated).toBe(true);
       expect(started).toHaveLength(1);
@@ -310,17 +311,8 @@ describe('WorkerFeedReader', () => {
   });
 
   describe('with a worker prepared ahead', () => {
-    function preparedReader() {
-      const started: ScriptedWorker[] = [];
-      const reader = new WorkerFeedReader(() => {
-        started.push(new ScriptedWorker());
-        return started.at(-1)!;
-      });
-      return { reader, started };
-    }
-
     it('reads in the worker started ahead, and starts one only once however often asked', async () => {
-      const { reader, started } = preparedReader();
+      const { reader, started } = readerStartingWorkers();
       reader.prepare();
       reader.prepare();
       const reading = reader.read('/feeds/list/a', () => undefined);
@@ -335,7 +327,7 @@ describe('WorkerFeedReader', () => {
     });
 
     it('starts a fresh worker when the one started ahead failed before the read', async () => {
-      const { reader, started } = preparedReader();
+      const { reader, started } = readerStartingWorkers();
       reader.prepare();
       started[0].onerror?.({} as ErrorEvent);
       expect(started[0].terminated).toBe(true);
@@ -347,7 +339,7 @@ describe('WorkerFeedReader', () => {
     });
 
     it('reports the failure of the worker started ahead once a read has taken it', async () => {
-      const { reader, started } = preparedReader();
+      const { reader, started } = readerStartingWorkers();
       reader.prepare();
       const reading = reader.read('/feeds/list/a', () => undefined);
       started[0].onerror?.({} as ErrorEvent);
