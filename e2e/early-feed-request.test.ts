@@ -12,11 +12,12 @@ import { countFeedRequests, SAMPLE_NAMES } from './support/feeds.ts';
 import { expectListed, memberList, pullToRefresh } from './support/member-list.ts';
 import { documentEntry } from '../src/testing/stored-registries.ts';
 
-test("the feed is asked for before the app's code has loaded, once, and a pull asks again", async ({
+test("the feed is asked for once the app's code is in, not sooner, once, and a pull asks again", async ({
   page,
   context,
 }) => {
-  // Throttled, so that the app's code takes its time, as on a phone's network.
+  // Throttled, so that the app's code takes its time, as on a phone's network: a feed asked for
+  // sooner would share the link with it.
   await throttlePageAndWorkers(await context.newCDPSession(page), MOBILE_1600);
   const seen: string[] = [];
   page.on('request', (request) => {
@@ -30,7 +31,7 @@ test("the feed is asked for before the app's code has loaded, once, and a pull a
   await openSampleDirectory(page);
   const list = memberList(page);
   await expectListed(list, SAMPLE_NAMES);
-  expect(seen.slice(0, 2)).toEqual(['feed asked by page', 'app code in']);
+  expect(seen.slice(0, 2)).toEqual(['app code in', 'feed asked by page']);
   expect(feedRequests()).toBe(1);
 
   await pullToRefresh(page, list);

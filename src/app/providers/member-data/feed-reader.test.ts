@@ -111,6 +111,8 @@ describe('the feed worker', () => {
 });
 
 describe('WorkerFeedReader', () => {
+  // The page's early requests here are sent already.
+  const ask = () => undefined;
   /** A reader whose workers are scripted, and the workers it started, in order. */
   function readerStartingWorkers() {
     const started: ScriptedWorker[] = [];
@@ -193,7 +195,7 @@ describe('WorkerFeedReader', () => {
     const worker = new ScriptedWorker();
     const url = new URL('/feeds/list/a', document.baseURI).href;
     const body = new ReadableStream<Uint8Array>();
-    globalThis.earlyFeedRequest = { url, answer: Promise.resolve(new Response(body)) };
+    globalThis.earlyFeedRequest = { url, ask, answer: Promise.resolve(new Response(body)) };
     const reading = new WorkerFeedReader(() => worker).read('/feeds/list/a', () => undefined);
     await vi.waitFor(() => expect(worker.sent).toEqual([url]));
     const [answer] = worker.answers;
@@ -209,7 +211,7 @@ describe('WorkerFeedReader', () => {
   it('fails a read whose early request failed, without asking again', async () => {
     const worker = new ScriptedWorker();
     const url = new URL('/feeds/list/a', document.baseURI).href;
-    globalThis.earlyFeedRequest = { url, answer: Promise.reject(new TypeError('offline')) };
+    globalThis.earlyFeedRequest = { url, ask, answer: Promise.reject(new TypeError('offline')) };
     const reading = new WorkerFeedReader(() => worker).read('/feeds/list/a', () => undefined);
     await expect(reading).rejects.toThrow('not-loaded');
     expect(worker.sent).toEqual([]);
@@ -224,6 +226,7 @@ describe('WorkerFeedReader', () => {
       const worker = new ScriptedWorker();
       globalThis.earlyFeedRequest = {
         url,
+        ask,
         worker: worker as unknown as Worker,
         messages: told.map(heard),
         failed,
