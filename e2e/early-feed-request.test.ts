@@ -39,6 +39,22 @@ test("the feed is asked for once the app's code is in, not sooner, once, and a p
   await expectListed(list, SAMPLE_NAMES);
 });
 
+test("a page that never sees the app's code arrive leaves the request to the app, which sends it once", async ({
+  page,
+}) => {
+  // A browser whose resource timing names the app's script otherwise, or records none.
+  await page.addInitScript(() => {
+    window.PerformanceObserver = class {
+      observe() {}
+      disconnect() {}
+    } as unknown as typeof PerformanceObserver;
+  });
+  const feedRequests = countFeedRequests(page);
+  await openSampleDirectory(page);
+  await expectListed(memberList(page), SAMPLE_NAMES);
+  expect(feedRequests()).toBe(1);
+});
+
 // "." and ".." name no feed: in an address they are steps along the path, encoded or not.
 for (const docId of ['.', '..']) {
   test(`nothing is asked for a stored id "${docId}", and the list says no directory has it`, async ({
