@@ -44,9 +44,10 @@ test("a page that never sees the app's code arrive leaves the request to the app
 }) => {
   // A browser whose resource timing names the app's script otherwise, or records none.
   await page.addInitScript(() => {
+    const hearsNothing = () => undefined;
     window.PerformanceObserver = class {
-      observe() {}
-      disconnect() {}
+      observe = hearsNothing;
+      disconnect = hearsNothing;
     } as unknown as typeof PerformanceObserver;
   });
   const feedRequests = countFeedRequests(page);
