@@ -1,3 +1,4 @@
+import { afterEveryRender, Injector } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Fakes, provideFakes, settle } from '../../../testing/test-bed';
 import { feedOf, feedRow } from '../../../testing/feed-fixtures';
@@ -117,6 +118,19 @@ describe('ListPage', () => {
       search(query);
       const drawn = renderedRows().map((row) => row.querySelector('.name')?.textContent);
       expect(drawn).toEqual(expected);
+    });
+
+    it('checks the screen once for a keystroke, leaving no second check to the frame', async () => {
+      let checks = 0;
+      afterEveryRender(() => checks++, { injector: TestBed.inject(Injector) });
+      for (const query of ['a', 'an', 'a', '']) {
+        checks = 0;
+        search(query);
+        expect(checks).toBe(1);
+        await new Promise((frame) => requestAnimationFrame(frame));
+        await fixture.whenStable();
+        expect(checks).toBe(1);
+      }
     });
 
     it('narrows from the whole list at every change and widens again', () => {

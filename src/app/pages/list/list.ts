@@ -1,4 +1,5 @@
 import {
+  ApplicationRef,
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
@@ -94,6 +95,7 @@ export class ListPage {
   private readonly readiness = inject(Readiness);
   private readonly document = inject(DOCUMENT);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly app = inject(ApplicationRef);
   private readonly toast = inject(Toast);
   private readonly network = inject(NetworkStatus);
   private readonly events = inject(EventBus);
@@ -216,8 +218,10 @@ export class ListPage {
     this.searchQuery.set(searchbar.value ?? '');
     this.showSearched();
     // Draw the rows in the keystroke's own task, ahead of the coming frame, rather than leave
-    // them to a change detection run in that frame's animation callbacks.
-    this.changes.detectChanges();
+    // them to a change detection run in that frame's animation callbacks. The application's own
+    // run, unlike this view's alone, also stands for the one the new rows had scheduled: that
+    // one is called off, and the frame checks the views only once.
+    this.app.tick();
   }
 
   /** What searches draw on: the members arriving, or else the document's last loaded list. */

@@ -179,6 +179,38 @@ describe('MemberRowsHost', () => {
     expect(fakes.console.lines).toEqual(Array(3).fill('error in image loading..'));
   });
 
+  it('says once for each member that its photo could not be shown, however often it is drawn', async () => {
+    const ann = member('Ann Lee', { imagesrc: '' });
+    const bo = member('Bo Ann', { imagesrc: 'https://photos.example.org/bo.jpg' });
+    const cy = member('Cy Moss', { imagesrc: 'data:image/png;base64,AAAA' });
+    // Searching back and forth draws the same members again, in the same rows and in others.
+    for (const members of [[ann, bo], [bo, ann], [cy], [ann], [bo, cy, ann], [cy]]) {
+      await show(members);
+      const photos = rows().map((row) => row.querySelector('img')!.src);
+      expect(photos).toEqual(
+        members.map((one) =>
+          one === bo
+            ? 'https://photos.example.org/bo.jpg'
+            : expect.stringContaining(FALLBACK_IMAGE),
+        ),
+      );
+    }
+    expect(fakes.console.lines).toEqual(Array(2).fill('error in image loading..'));
+  });
+
+  it("leaves a reused row's photo alone when its next member has the same one", async () => {
+    const shared = 'https://photos.example.org/team.jpg';
+    await show([member('Ann Lee', { imagesrc: shared }), member('Bo Ann', { imagesrc: '' })]);
+    const [first, second] = rows().map((row) => row.querySelector('img')!);
+    // The first photo failed to load and shows the fallback; the second is the fallback.
+    first!.dispatchEvent(new Event('error'));
+    const written = [vi.spyOn(first!, 'src', 'set'), vi.spyOn(second!, 'src', 'set')];
+    await show([member('Cy Moss', { imagesrc: shared }), member('Di Park', { imagesrc: ' ' })]);
+    expect(written.map((spy) => spy.mock.calls.length)).toEqual([0, 0]);
+    expect(first!.src).toContain(FALLBACK_IMAGE);
+    expect(names()).toEqual(['Cy Moss', 'Di Park']);
+  });
+
   it('draws more rows once the scroller is laid out taller, and follows the row height', async () => {
     await show(club(1000));
     screenHeight = 2 * SCREEN;

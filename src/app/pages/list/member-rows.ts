@@ -12,7 +12,10 @@ import {
   viewChild,
   ViewContainerRef,
 } from '@angular/core';
-import { FallbackDirective } from '../../components/fallback-directive/fallback-directive';
+import {
+  fallbackAddressOf,
+  FallbackDirective,
+} from '../../components/fallback-directive/fallback-directive';
 import { photoAddress } from '../../components/photo-address/photo-address';
 import { MemberRecord } from '../../providers/member-data/member-record';
 
@@ -22,8 +25,12 @@ import { MemberRecord } from '../../providers/member-data/member-record';
  */
 const BEYOND_SCREEN_PX = 400;
 
-/** Gives an element its text, changing its text node in place where it has one. */
-function writeText(element: HTMLElement, text: string): void {
+/**
+ * Gives an element its text, changing its text node in place where it has one, and leaving it
+ * alone when the text it had is the same: an unchanged text is not laid out again.
+ */
+function writeText(element: HTMLElement, text: string, before: string | undefined): void {
+  if (text === before) return;
   const node = element.firstChild;
   if (node) node.nodeValue = text;
   else element.textContent = text;
@@ -40,6 +47,8 @@ interface DrawnRow {
   index: number;
   member: MemberRecord | undefined;
   placedBy: number;
+  /** The photo address last given to the image; the empty address stands for the fallback. */
+  photoAddress: string | undefined;
 }
 
 /**
@@ -78,6 +87,8 @@ export class MemberRowsHost implements AfterViewInit, OnChanges, OnDestroy {
   private drawn: DrawnRow[] = [];
   private readonly spare: DrawnRow[] = [];
   private readonly rowOf = new WeakMap<Element, DrawnRow>();
+  /** The members whose photo could not be shown and whose fallback has said so already. */
+  private readonly fallbackSaid = new WeakSet<MemberRecord>();
   private drawnHeight = -1;
   private viewReady = false;
 
@@ -191,16 +202,35 @@ export class MemberRowsHost implements AfterViewInit, OnChanges, OnDestroy {
       row.index = index;
       row.placedBy = rowHeight;
     }
-    if (row.member !== member) {
-      row.member = member;
-      writeText(row.name, member.title);
-      writeText(row.company, member.companyname);
-      writeText(row.category, member.category);
-      const address = photoAddress(member.imagesrc);
-      if (address !== '') row.photo.src = address;
+    const before = row.member;
+    if (before === member) return;
+    row.member = member;
+    writeText(row.name, member.title, before?.title);
+    writeText(row.company, member.companyname, before?.companyname);
+    writeText(row.category, member.category, before?.category);
+    this.showPhoto(row, member);
+  }
+
+  /**
+   * Gives a row its member's photo. An image already given the same address keeps what it shows
+   * (the photo, or the fallback once that photo failed): asked again, the browser would only
+   * load it anew.
+   */
+  private showPhoto(row: DrawnRow, member: MemberRecord): void {
+    const address = photoAddress(member.imagesrc);
+    const shown = row.photoAddress;
+    row.photoAddress = address;
+    if (address !== '') {
+      if (address !== shown) row.photo.src = address;
+    } else if (!this.fallbackSaid.has(member)) {
       // An empty or refused address cannot load: the image fallback takes over at once, as it
-      // would once the browser had tried the empty address and failed.
-      else row.photo.dispatchEvent(new Event('error'));
+      // would once the browser had tried the empty address and failed, and says so once for
+      // the member, however often a search or a scroll draws it again.
+      this.fallbackSaid.add(member);
+      row.photo.dispatchEvent(new Event('error'));
+    } else {
+      const fallback = fallbackAddressOf(row.photo);
+      if (row.photo.src !== fallback) row.photo.src = fallback;
     }
   }
 
@@ -217,6 +247,7 @@ export class MemberRowsHost implements AfterViewInit, OnChanges, OnDestroy {
       index: -1,
       member: undefined,
       placedBy: 0,
+      photoAddress: undefined,
     };
     this.rowOf.set(element, row);
     return row;
