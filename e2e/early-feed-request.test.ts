@@ -12,12 +12,11 @@ import { countFeedRequests, SAMPLE_NAMES } from './support/feeds.ts';
 import { expectListed, memberList, pullToRefresh } from './support/member-list.ts';
 import { documentEntry } from '../src/testing/stored-registries.ts';
 
-test("the feed is asked for once the app's code is in, not sooner, once, and a pull asks again", async ({
+test("the feed is asked for before the app's code has loaded, once, and a pull asks again", async ({
   page,
   context,
 }) => {
-  // Throttled, so that the app's code takes its time, as on a phone's network: a feed asked for
-  // sooner would share the link with it.
+  // Throttled, so that the app's code takes its time, as on a phone's network.
   await throttlePageAndWorkers(await context.newCDPSession(page), MOBILE_1600);
   const seen: string[] = [];
   page.on('request', (request) => {
@@ -31,29 +30,12 @@ test("the feed is asked for once the app's code is in, not sooner, once, and a p
   await openSampleDirectory(page);
   const list = memberList(page);
   await expectListed(list, SAMPLE_NAMES);
-  expect(seen.slice(0, 2)).toEqual(['app code in', 'feed asked by page']);
+  expect(seen.slice(0, 2)).toEqual(['feed asked by page', 'app code in']);
   expect(feedRequests()).toBe(1);
 
   await pullToRefresh(page, list);
   await expect.poll(feedRequests).toBe(2);
   await expectListed(list, SAMPLE_NAMES);
-});
-
-test("a page that never sees the app's code arrive leaves the request to the app, which sends it once", async ({
-  page,
-}) => {
-  // A browser whose resource timing names the app's script otherwise, or records none.
-  await page.addInitScript(() => {
-    const hearsNothing = () => undefined;
-    window.PerformanceObserver = class {
-      observe = hearsNothing;
-      disconnect = hearsNothing;
-    } as unknown as typeof PerformanceObserver;
-  });
-  const feedRequests = countFeedRequests(page);
-  await openSampleDirectory(page);
-  await expectListed(memberList(page), SAMPLE_NAMES);
-  expect(feedRequests()).toBe(1);
 });
 
 // "." and ".." name no feed: in an address they are steps along the path, encoded or not.

@@ -105,20 +105,53 @@ test('the first rows show, and the overlay is gone, while the feed is still arri
   context,
 }) => {
   test.setTimeout(90_000);
-  let feedRequest: unknown;
-  let feedEnded = false;
+  let rowsShown = false;
+  // For each feed request, in order: whether it ended after the first rows were shown.
+  const endedAfterRows = new Map<unknown, boolean | undefined>();
   const list = await openLargeDirectory(page, context, MOBILE_1600, (method, params) => {
     const { request, requestId } = params as { request?: { url: string }; requestId: unknown };
     if (method === 'Network.requestWillBeSent' && request?.url.includes('/feeds/list/')) {
-      feedRequest = requestId;
+      endedAfterRows.set(requestId, undefined);
     }
     const ended = method === 'Network.loadingFinished' || method === 'Network.loadingFailed';
-    if (ended && requestId === feedRequest) feedEnded = true;
+    if (ended && endedAfterRows.has(requestId)) endedAfterRows.set(requestId, rowsShown);
   });
   await expect(list.rows.first().locator('.name')).toHaveText(names[0]!);
+  rowsShown = true;
   await expect(overlay(page)).not.toHaveClass(/busy/);
-  expect(feedRequest, 'the feed request was seen').toBeDefined();
-  expect(feedEnded, "the feed's last byte has come").toBe(false);
-  await expect.poll(() => feedEnded, { timeout: 60_000 }).toBe(true);
-  await expectWhole(page, list, 10_000);
+  await expectWhole(page, list, 60_000);
+  // The last request brings the feed's last byte.
+  await expect.poll(() => [...endedAfterRows.values()].at(-1)).toBe(true);
+});
+
+test("a large feed's rest waits for the app's code, then comes in one more request, each member once", async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  let answering!: () => void;
+  const feedAnswering = new Promise<void>((resolve) => (answering = resolve));
+  // The app's code comes once the feed has begun to answer: its first screen is read before the
+  // app can take the page's worker over.
+  await page.route(/\/main-\w+\.js$/, async (route) => {
+    await feedAnswering;
+    await route.continue();
+  });
+  const feedRequests = new Set<unknown>();
+  const seen: string[] = [];
+  const list = await openLargeDirectory(page, context, MOBILE_1600, (method, params) => {
+    const { request, requestId } = params as { request?: { url: string }; requestId: unknown };
+    if (method === 'Network.requestWillBeSent' && request?.url.includes('/feeds/list/')) {
+      feedRequests.add(requestId);
+      seen.push('feed asked');
+    }
+    if (!feedRequests.has(requestId)) return;
+    if (method === 'Network.responseReceived') answering();
+    if (method === 'Network.loadingFinished' || method === 'Network.loadingFailed') {
+      seen.push('feed ended');
+    }
+  });
+  await expectWhole(page, list, 60_000);
+  // The early request ended before its rest was asked for: it was dropped, not read whole.
+  expect(seen).toEqual(['feed asked', 'feed ended', 'feed asked', 'feed ended']);
 });

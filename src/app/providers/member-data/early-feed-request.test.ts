@@ -53,23 +53,19 @@ describe('takeEarlyAnswer', () => {
   const url = 'https://feeds.example.org/feeds/list/club/od6/public/values?alt=json';
   afterEach(() => (globalThis.earlyFeedRequest = undefined));
 
-  it('gives the answer of the request the page started for that address, once, sent now if it still waited', async () => {
+  it('gives the answer of the request the page started for that address, once', async () => {
     const answer = Promise.resolve(new Response('{}'));
-    const ask = vi.fn();
-    globalThis.earlyFeedRequest = { url, ask, answer };
+    globalThis.earlyFeedRequest = { url, answer };
     expect(takeEarlyAnswer(url)).toBe(answer);
-    expect(ask).toHaveBeenCalledOnce();
     expect(takeEarlyAnswer(url)).toBeUndefined();
   });
 
-  it('drops, and cancels, an answer for another address, without sending it', async () => {
+  it('drops, and cancels, an answer for another address', async () => {
     const cancelled = vi.fn();
-    const ask = vi.fn();
     const body = new ReadableStream({ cancel: cancelled });
-    globalThis.earlyFeedRequest = { url, ask, answer: Promise.resolve(new Response(body)) };
+    globalThis.earlyFeedRequest = { url, answer: Promise.resolve(new Response(body)) };
     expect(takeEarlyAnswer(url.replace('club', 'other'))).toBeUndefined();
     await vi.waitFor(() => expect(cancelled).toHaveBeenCalled());
-    expect(ask).not.toHaveBeenCalled();
     expect(takeEarlyAnswer(url)).toBeUndefined();
   });
 
@@ -82,11 +78,15 @@ describe('takeEarlyAnswer', () => {
     ['another address', url.replace('club', 'other')],
   ])('stops a worker the page started for %s: an answer read here has none', (_, asked) => {
     const worker = { terminate: vi.fn() } as unknown as Worker;
-    const ask = vi.fn();
-    globalThis.earlyFeedRequest = { url, ask, worker, messages: [], failed: false };
+    globalThis.earlyFeedRequest = {
+      url,
+      worker,
+      messages: [],
+      failed: false,
+      letRestCome: vi.fn(),
+    };
     expect(takeEarlyAnswer(asked)).toBeUndefined();
     expect(worker.terminate).toHaveBeenCalledOnce();
-    expect(ask).not.toHaveBeenCalled();
     expect(globalThis.earlyFeedRequest).toBeNull();
   });
 });
@@ -96,14 +96,14 @@ describe('takeEarlyRequest', () => {
   afterEach(() => (globalThis.earlyFeedRequest = undefined));
 
   it.each([
-    ['that address: taken, and sent now if it still waited', url, true],
-    ['another address: stopped, never sent', url.replace('club', 'other'), false],
+    ['that address: taken, and the rest of its feed let come', url, true],
+    ['another address: stopped', url.replace('club', 'other'), false],
   ])("takes the page's worker started for %s", (_, asked, taken) => {
     const worker = { terminate: vi.fn() } as unknown as Worker;
-    const early = { url, ask: vi.fn(), worker, messages: [], failed: false };
+    const early = { url, worker, messages: [], failed: false, letRestCome: vi.fn() };
     globalThis.earlyFeedRequest = early;
     expect(takeEarlyRequest(asked)).toBe(taken ? early : undefined);
-    expect(early.ask).toHaveBeenCalledTimes(taken ? 1 : 0);
+    expect(early.letRestCome).toHaveBeenCalledTimes(taken ? 1 : 0);
     expect(worker.terminate).toHaveBeenCalledTimes(taken ? 0 : 1);
     expect(takeEarlyRequest(url)).toBeUndefined();
   });

@@ -2,15 +2,13 @@ import type { KeyValueStore } from '../../platform/key-value-store/key-value-sto
 import type { FeedWorkerMessage } from './read-feed';
 
 /**
- * The feed request the page's first script starts for the stored document (index.html), sent as
- * soon as the app's code is in: by the time a screen asks for the feed, its answer is on its way.
+ * The feed request the page's first script starts for the stored document (index.html), before
+ * the app's code has loaded: by the time a screen asks for the feed, its answer is on its way.
  * Where a worker can start, the feed's worker itself asks for it and reads it.
  */
 type EarlyFeedRequest = {
   /** The feed's address, absolute. */
   url: string;
-  /** Sends the request now, if it is still waiting to be sent. */
-  ask(): void;
 } & (EarlyAnswer | EarlyFeedWorker);
 
 interface EarlyAnswer {
@@ -29,6 +27,8 @@ export interface EarlyFeedWorker {
   messages: MessageEvent<FeedWorkerMessage>[];
   /** Its script could not run: it is terminated, and the load asks anew. */
   failed: boolean;
+  /** Lets it read the rest of a large feed, which it leaves until the app has started. */
+  letRestCome(): void;
 }
 
 declare global {
@@ -63,31 +63,25 @@ export async function askForFeedFromStore(store: Pick<KeyValueStore, 'get'>): Pr
 }
 
 /**
- * The early request when it asked for `url`, once, sent now if its page had not yet seen the
- * app's code arrive: the next load, or a load of another address, asks anew. A request not taken
- * is dropped: its body cancelled, or its worker terminated.
+ * The early request when it asked for `url`, once: the next load, or a load of another address,
+ * asks anew. A request not taken is dropped: its body cancelled, or its worker terminated. A
+ * worker taken over may read the rest of a large feed: the app has started.
  */
 export function takeEarlyRequest(url: string): EarlyFeedRequest | undefined {
-  const early = takeFor(url);
-  early?.ask();
+  const early = globalThis.earlyFeedRequest;
+  globalThis.earlyFeedRequest = null;
+  if (!early) return undefined;
+  if (early.url !== url) return drop(early);
+  if ('worker' in early) early.letRestCome();
   return early;
 }
 
 /** The answer of the early request when it asked for `url`, as `takeEarlyRequest` takes it. */
 export function takeEarlyAnswer(url: string): Promise<Response> | undefined {
-  const early = takeFor(url);
-  if (!early) return undefined;
-  if (!('answer' in early)) return drop(early);
-  early.ask();
-  return early.answer;
-}
-
-function takeFor(url: string): EarlyFeedRequest | undefined {
-  const early = globalThis.earlyFeedRequest;
-  globalThis.earlyFeedRequest = null;
-  if (!early) return undefined;
-  if (early.url === url) return early;
-  return drop(early);
+  const early = takeEarlyRequest(url);
+  if (early && 'answer' in early) return early.answer;
+  if (early) drop(early);
+  return undefined;
 }
 
 function drop(early: EarlyFeedRequest): undefined {

@@ -60,6 +60,11 @@ export class FeedEntryStream {
     this.read(this.decoder.decode(bytes, { stream: true }));
   }
 
+  /** Whether the whole `feed.entry` array is in: no element is still to come. */
+  get entriesRead(): boolean {
+    return this.entryRead;
+  }
+
   /** The body has ended: throws unless it was one whole feed with an `entry` array. */
   end(): void {
     this.read(this.decoder.decode());

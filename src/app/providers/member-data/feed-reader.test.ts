@@ -110,9 +110,96 @@ describe('the feed worker', () => {
   );
 });
 
+describe('the feed worker, its rest left until it may come', () => {
+  const all = names(FIRST_SCREEN_MEMBERS + 60);
+  const feedText = (rows: string[]) => JSON.stringify(feedOf(...rows.map((name) => feedRow(name))));
+  const text = feedText(all);
+  // The first piece holds the first screen, two rows more, and part of the next.
+  const firstPiece = text.slice(0, text.indexOf(all[FIRST_SCREEN_MEMBERS + 2]!) + 3);
+  const titles = (messages: FeedWorkerMessage[]) =>
+    messages.flatMap((message) => (message.kind === 'members' ? message.members : []));
+
+  /** Reads the feed, its rest waiting; `play` answers as the server and lets the rest come. */
+  async function read(
+    play: (
+      http: FakeStreamingHttp,
+      letRestCome: () => void,
+      told: FeedWorkerMessage[],
+    ) => Promise<void>,
+  ) {
+    const http = new FakeStreamingHttp();
+    const messages: FeedWorkerMessage[] = [];
+    let letRestCome!: () => void;
+    const restMayCome = new Promise<void>((resolve) => (letRestCome = resolve));
+    const done = readFeed(
+      'https://feeds.example.org/x',
+      http,
+      (m) => messages.push(m),
+      restMayCome,
+    );
+    await vi.waitFor(() => expect(http.requests).toHaveLength(1));
+    await play(http, letRestCome, messages);
+    await done;
+    return { messages, last: messages.at(-1) };
+  }
+
+  it('drops the first answer after the first screen, and asks anew for the rest once let, each row told once, in order', async () => {
+    const { messages, last } = await read(async (http, letRestCome, told) => {
+      http.next().send(firstPiece);
+      // The rows of the piece are told; nothing more is asked for until the rest may come.
+      await vi.waitFor(() => expect(titles(told)).toHaveLength(FIRST_SCREEN_MEMBERS + 2));
+      expect(http.requests).toHaveLength(0);
+      letRestCome();
+      await vi.waitFor(() => expect(http.requests).toHaveLength(1));
+      http.next().resolve(feedOf(...all.map((name) => feedRow(name))));
+    });
+    expect(titles(messages).map((record) => record.title)).toEqual(all);
+    expect(last).toEqual({ kind: 'done' });
+  });
+
+  it('asks once for a feed whose rows all came in one piece, the rest not yet let come', async () => {
+    const { messages, last } = await read(async (http) => {
+      const request = http.next();
+      request.send(text);
+      request.end();
+    });
+    expect(titles(messages).map((record) => record.title)).toEqual(all);
+    expect(last).toEqual({ kind: 'done' });
+  });
+
+  it('reads on without a second request when the rest may come before the first screen is full', async () => {
+    const { messages, last } = await read(async (http, letRestCome) => {
+      letRestCome();
+      await Promise.resolve();
+      const request = http.next();
+      request.send(firstPiece);
+      request.send(text.slice(firstPiece.length));
+      request.end();
+    });
+    expect(titles(messages).map((record) => record.title)).toEqual(all);
+    expect(last).toEqual({ kind: 'done' });
+  });
+
+  it.each([
+    ['begins with another row', feedText(['Newcomer', ...all])],
+    ['is shorter than the rows told', feedText(all.slice(0, 10))],
+  ])('fails, keeping the rows told, when the feed asked anew %s', async (_, again) => {
+    const { messages, last } = await read(async (http, letRestCome) => {
+      http.next().send(firstPiece);
+      letRestCome();
+      await vi.waitFor(() => expect(http.requests).toHaveLength(1));
+      const request = http.next();
+      request.send(again);
+      request.end();
+    });
+    expect(titles(messages).map((record) => record.title)).toEqual(
+      all.slice(0, FIRST_SCREEN_MEMBERS + 2),
+    );
+    expect(last).toEqual({ kind: 'failed', failure: { reason: 'not-loaded' } });
+  });
+});
+
 describe('WorkerFeedReader', () => {
-  // The page's early requests here are sent already.
-  const ask = () => undefined;
   /** A reader whose workers are scripted, and the workers it started, in order. */
   function readerStartingWorkers() {
     const started: ScriptedWorker[] = [];
@@ -195,7 +282,7 @@ describe('WorkerFeedReader', () => {
     const worker = new ScriptedWorker();
     const url = new URL('/feeds/list/a', document.baseURI).href;
     const body = new ReadableStream<Uint8Array>();
-    globalThis.earlyFeedRequest = { url, ask, answer: Promise.resolve(new Response(body)) };
+    globalThis.earlyFeedRequest = { url, answer: Promise.resolve(new Response(body)) };
     const reading = new WorkerFeedReader(() => worker).read('/feeds/list/a', () => undefined);
     await vi.waitFor(() => expect(worker.sent).toEqual([url]));
     const [answer] = worker.answers;
@@ -211,7 +298,7 @@ describe('WorkerFeedReader', () => {
   it('fails a read whose early request failed, without asking again', async () => {
     const worker = new ScriptedWorker();
     const url = new URL('/feeds/list/a', document.baseURI).href;
-    globalThis.earlyFeedRequest = { url, ask, answer: Promise.reject(new TypeError('offline')) };
+    globalThis.earlyFeedRequest = { url, answer: Promise.reject(new TypeError('offline')) };
     const reading = new WorkerFeedReader(() => worker).read('/feeds/list/a', () => undefined);
     await expect(reading).rejects.toThrow('not-loaded');
     expect(worker.sent).toEqual([]);
@@ -226,10 +313,10 @@ describe('WorkerFeedReader', () => {
       const worker = new ScriptedWorker();
       globalThis.earlyFeedRequest = {
         url,
-        ask,
         worker: worker as unknown as Worker,
         messages: told.map(heard),
         failed,
+        letRestCome: () => undefined,
       };
       // The page stops one whose script failed.
       if (failed) worker.terminate();

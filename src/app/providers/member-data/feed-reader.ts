@@ -49,6 +49,13 @@ export class MainThreadFeedReader extends FeedReader {
 export interface FeedRequest {
   url: string;
   answer?: { status: number; body: ReadableStream<Uint8Array | { failed: string }> | null };
+  /** The rest of a large feed, past the first screen's rows, waits for `RestMayCome`. */
+  restWaits?: boolean;
+}
+
+/** Lets a worker asked with `restWaits` read the rest of its feed. */
+export interface RestMayCome {
+  restMayCome: true;
 }
 
 /** The part of a worker the reader uses, so tests can stand in for one. */
