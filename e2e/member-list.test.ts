@@ -190,6 +190,22 @@ test.describe('search by name', () => {
     await expectListed(list, SAMPLE_NAMES);
   });
 
+  test('a new text shows its matches from the first, wherever the list was scrolled to', async ({
+    page,
+  }) => {
+    await openSampleDirectory(page);
+    const list = memberList(page);
+    await expect(list.rows.first()).toBeVisible();
+    await scrollListTo(list, 10_000);
+    const withE = SAMPLE_NAMES.filter((name) => name.normalize('NFD').toLowerCase().includes('e'));
+
+    await list.search.pressSequentially('e');
+    await expect(list.scroller).toHaveJSProperty('scrollTop', 0);
+    await expect(list.rows.first().locator('.name')).toHaveText(withE[0]!);
+    await expect(list.rows.first()).toBeInViewport();
+    await expectListed(list, withE);
+  });
+
   test('blanks typed after a narrowing query show everyone again', async ({ page }) => {
     await openSampleDirectory(page);
     const list = memberList(page);

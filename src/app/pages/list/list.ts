@@ -9,6 +9,7 @@ import {
   input,
   signal,
   Type,
+  viewChild,
 } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -96,6 +97,7 @@ export class ListPage {
   private readonly document = inject(DOCUMENT);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly app = inject(ApplicationRef);
+  private readonly memberRows = viewChild(MemberRowsHost);
   private readonly toast = inject(Toast);
   private readonly network = inject(NetworkStatus);
   private readonly events = inject(EventBus);
@@ -216,6 +218,8 @@ export class ListPage {
 
   search(searchbar: SearchBar): void {
     this.searchQuery.set(searchbar.value ?? '');
+    // The rows of a new text are read from the first match, wherever the list was scrolled to.
+    this.memberRows()?.showFromTop();
     this.showSearched();
     // Draw the rows in the keystroke's own task, ahead of the coming frame, rather than leave
     // them to a change detection run in that frame's animation callbacks. The application's own

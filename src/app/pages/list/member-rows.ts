@@ -128,6 +128,17 @@ export class MemberRowsHost implements AfterViewInit, OnChanges, OnDestroy {
     cancelAnimationFrame(this.drawScheduled);
   }
 
+  /**
+   * Scrolls back to the list's top, for rows that are read from their first: a new search text's.
+   * Setting the scroll position lays the page out first, so it is left alone where it is known to
+   * be at the top already.
+   */
+  showFromTop(): void {
+    if (this.scrollTop === 0 && !this.drawScheduled) return;
+    this.scroller().scrollTop = 0;
+    this.scrollTop = 0;
+  }
+
   protected clicked(event: Event): void {
     const element = (event.target as Element).closest('.member-row');
     const member = element && this.rowOf.get(element)?.member;
