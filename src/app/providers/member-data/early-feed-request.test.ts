@@ -6,6 +6,9 @@ describe('askForFeedFromStore', () => {
   beforeEach(() => {
     started = [];
     globalThis.startFeedRequest = (docId) => started.push(docId);
+    // As a page starts, before any load has looked for the request: other files' loads, run in
+    // the same worker, leave it taken.
+    globalThis.earlyFeedRequest = undefined;
   });
   afterEach(() => {
     globalThis.startFeedRequest = undefined;
