@@ -12,6 +12,8 @@ const WATCHED = [
 interface Logged {
   method: string;
   params: Record<string, unknown>;
+  /** When it was heard, by `Date.now()`. */
+  heardAt: number;
 }
 
 /**
@@ -21,20 +23,46 @@ interface Logged {
 export class NetworkLog {
   private readonly events: Logged[] = [];
   readonly listener: NetworkEventListener = (method, params) => {
-    if ((WATCHED as readonly string[]).includes(method)) this.events.push({ method, params });
+    if ((WATCHED as readonly string[]).includes(method)) {
+      this.events.push({ method, params, heardAt: Date.now() });
+    }
   };
 
-  private feedFinished(): boolean {
-    const sent = this.events.find(
+  /** The feed requests sent so far, in order. */
+  private feedRequests(): Logged[] {
+    return this.events.filter(
       (event) =>
         event.method === 'Network.requestWillBeSent' &&
         (event.params['request'] as { url: string }).url.includes('/feeds/list/'),
     );
-    return this.events.some(
-      (event) =>
-        (event.method === 'Network.loadingFinished' || event.method === 'Network.loadingFailed') &&
-        event.params['requestId'] === sent?.params['requestId'],
+  }
+
+  private eventsOf(request: Logged, method: string): Logged[] {
+    const id = request.params['requestId'];
+    return this.events.filter(
+      (event) => event.method === method && event.params['requestId'] === id,
     );
+  }
+
+  /** The event that ended a request; `undefined` while it goes on. */
+  private endOf(request: Logged): Logged | undefined {
+    // A reader that stops once it has the whole body may leave the request reported cancelled.
+    return (
+      this.eventsOf(request, 'Network.loadingFinished')[0] ??
+      this.eventsOf(request, 'Network.loadingFailed')[0]
+    );
+  }
+
+  /**
+   * Whether the load's feed requests have all ended, the last a while ago: a large feed's first
+   * request may be dropped after the first screen's rows, and its rest asked for anew once the
+   * app has started.
+   */
+  private feedFinished(): boolean {
+    const requests = this.feedRequests();
+    const ends = requests.map((request) => this.endOf(request));
+    if (ends.length === 0 || ends.some((end) => !end)) return false;
+    return Date.now() - Math.max(...ends.map((end) => end!.heardAt)) >= SETTLED_MS;
   }
 
   constructor(cdp: CDPSession) {
@@ -44,32 +72,27 @@ export class NetworkLog {
   }
 
   /**
-   * The first feed request's timing on the page's clock and its bytes, as sent and as read, once
-   * its last byte is in: the rows show before it, while the rest still arrives.
+   * The feed's timing on the page's clock, from its first request to the last byte of its last,
+   * and its bytes: as sent over every request of the load, and as read in the last, which reads
+   * the feed from its start. The rows show before it ends, while the rest still arrives.
    */
   async feed(page: Page): Promise<FeedTiming> {
     const deadline = Date.now() + FEED_WAIT_MS;
     while (!this.feedFinished() && Date.now() < deadline) await page.waitForTimeout(100);
-    const sent = this.events.find(
-      (event) =>
-        event.method === 'Network.requestWillBeSent' &&
-        (event.params['request'] as { url: string }).url.includes('/feeds/list/'),
-    );
-    if (!sent) throw new Error('no feed request was sent');
-    const id = sent.params['requestId'];
-    const of = (method: string) =>
-      this.events.filter((event) => event.method === method && event.params['requestId'] === id);
-    const response = of('Network.responseReceived')[0];
-    const received = of('Network.dataReceived');
-    // A reader that stops once it has the whole body may leave the request reported cancelled,
-    // or not reported at all: then its last piece is its end.
-    const finished =
-      of('Network.loadingFinished')[0] ?? of('Network.loadingFailed')[0] ?? received.at(-1);
+    const requests = this.feedRequests();
+    const first = requests[0];
+    const last = requests.at(-1);
+    if (!first || !last) throw new Error('no feed request was sent');
+    const received = (request: Logged) => this.eventsOf(request, 'Network.dataReceived');
+    const finished = this.endOf(last) ?? received(last).at(-1);
+    const response = this.eventsOf(last, 'Network.responseReceived')[0];
     if (!finished || !response) throw new Error('the feed request did not finish');
     // Event times are on a monotonic clock in seconds; the request's wall time ties it to the page's.
     const timeOrigin = await page.evaluate(() => performance.timeOrigin);
-    const wallMinusMonotonic = Number(sent.params['wallTime']) - Number(sent.params['timestamp']);
+    const wallMinusMonotonic = Number(first.params['wallTime']) - Number(first.params['timestamp']);
     const onPageClock = (monotonic: number) => (monotonic + wallMinusMonotonic) * 1000 - timeOrigin;
+    const receivedBytes = (request: Logged) =>
+      received(request).reduce((sum, event) => sum + Number(event.params['encodedDataLength']), 0);
     const answer = response.params['response'] as {
       encodedDataLength: number;
       headers: Record<string, string>;
@@ -78,22 +101,32 @@ export class NetworkLog {
     const lengthHeader = Object.entries(answer.headers).find(
       ([name]) => name.toLowerCase() === 'content-length',
     )?.[1];
+    // The last request read the whole feed. Reported cancelled, it may not have reported all its
+    // pieces: the length the service declared is what it sent.
+    const lastBytes =
+      finished.method === 'Network.loadingFinished'
+        ? Number(finished.params['encodedDataLength']) - headerBytes
+        : lengthHeader !== undefined
+          ? Number(lengthHeader)
+          : receivedBytes(last);
+    // One dropped before its end sent what it reported.
+    const droppedBytes = requests
+      .slice(0, -1)
+      .reduce((sum, request) => sum + receivedBytes(request), 0);
     return {
-      startMs: onPageClock(Number(sent.params['timestamp'])),
+      startMs: onPageClock(Number(first.params['timestamp'])),
       endMs: onPageClock(Number(finished.params['timestamp'])),
-      // A request reported cancelled may not have reported all its pieces: the length the
-      // service declared is what it sent.
-      encodedBytes:
-        finished.method === 'Network.loadingFinished'
-          ? Number(finished.params['encodedDataLength']) - headerBytes
-          : lengthHeader !== undefined
-            ? Number(lengthHeader)
-            : received.reduce((sum, event) => sum + Number(event.params['encodedDataLength']), 0),
-      decodedBytes: received.reduce((sum, event) => sum + Number(event.params['dataLength']), 0),
+      encodedBytes: droppedBytes + lastBytes,
+      decodedBytes: received(last).reduce(
+        (sum, event) => sum + Number(event.params['dataLength']),
+        0,
+      ),
     };
   }
 }
 
+/** How long no feed request may follow the last one's end, for the feed to count as whole. */
+const SETTLED_MS = 1000;
 const FEED_WAIT_MS = 30_000;
 
 export interface FeedTiming {
