@@ -22,7 +22,7 @@ export const MEMBERS_PER_MESSAGE = 1000;
 const SET_ASIDE = Symbol('the rest set aside');
 
 /** The feed asked for anew no longer begins with the rows told from the first answer. */
-export class FeedChangedError extends Error {
+class FeedChangedError extends Error {
   constructor() {
     super('the feed changed between its two requests');
   }
@@ -50,24 +50,27 @@ export async function readFeed(
   void restWaitsFor?.then(() => (restWaits = false));
   let pending: MemberRecord[] = [];
   let toldCount = 0;
-  let lastTold = '';
+  let lastTold: MemberRecord | undefined;
   let toPassOver = 0;
   const firstScreenFull = () => toldCount >= FIRST_SCREEN_MEMBERS;
   const tellPending = () => {
     if (pending.length === 0) return;
     tell({ kind: 'members', members: pending, names: foldedNames(pending) });
     toldCount += pending.length;
-    lastTold = JSON.stringify(pending.at(-1));
+    lastTold = pending.at(-1);
     pending = [];
   };
   const onEntry = (entry: unknown) => {
-    const record = toMemberRecord(entry);
     if (toPassOver > 0) {
       toPassOver--;
-      if (toPassOver === 0 && JSON.stringify(record) !== lastTold) throw new FeedChangedError();
+      // The last row told stands for those before it.
+      const last = toPassOver === 0;
+      if (last && JSON.stringify(toMemberRecord(entry)) !== JSON.stringify(lastTold)) {
+        throw new FeedChangedError();
+      }
       return;
     }
-    pending.push(record);
+    pending.push(toMemberRecord(entry));
     const due = firstScreenFull() ? MEMBERS_PER_MESSAGE : FIRST_SCREEN_MEMBERS - toldCount;
     if (pending.length >= due) tellPending();
   };
