@@ -14,10 +14,10 @@ import {
   viewChild,
   ViewContainerRef,
 } from '@angular/core';
-import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { LoadingModal } from './components/loading-modal/loading-modal';
+import { AppElement } from './elements/app-element';
 import type { OpenScreen, SideMenuHost } from './components/side-menu/side-menu';
 import { LaterLoad } from './later/later-load';
 import { whenIdle } from './later/when-idle';
@@ -54,7 +54,7 @@ interface CurrentDocRead {
 /** The shell: start-up, the page registry, the side menu and its routing. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav, LoadingModal],
+  imports: [AppElement, IonNav, LoadingModal],
   templateUrl: './app.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
