@@ -51,6 +51,7 @@ export default defineConfig({
         'pass-on.test.ts',
         'platform-look.test.ts',
         'screenshots.test.ts',
+        'search-field.test.ts',
       ],
     },
   ],

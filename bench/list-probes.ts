@@ -7,7 +7,7 @@ export interface ListParts {
 }
 
 export const APP_LIST: ListParts = {
-  search: 'ion-searchbar input',
+  search: 'app-search-field input',
   scroller: '.scroller',
 };
 

@@ -20,7 +20,6 @@ describe('lint', () => {
   for (const [element, wrapper] of [
     ['ion-icon', 'IonIcon'],
     ['ion-input', 'IonInput'],
-    ['ion-searchbar', 'IonSearchbar'],
     ['ion-menu-button', 'IonMenuButton'],
     ['ion-back-button', 'IonBackButton'],
   ]) {

@@ -21,7 +21,7 @@ export function memberList(page: Page): MemberList {
     screen,
     title: screen.locator(':scope > ion-header ion-title'),
     rows: screen.locator('button.member-row'),
-    search: screen.locator('ion-searchbar input'),
+    search: screen.locator('app-search-field input'),
     scroller: screen.locator('.scroller'),
     refresher: screen.locator('ion-refresher'),
     emptyState: screen.locator('.empty-state p'),

@@ -165,7 +165,7 @@ describe('ListPage', () => {
       expect(pull.completed).toBe(1);
     });
 
-    it('narrows a refreshed list by the text in the search bar, and widens it again', async () => {
+    it('narrows a refreshed list by the text in the search field, and widens it again', async () => {
       search('ann');
       const pull = refresher();
       page.refresh(pull);

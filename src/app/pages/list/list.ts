@@ -25,7 +25,6 @@ import { defaultEntries } from '../../registry/config-data';
 import { MenuPage, toMenuPage } from '../../registry/page-config';
 import { LoadFailure } from '../../providers/member-data/load-failure';
 import { IconElement } from '../../elements/icon-element';
-import { SearchbarElement } from '../../elements/searchbar-element';
 import { NetworkStatus } from '../../platform/network/network-status';
 import { Readiness } from '../../platform/readiness/readiness';
 import { showNotice, Toast } from '../../platform/toast/toast';
@@ -37,7 +36,9 @@ import type { ItemDetailsInputs } from '../item-details/item-details';
 import { EMPTY_STATE_TEXTS, shownEmptyState } from './list-empty-state';
 import { MemberRowsHost } from './member-rows';
 import { filterByName, isBlankQuery } from './member-search';
-import { IonicMode, rowHeightFor } from './row-height';
+import { ionicModeOf } from './ionic-mode';
+import { rowHeightFor } from './row-height';
+import { SearchFieldHost } from './search-field';
 
 // The details card, with its contacts and share code, loads on the first tap of a member.
 // The side menu's Configure entry, which a failure's way to the configure screen stands for.
@@ -60,8 +61,8 @@ export interface Refresher {
   complete(): void;
 }
 
-/** The part of the search bar the screen uses. */
-export interface SearchBar {
+/** The part of the search field the screen uses: its text. */
+export interface SearchInput {
   value?: string | null;
 }
 
@@ -77,7 +78,7 @@ export interface SearchBar {
     IconElement,
     MemberRowsHost,
     MenuButtonElement,
-    SearchbarElement,
+    SearchFieldHost,
     IonTitle,
     IonToolbar,
   ],
@@ -95,6 +96,8 @@ export class ListPage {
   private readonly components = inject(ComponentRegistry);
   private readonly readiness = inject(Readiness);
   private readonly document = inject(DOCUMENT);
+  /** The look Ionic draws in, for the life of the page. */
+  private readonly mode = ionicModeOf(this.document);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly app = inject(ApplicationRef);
   private readonly memberRows = viewChild(MemberRowsHost);
@@ -122,16 +125,16 @@ export class ListPage {
   readonly docName = input<string>();
 
   /**
-   * In iOS mode the title is first drawn large above the search bar and the rows, and goes into
+   * In iOS mode the title is first drawn large above the search field and the rows, and goes into
    * the bar as they scroll up, as iOS draws a root screen.
    */
-  protected readonly largeTitle = this.mode() === 'ios';
+  protected readonly largeTitle = this.mode === 'ios';
   /**
    * Every row is exactly this tall, in pixels: the list places rows by it. Until the page is laid
    * out, the usual text size; the rows' list tells once it is, before the rows are painted, so
    * that the first render reads no style or layout.
    */
-  protected readonly rowHeight = signal(rowHeightFor('', this.mode()));
+  protected readonly rowHeight = signal(rowHeightFor('', this.mode));
   readonly title = computed(() => this.docName() || '');
   readonly rows = signal<MemberRecord[]>([]);
   readonly searchQuery = signal('');
@@ -211,13 +214,13 @@ export class ListPage {
     this.showMembers(members, members ?? []);
   }
 
-  /** The search bar's text changed: a keystroke, a paste or its clear button. */
+  /** The search field's text changed: a keystroke, a paste or its clear button. */
   protected searchInput(event: Event): void {
-    this.search(event.target as SearchBar);
+    this.search(event.target as SearchInput);
   }
 
-  search(searchbar: SearchBar): void {
-    this.searchQuery.set(searchbar.value ?? '');
+  search(field: SearchInput): void {
+    this.searchQuery.set(field.value ?? '');
     // The rows of a new text are read from the first match, wherever the list was scrolled to.
     this.memberRows()?.showFromTop();
     this.showSearched();
@@ -302,11 +305,6 @@ export class ListPage {
   private currentRowHeight(): number {
     const root = this.document.documentElement;
     const fontSize = this.document.defaultView?.getComputedStyle(root).fontSize ?? '';
-    return rowHeightFor(fontSize, this.mode());
-  }
-
-  /** The look Ionic draws in, which it marks on the page's root element. */
-  private mode(): IonicMode {
-    return this.document.documentElement.getAttribute('mode') === 'ios' ? 'ios' : 'md';
+    return rowHeightFor(fontSize, this.mode);
   }
 }

@@ -1,4 +1,5 @@
-import { IonicMode, rowHeightFor } from './row-height';
+import { IonicMode } from './ionic-mode';
+import { rowHeightFor } from './row-height';
 
 describe.each([['md'], ['ios']] as [IonicMode][])('rowHeightFor in %s mode', (mode) => {
   const usual = rowHeightFor('16px', mode);

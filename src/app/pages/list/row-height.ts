@@ -1,5 +1,4 @@
-/** The two looks Ionic draws in: Material on Android, iOS on an iPhone. */
-export type IonicMode = 'md' | 'ios';
+import { IonicMode } from './ionic-mode';
 
 /**
  * A row's height in rem, so that rows grow with the text size the user has chosen: Material 3's
