@@ -89,6 +89,7 @@ export class MemberRowsHost implements AfterViewInit, OnChanges, OnDestroy {
   private readonly rowOf = new WeakMap<Element, DrawnRow>();
   /** The members whose photo could not be shown and whose fallback has said so already. */
   private readonly fallbackSaid = new WeakSet<MemberRecord>();
+  private readonly photoAddresses = new WeakMap<MemberRecord, string>();
   private drawnHeight = -1;
   private viewReady = false;
 
@@ -150,13 +151,22 @@ export class MemberRowsHost implements AfterViewInit, OnChanges, OnDestroy {
     const scroller = this.scroller();
     if (entries.some((entry) => entry.target === scroller)) this.resized.emit();
     // A covered page is hidden with `display: none`; its rows stay as they were until it shows.
-    if (scroller.clientHeight === 0) return;
-    this.scrollerHeight = scroller.clientHeight;
-    this.scrollTop = scroller.scrollTop;
-    this.rowsTop =
-      this.host.getBoundingClientRect().top -
-      scroller.getBoundingClientRect().top +
-      scroller.scrollTop;
+    const scrollerHeight = scroller.clientHeight;
+    if (scrollerHeight === 0) return;
+    const scrollTop = scroller.scrollTop;
+    const rowsTop =
+      this.host.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scrollTop;
+    // The rows' own height follows every search: the rows drawn for it stand as they are.
+    if (
+      scrollerHeight === this.scrollerHeight &&
+      scrollTop === this.scrollTop &&
+      rowsTop === this.rowsTop
+    ) {
+      return;
+    }
+    this.scrollerHeight = scrollerHeight;
+    this.scrollTop = scrollTop;
+    this.rowsTop = rowsTop;
     this.draw();
   }
 
@@ -228,7 +238,7 @@ export class MemberRowsHost implements AfterViewInit, OnChanges, OnDestroy {
    * load it anew.
    */
   private showPhoto(row: DrawnRow, member: MemberRecord): void {
-    const address = photoAddress(member.imagesrc);
+    const address = this.photoAddressOf(member);
     const shown = row.photoAddress;
     row.photoAddress = address;
     if (address !== '') {
@@ -243,6 +253,16 @@ export class MemberRowsHost implements AfterViewInit, OnChanges, OnDestroy {
       const fallback = fallbackAddressOf(row.photo);
       if (row.photo.src !== fallback) row.photo.src = fallback;
     }
+  }
+
+  /** The address a member's photo loads from, read once for each member the rows draw. */
+  private photoAddressOf(member: MemberRecord): string {
+    let address = this.photoAddresses.get(member);
+    if (address === undefined) {
+      address = photoAddress(member.imagesrc);
+      this.photoAddresses.set(member, address);
+    }
+    return address;
   }
 
   private newRow(): DrawnRow {
