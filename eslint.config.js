@@ -20,7 +20,14 @@ const ionicImports = ['@ionic/angular', '@ionic/angular/lazy'].map((name) => ({
 // The first screen's Ionic elements are drawn bare, each through its directive in
 // src/app/elements/: Ionic's Angular wrappers of them bring Angular's forms, the router, a second
 // icon runtime or the menu's code into the first download, or a view of their own to build.
-const bareElements = ['ion-app', 'ion-input', 'ion-menu-button', 'ion-back-button', 'ion-icon'];
+const bareElements = [
+  'ion-app',
+  'ion-nav',
+  'ion-input',
+  'ion-menu-button',
+  'ion-back-button',
+  'ion-icon',
+];
 const wrapperImports = bareElements.map((element) => ({
   name: `@ionic/angular/${element}`,
   message:

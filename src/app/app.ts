@@ -14,10 +14,10 @@ import {
   viewChild,
   ViewContainerRef,
 } from '@angular/core';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { LoadingModal } from './components/loading-modal/loading-modal';
 import { AppElement } from './elements/app-element';
+import { NavElement } from './elements/nav-element';
 import type { OpenScreen, SideMenuHost } from './components/side-menu/side-menu';
 import { LaterLoad } from './later/later-load';
 import { whenIdle } from './later/when-idle';
@@ -26,7 +26,7 @@ import type { ScannedDocument } from '../shared/directory-code';
 import { ListInputs, ListPage } from './pages/list/list';
 import { LoadsUnderWay } from './providers/member-data/loads-under-way';
 import { AppConsole } from './platform/console/app-console';
-import { ComponentRegistry, NavStack } from './core/component-registry';
+import { ComponentRegistry } from './core/component-registry';
 import { EventBus } from './core/event-bus';
 import { PageAdded } from './registry/registry-events';
 import { RegistryStore, StoredRegistry } from './registry/registry-store';
@@ -54,7 +54,7 @@ interface CurrentDocRead {
 /** The shell: start-up, the page registry, the side menu and its routing. */
 @Component({
   selector: 'app-root',
-  imports: [AppElement, IonNav, LoadingModal],
+  imports: [AppElement, NavElement, LoadingModal],
   templateUrl: './app.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -71,7 +71,7 @@ export class MyApp {
   private readonly incomingLinks = inject(IncomingLinks);
   private readonly toast = inject(Toast);
   private readonly loadsUnderWay = inject(LoadsUnderWay);
-  private readonly nav = viewChild.required(IonNav);
+  private readonly nav = viewChild.required(NavElement);
   private readonly menuSlot = viewChild.required('sideMenu', { read: ViewContainerRef });
 
   /** The side menu's entries, top first. */
@@ -98,7 +98,7 @@ export class MyApp {
   private currentDocId: string | null = null;
 
   constructor() {
-    this.components.register('nav', () => this.nav() as unknown as NavStack);
+    this.components.register('nav', () => this.nav());
     this.startWhenReady();
     // The menu comes once the first screen's load is over, or at the first tap on a menu button.
     afterRenderEffect(() => {

@@ -1,7 +1,7 @@
 import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { Config } from '@ionic/angular/config';
+import { NavElement } from '../elements/nav-element';
 import { provideScreenFramework } from './screen-framework';
 
 @Component({ selector: 'page-titled', template: '<p>{{ item() }}</p>' })
@@ -9,7 +9,7 @@ class TitledPage {
   readonly item = input<string>();
 }
 
-@Component({ imports: [IonNav], template: '<ion-nav />' })
+@Component({ imports: [NavElement], template: '<ion-nav />' })
 class Host {}
 
 describe('provideScreenFramework', () => {
