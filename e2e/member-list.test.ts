@@ -3,6 +3,7 @@ import { FEED_URL, feedOf, SAMPLE_MEMBERS, SAMPLE_NAMES } from './support/feeds.
 import {
   expectListed,
   memberList,
+  openSampleList,
   rowOf,
   scrollListTo,
   settledPhotos,
@@ -193,9 +194,7 @@ test.describe('search by name', () => {
   test('a new text shows its matches from the first, wherever the list was scrolled to', async ({
     page,
   }) => {
-    await openSampleDirectory(page);
-    const list = memberList(page);
-    await expect(list.rows.first()).toBeVisible();
+    const list = await openSampleList(page);
     await scrollListTo(list, 10_000);
     const withE = SAMPLE_NAMES.filter((name) => name.normalize('NFD').toLowerCase().includes('e'));
 

@@ -1,5 +1,6 @@
-// elements/: the first screen's Ionic elements (text field, menu button, back button, icon), used
-// bare: each directive defines the element it names and binds what the screens set on it.
+// elements/: the first screen's Ionic elements (app root, navigation stack, text field, menu
+// button, back button, icon), used bare: each directive defines the element it names and binds
+// what the screens set on it.
 // Ionic's Angular wrappers of these elements bring Angular's forms, the router, a second icon
 // runtime or the menu's code into the first download; lint forbids them in src/app, and every
 // screen draws these elements through this folder alone. It imports packages only.
