@@ -342,6 +342,24 @@ describe('ListPage', () => {
       expect(emptyState()).toBe('');
     });
 
+    it("hides the empty state's icon while rows show, and shows the same one again", async () => {
+      await open('Club');
+      await answer(clubFeed);
+      const icons = () => fixture.nativeElement.querySelectorAll('.empty-state ion-icon');
+      const shown = () => [...icons()].filter((icon) => !icon.classList.contains('absent'));
+      expect(icons()).toHaveLength(0);
+      search('zz');
+      await fixture.whenStable();
+      const icon = icons()[0];
+      expect(shown()).toEqual([icon]);
+      search('');
+      await fixture.whenStable();
+      expect([icons().length, shown().length]).toEqual([1, 0]);
+      search('zzz');
+      await fixture.whenStable();
+      expect(shown()).toEqual([icon]);
+    });
+
     it("never searches another document's members", async () => {
       await open('Club');
       await answer(clubFeed);

@@ -7,6 +7,7 @@ import {
   DOCUMENT,
   inject,
   input,
+  linkedSignal,
   signal,
   Type,
   viewChild,
@@ -33,7 +34,7 @@ import { MemberData } from '../../providers/member-data/member-data';
 import { SearchableMembers } from '../../providers/member-data/search-fold';
 import { LOAD_ERROR, MemberRecord } from '../../providers/member-data/member-record';
 import type { ItemDetailsInputs } from '../item-details/item-details';
-import { EMPTY_STATE_TEXTS, shownEmptyState } from './list-empty-state';
+import { EMPTY_STATE_TEXTS, ShownEmptyState, shownEmptyState } from './list-empty-state';
 import { MemberRowsHost } from './member-rows';
 import { filterByName, isBlankQuery } from './member-search';
 import { ionicModeOf } from './ionic-mode';
@@ -154,6 +155,17 @@ export class ListPage {
       failure: this.loadFailure(),
     }),
   );
+
+  /**
+   * The empty state's icon, kept in the page once drawn and hidden while rows show: a search
+   * without hits shows it again at a keystroke, and an icon element made anew would hold that
+   * keystroke's frame for its first render. None before the first empty state, which the first
+   * screen rarely has.
+   */
+  protected readonly emptyIcon = linkedSignal<ShownEmptyState | undefined, string | undefined>({
+    source: this.emptyState,
+    computation: (state, previous) => state?.icon ?? previous?.value,
+  });
 
   /** What the list area says above its rows when they are only part of the directory. */
   protected readonly partlyLoadedNote = computed(() =>
