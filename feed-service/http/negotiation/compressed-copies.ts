@@ -8,8 +8,10 @@ import type { Encoding } from './accept-encoding.ts';
 
 export type Encode = (encoding: Encoding, body: Uint8Array) => Promise<Uint8Array<ArrayBuffer>>;
 
-// Brotli 5 takes a 6 MB feed to about 6% in some 30 ms; higher levels cost seconds.
-const BROTLI_QUALITY = 5;
+// A feed is compressed once for as long as it is kept. Brotli 6 takes a 6 MB feed to 6.1% in
+// 90-150 ms on one core, where 5 took it to 6.4% in 60-110 ms: 21 kB less for every member who
+// loads it. 7 saved as much again for about twice 5's time.
+const BROTLI_QUALITY = 6;
 const GZIP_LEVEL = 6;
 
 const brotliOptions = (byteLength: number) => ({
