@@ -1,6 +1,7 @@
 // Traces a later run's start-up under the benchmarks' phone profile, up to the first member rows
 // painted: `node bench/profile-start.ts --app dist/bench/browser [--members 10000]
-// [--out /tmp/start-trace.json]`. Without --members it opens the sample directory. It prints when
+// [--network 1.6] [--out /tmp/start-trace.json]`. Without --members it opens the sample directory;
+// --network 1.6 or slow3g plays that network's throttling (loopback without it). It prints when
 // each file was fetched, the milestones, and where the main thread's time went between them (by
 // script and by function, from a CPU profile); open the trace in Chromium's DevTools for more.
 import { writeFileSync } from 'node:fs';
@@ -14,6 +15,7 @@ import { launchBrowser, openPhonePage } from './phone-browser.ts';
 import { MEMBER_ROW } from './start-up.ts';
 import { storedDirectory } from './stored-directory.ts';
 import { SAMPLE_ENTRY } from '../tools/sample-directory.ts';
+import { LOOPBACK, MOBILE_1600, SLOW_3G } from '../tools/network-profiles.ts';
 
 interface TraceEvent {
   name: string;
@@ -31,10 +33,14 @@ const { values } = parseArgs({
     app: { type: 'string', default: 'dist/bench/browser' },
     out: { type: 'string', default: join(tmpdir(), 'start-trace.json') },
     port: { type: 'string', default: '8421' },
+    network: { type: 'string', default: 'loopback' },
   },
 });
 const members = values.members ? Number(values.members) : undefined;
 const port = Number(values.port);
+const networks = { loopback: LOOPBACK, '1.6': MOBILE_1600, slow3g: SLOW_3G };
+const network = networks[values.network as keyof typeof networks];
+if (!network) throw new Error(`--network is one of ${Object.keys(networks).join(', ')}`);
 
 interface ProfileChunkData {
   cpuProfile: { nodes?: ProfileNode[]; samples?: number[] };
@@ -129,6 +135,7 @@ try {
   const phone = await openPhonePage(
     browser,
     storedDirectory({ name: documentId, component: 'ListPage', documentId }),
+    network,
   );
   await installRowsProbe(phone.page, MEMBER_ROW);
   const events: TraceEvent[] = [];
