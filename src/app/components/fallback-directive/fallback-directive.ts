@@ -9,13 +9,16 @@ export function fallbackAddressOf(image: HTMLImageElement): string {
 }
 
 /** Shows the packaged fallback image in place of a photo that is empty or fails to load. */
-@Directive({
-  selector: 'img[fallbackSrc]',
-  host: { '(error)': 'onImageLoadError()' },
-})
+@Directive({ selector: 'img[fallbackSrc]' })
 export class FallbackDirective {
   private readonly image = inject<ElementRef<HTMLImageElement>>(ElementRef).nativeElement;
   private readonly console = inject(AppConsole);
+
+  constructor() {
+    // Heard as the element's own listener, not a template's: the fallback changes nothing a
+    // template reads, and a template's listener would have every failed photo check the views.
+    this.image.addEventListener('error', () => this.onImageLoadError());
+  }
 
   onImageLoadError(): void {
     this.console.log('error in image loading..');

@@ -249,9 +249,9 @@ export class MemberRowsHost implements AfterViewInit, OnChanges, OnDestroy {
       // the member, however often a search or a scroll draws it again.
       this.fallbackSaid.add(member);
       row.photo.dispatchEvent(new Event('error'));
-    } else {
-      const fallback = fallbackAddressOf(row.photo);
-      if (row.photo.src !== fallback) row.photo.src = fallback;
+    } else if (shown !== '') {
+      // The empty address last given means the image shows the fallback already.
+      row.photo.src = fallbackAddressOf(row.photo);
     }
   }
 
@@ -267,6 +267,8 @@ export class MemberRowsHost implements AfterViewInit, OnChanges, OnDestroy {
 
   private newRow(): DrawnRow {
     const view = this.rowViews().createEmbeddedView(this.rowTemplate());
+    // A row binds nothing, as the code writes it: change detection is spared checking each one.
+    view.detach();
     const element = view.rootNodes.find((node) => node instanceof HTMLElement) as HTMLElement;
     const [name, company, category] = element.querySelectorAll<HTMLElement>('.name, .line');
     const row: DrawnRow = {
