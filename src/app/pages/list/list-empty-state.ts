@@ -11,8 +11,8 @@ import { MemberRecord } from '../../providers/member-data/member-record';
 export type ListEmptyState = 'no-members' | 'offline' | 'no-hits' | LoadFailureReason;
 
 export interface ListView {
-  /** The rows shown. */
-  rows: readonly MemberRecord[];
+  /** Whether any row shows. */
+  hasRows: boolean;
   /** Whether the screen's first load has ended, one way or another. */
   firstLoadEnded: boolean;
   /** The whole member list of the screen's own document, or none while it has not loaded. */
@@ -28,7 +28,7 @@ export interface ListView {
  * and each failure says what the member can do about it.
  */
 export function listEmptyState(view: ListView): ListEmptyState | undefined {
-  if (view.rows.length > 0 || !view.firstLoadEnded) return undefined;
+  if (view.hasRows || !view.firstLoadEnded) return undefined;
   if (view.documentMembers === undefined) {
     return view.offline ? 'offline' : (view.failure?.reason ?? 'not-loaded');
   }

@@ -43,7 +43,12 @@ describe('ListPage', () => {
   const shownTitles = () => page.rows().map((m) => m.title);
   const renderedRows = () =>
     Array.from(fixture.nativeElement.querySelectorAll('.member-row')) as HTMLElement[];
-  const search = (value: string) => page.search({ value });
+  /** Types `value` into the search field, as a keystroke or a paste leaves it. */
+  const search = (value: string) => {
+    const field = fixture.nativeElement.querySelector('app-search-field input') as HTMLInputElement;
+    field.value = value;
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+  };
   const refresher = (): Refresher & { completed: number } => ({
     completed: 0,
     complete() {
@@ -120,16 +125,26 @@ describe('ListPage', () => {
       expect(drawn).toEqual(expected);
     });
 
-    it('checks the screen once for a keystroke, leaving no second check to the frame', async () => {
+    it('checks the screen for a keystroke only when the empty state comes or goes', async () => {
       let checks = 0;
       afterEveryRender(() => checks++, { injector: TestBed.inject(Injector) });
-      for (const query of ['a', 'an', 'a', '']) {
-        checks = 0;
-        search(query);
-        expect(checks).toBe(1);
+      const settled = async () => {
         await new Promise((frame) => requestAnimationFrame(frame));
         await fixture.whenStable();
-        expect(checks).toBe(1);
+      };
+      await settled();
+      for (const [query, expected] of [
+        ['a', 0],
+        ['an', 0],
+        ['anz', 1],
+        ['anzz', 0],
+        ['a', 1],
+        ['', 0],
+      ] as const) {
+        checks = 0;
+        search(query);
+        await settled();
+        expect({ query, checks }).toEqual({ query, checks: expected });
       }
     });
 

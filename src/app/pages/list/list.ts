@@ -1,10 +1,11 @@
 import {
-  ApplicationRef,
+  AfterViewInit,
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
   computed,
   DOCUMENT,
+  ElementRef,
   inject,
   input,
   linkedSignal,
@@ -92,7 +93,7 @@ export interface SearchInput {
     '(document:visibilitychange)': 'measureRowHeight()',
   },
 })
-export class ListPage {
+export class ListPage implements AfterViewInit {
   private readonly memberData = inject(MemberData);
   private readonly components = inject(ComponentRegistry);
   private readonly readiness = inject(Readiness);
@@ -100,7 +101,6 @@ export class ListPage {
   /** The look Ionic draws in, for the life of the page. */
   private readonly mode = ionicModeOf(this.document);
   private readonly changes = inject(ChangeDetectorRef);
-  private readonly app = inject(ApplicationRef);
   private readonly memberRows = viewChild(MemberRowsHost);
   private readonly toast = inject(Toast);
   private readonly network = inject(NetworkStatus);
@@ -137,7 +137,9 @@ export class ListPage {
    */
   protected readonly rowHeight = signal(rowHeightFor('', this.mode));
   readonly title = computed(() => this.docName() || '');
+  /** The rows shown, which the rows' list draws itself: no template reads them. */
   readonly rows = signal<MemberRecord[]>([]);
+  private readonly hasRows = signal(false);
   readonly searchQuery = signal('');
   /**
    * A pull reloads once, as the finger lets go. Past its maximum Ionic's refresher would begin at
@@ -148,7 +150,7 @@ export class ListPage {
   /** What the list area says while it shows no rows. */
   protected readonly emptyState = computed(() =>
     shownEmptyState({
-      rows: this.rows(),
+      hasRows: this.hasRows(),
       firstLoadEnded: this.firstLoadEnded(),
       documentMembers: this.documentMembers(),
       offline: this.network.offline(),
@@ -174,6 +176,18 @@ export class ListPage {
 
   constructor() {
     this.loadWhenReady();
+    // The search field's text, heard on the page's own element rather than by a template's
+    // listener, which would have the whole screen checked at every keystroke.
+    const page = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    page.addEventListener('input', (event) => {
+      if ((event.target as Element).closest('app-search-field')) {
+        this.search(event.target as SearchInput);
+      }
+    });
+  }
+
+  ngAfterViewInit(): void {
+    this.memberRows()?.show(this.rows());
   }
 
   private loadWhenReady(): void {
@@ -226,21 +240,16 @@ export class ListPage {
     this.showMembers(members, members ?? []);
   }
 
-  /** The search field's text changed: a keystroke, a paste or its clear button. */
-  protected searchInput(event: Event): void {
-    this.search(event.target as SearchInput);
-  }
-
-  search(field: SearchInput): void {
+  /**
+   * The search field's text changed: a keystroke, a paste or its clear button. The rows are
+   * drawn in its own task, ahead of the coming frame; the screen's views are checked only when
+   * what they show changes with it (the empty state).
+   */
+  private search(field: SearchInput): void {
     this.searchQuery.set(field.value ?? '');
     // The rows of a new text are read from the first match, wherever the list was scrolled to.
     this.memberRows()?.showFromTop();
     this.showSearched();
-    // Draw the rows in the keystroke's own task, ahead of the coming frame, rather than leave
-    // them to a change detection run in that frame's animation callbacks. The application's own
-    // run, unlike this view's alone, also stands for the one the new rows had scheduled: that
-    // one is called off, and the frame checks the views only once.
-    this.app.tick();
   }
 
   /** What searches draw on: the members arriving, or else the document's last loaded list. */
@@ -270,6 +279,8 @@ export class ListPage {
   private showMembers(documentMembers: MemberRecord[] | undefined, rows: MemberRecord[]): void {
     this.documentMembers.set(documentMembers);
     this.rows.set(rows);
+    this.hasRows.set(rows.length > 0);
+    this.memberRows()?.show(rows);
   }
 
   /**

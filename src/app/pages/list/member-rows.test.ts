@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { Component, signal, viewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { member } from '../../../testing/feed-fixtures';
 import { FakeResizeObserver } from '../../../testing/fake-resize-observer';
@@ -16,7 +16,6 @@ const BEYOND = 400;
   imports: [MemberRowsHost],
   template: `<div #scroller>
     <app-member-rows
-      [members]="members()"
       [rowHeight]="rowHeight()"
       [scroller]="scroller"
       (opened)="opened.push($event)"
@@ -24,7 +23,7 @@ const BEYOND = 400;
   </div>`,
 })
 class RowsHost {
-  readonly members = signal<readonly MemberRecord[]>([]);
+  readonly rows = viewChild.required(MemberRowsHost);
   readonly rowHeight = signal(ROW);
   readonly opened: MemberRecord[] = [];
 }
@@ -54,7 +53,7 @@ describe('MemberRowsHost', () => {
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
   async function show(members: readonly MemberRecord[]) {
-    fixture.componentInstance.members.set(members);
+    fixture.componentInstance.rows().show(members);
     await fixture.whenStable();
   }
 

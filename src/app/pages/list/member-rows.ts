@@ -68,8 +68,6 @@ interface DrawnRow {
   host: { '(click)': 'clicked($event)' },
 })
 export class MemberRowsHost implements AfterViewInit, OnChanges, OnDestroy {
-  /** The members of the whole list, in order. */
-  readonly members = input.required<readonly MemberRecord[]>();
   /** Every row is exactly this tall, in pixels. */
   readonly rowHeight = input.required<number>();
   /** What scrolls the rows: their parent, or one of its ancestors. */
@@ -83,6 +81,8 @@ export class MemberRowsHost implements AfterViewInit, OnChanges, OnDestroy {
   private readonly rowTemplate = viewChild.required<TemplateRef<unknown>>('row');
   private readonly rowViews = viewChild.required('rowViews', { read: ViewContainerRef });
 
+  /** The members of the whole list, in order. */
+  private members: readonly MemberRecord[] = [];
   /** The rows in the page, top to bottom, and those kept aside for later. */
   private drawn: DrawnRow[] = [];
   private readonly spare: DrawnRow[] = [];
@@ -120,6 +120,15 @@ export class MemberRowsHost implements AfterViewInit, OnChanges, OnDestroy {
   }
 
   ngOnChanges(): void {
+    if (this.viewReady) this.draw();
+  }
+
+  /**
+   * Draws the rows of `members`, the whole list's, at once: a keystroke's rows are drawn in the
+   * keystroke's own task, with no check of the screen's views for them.
+   */
+  show(members: readonly MemberRecord[]): void {
+    this.members = members;
     if (this.viewReady) this.draw();
   }
 
@@ -172,7 +181,7 @@ export class MemberRowsHost implements AfterViewInit, OnChanges, OnDestroy {
 
   /** Draws the rows of the part of the list on the screen and a little beyond. */
   private draw(): void {
-    const members = this.members();
+    const members = this.members;
     const rowHeight = this.rowHeight();
     const height = members.length * rowHeight;
     if (height !== this.drawnHeight) {
