@@ -186,6 +186,7 @@ export class ListPage implements AfterViewInit {
     });
   }
 
+  /** Rows that came before the rows' list was there are handed to it now. */
   ngAfterViewInit(): void {
     this.memberRows()?.show(this.rows());
   }
