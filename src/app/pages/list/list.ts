@@ -63,11 +63,6 @@ export interface Refresher {
   complete(): void;
 }
 
-/** The part of the search field the screen uses: its text. */
-export interface SearchInput {
-  value?: string | null;
-}
-
 /** The members of the current document, with pull-to-refresh and a search by name. */
 @Component({
   selector: 'page-list',
@@ -139,6 +134,10 @@ export class ListPage implements AfterViewInit {
   readonly title = computed(() => this.docName() || '');
   /** The rows shown, which the rows' list draws itself: no template reads them. */
   readonly rows = signal<MemberRecord[]>([]);
+  /**
+   * Whether any row shows, which the empty state reads in place of the rows: a keystroke that
+   * keeps some rows changes nothing a template reads, so no check of the views follows it.
+   */
   private readonly hasRows = signal(false);
   readonly searchQuery = signal('');
   /**
@@ -180,9 +179,8 @@ export class ListPage implements AfterViewInit {
     // listener, which would have the whole screen checked at every keystroke.
     const page = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     page.addEventListener('input', (event) => {
-      if ((event.target as Element).closest('app-search-field')) {
-        this.search(event.target as SearchInput);
-      }
+      const field = event.target as HTMLInputElement;
+      if (field.closest('app-search-field')) this.search(field.value);
     });
   }
 
@@ -246,8 +244,8 @@ export class ListPage implements AfterViewInit {
    * drawn in its own task, ahead of the coming frame; the screen's views are checked only when
    * what they show changes with it (the empty state).
    */
-  private search(field: SearchInput): void {
-    this.searchQuery.set(field.value ?? '');
+  private search(text: string): void {
+    this.searchQuery.set(text);
     // The rows of a new text are read from the first match, wherever the list was scrolled to.
     this.memberRows()?.showFromTop();
     this.showSearched();
