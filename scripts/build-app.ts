@@ -15,6 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { withContentSecurityPolicy } from './content-security-policy.ts';
 import { feedWorkerScript } from './feed-worker-script.ts';
+import { firstBundle, markForEagerCompilation } from './first-bundle.ts';
 import { precompressBuild } from './precompress.ts';
 import { rehashServiceWorkerFile } from './service-worker-hashes.ts';
 
@@ -73,4 +74,7 @@ const withFeedHost = builtIndex
   );
 writeFileSync(indexHtml, withContentSecurityPolicy(withFeedHost, feedHost));
 rehashServiceWorkerFile(browserDir, '/index.html');
+const bundle = firstBundle(builtIndex);
+markForEagerCompilation(browserDir, bundle);
+rehashServiceWorkerFile(browserDir, `/${bundle}`);
 await precompressBuild(browserDir);

@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { firstBundle } from './first-bundle.ts';
 
-// The app's first bundle, as the built page loads it.
-const FIRST_BUNDLE = /<script src="(main-[^"]+\.js)" type="module">/;
 // The bundler's form of `new Worker(new URL('./feed-reader.worker', import.meta.url), ...)`.
 const FEED_WORKER = /new Worker\(new URL\(["'`](worker-[\w-]+\.js)["'`],\s*import\.meta\.url\)/g;
 
@@ -11,8 +10,7 @@ const FEED_WORKER = /new Worker\(new URL\(["'`](worker-[\w-]+\.js)["'`],\s*impor
  * built page `indexHtml` in `browserDir`: it starts the one worker there is.
  */
 export function feedWorkerScript(browserDir: string, indexHtml: string): string {
-  const bundle = FIRST_BUNDLE.exec(indexHtml)?.[1];
-  if (!bundle) throw new Error('index.html loads no first bundle');
+  const bundle = firstBundle(indexHtml);
   const workers = new Set(
     [...readFileSync(join(browserDir, bundle), 'utf8').matchAll(FEED_WORKER)].map((m) => m[1]!),
   );
