@@ -51,10 +51,14 @@ describe('MemberRowsHost', () => {
   const holderHeight = () =>
     Number.parseFloat(fixture.nativeElement.querySelector('app-member-rows').style.height);
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  const task = () => new Promise((resolve) => setTimeout(resolve));
 
+  /** Shows `members`, and waits for the rows beyond the screen, which come after a frame. */
   async function show(members: readonly MemberRecord[]) {
     fixture.componentInstance.rows().show(members);
     await fixture.whenStable();
+    await frame();
+    await task();
   }
 
   async function scrollTo(top: number) {
@@ -84,6 +88,20 @@ describe('MemberRowsHost', () => {
     expect(rows()[0]!.style.height).toBe(`${ROW}px`);
     // The holder keeps the whole list's height, so the scroller scrolls through all of it.
     expect(holderHeight()).toBe(1000 * ROW);
+  });
+
+  it('draws the rows on the screen at once, and those beyond it once that frame is painted', async () => {
+    await show(club(1000));
+    const host = fixture.componentInstance.rows();
+    host.show(club(1000).reverse());
+    const onScreen = SCREEN / ROW;
+    expect(names()).toEqual(club(onScreen).map((_, index) => `Member ${999 - index}`));
+    // The frame paints those alone; a task after it draws the rest.
+    await frame();
+    expect(rows()).toHaveLength(onScreen);
+    await task();
+    expect(rows()).toHaveLength(Math.ceil((SCREEN + BEYOND) / ROW));
+    expect(names().at(-1)).toBe(`Member ${999 - rows().length + 1}`);
   });
 
   it('draws every member of a list shorter than the screen, and no more rows', async () => {

@@ -20,8 +20,8 @@ import { photoAddress } from '../../components/photo-address/photo-address';
 import { MemberRecord } from '../../providers/member-data/member-record';
 
 /**
- * Rows drawn beyond the screen, above and below: enough for a fling, and no more, since a
- * keystroke redraws every drawn row.
+ * Rows drawn beyond the screen, above and below: enough for a fling, and no more, since a new
+ * list redraws every drawn row.
  */
 const BEYOND_SCREEN_PX = 400;
 
@@ -101,6 +101,7 @@ export class MemberRowsHost implements AfterViewInit, OnChanges, OnDestroy {
   private scrollTop = 0;
   private readonly resizes = new ResizeObserver((entries) => this.measured(entries));
   private drawScheduled = 0;
+  private cancelDrawBeyondScreen: (() => void) | undefined;
   // Several scrolls may come within one frame: the rows are drawn once, as the frame begins,
   // when the scroll position is read before anything has changed the layout.
   private readonly scrolled = () => {
@@ -125,17 +126,22 @@ export class MemberRowsHost implements AfterViewInit, OnChanges, OnDestroy {
 
   /**
    * Draws the rows of `members`, the whole list's, at once: a keystroke's rows are drawn in the
-   * keystroke's own task, with no check of the screen's views for them.
+   * keystroke's own task, with no check of the screen's views for them. That task draws the rows
+   * on the screen alone; those beyond it, which only a scroll brings in, follow once the frame
+   * that shows the new rows is painted.
    */
   show(members: readonly MemberRecord[]): void {
     this.members = members;
-    if (this.viewReady) this.draw();
+    if (!this.viewReady) return;
+    this.draw(0);
+    this.drawBeyondScreenAfterPaint();
   }
 
   ngOnDestroy(): void {
     this.resizes.disconnect();
     this.scroller().removeEventListener('scroll', this.scrolled);
     cancelAnimationFrame(this.drawScheduled);
+    this.cancelDrawBeyondScreen?.();
   }
 
   /**
@@ -179,8 +185,28 @@ export class MemberRowsHost implements AfterViewInit, OnChanges, OnDestroy {
     this.draw();
   }
 
-  /** Draws the rows of the part of the list on the screen and a little beyond. */
-  private draw(): void {
+  /**
+   * Draws the rows beyond the screen once the coming frame is painted: a frame's callbacks run
+   * before its paint, and a task one of them posts runs after it. A scroll before then draws them
+   * itself.
+   */
+  private drawBeyondScreenAfterPaint(): void {
+    if (this.cancelDrawBeyondScreen) return;
+    let task: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      task = setTimeout(() => {
+        this.cancelDrawBeyondScreen = undefined;
+        this.draw();
+      });
+    });
+    this.cancelDrawBeyondScreen = () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(task);
+    };
+  }
+
+  /** Draws the rows of the part of the list on the screen and `beyond` pixels above and below. */
+  private draw(beyond = BEYOND_SCREEN_PX): void {
     const members = this.members;
     const rowHeight = this.rowHeight();
     const height = members.length * rowHeight;
@@ -191,10 +217,10 @@ export class MemberRowsHost implements AfterViewInit, OnChanges, OnDestroy {
     // Fewer rows than before may leave the scroller past their end until the browser pulls it
     // back; the rows drawn are those it will show.
     const top = Math.max(0, Math.min(this.scrollTop - this.rowsTop, height - this.scrollerHeight));
-    const first = Math.max(0, Math.floor((top - BEYOND_SCREEN_PX) / rowHeight));
+    const first = Math.max(0, Math.floor((top - beyond) / rowHeight));
     const end = Math.min(
       members.length,
-      Math.ceil((top + this.scrollerHeight + BEYOND_SCREEN_PX) / rowHeight),
+      Math.ceil((top + this.scrollerHeight + beyond) / rowHeight),
     );
 
     // A row keeps its place while the place stays in range; the others take the new places.
