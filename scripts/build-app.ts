@@ -66,15 +66,12 @@ const FEED_HOST_ATTRIBUTE = /\sdata-feed-host(="")?(?=[\s>])/;
 const FEED_WORKER_ATTRIBUTE = /\sdata-feed-worker(="")?(?=[\s>])/;
 const builtIndex = readFileSync(indexHtml, 'utf8');
 if (!FEED_HOST_ATTRIBUTE.test(builtIndex)) throw new Error('index.html has no early feed request');
+const bundle = firstBundle(builtIndex);
 const withFeedHost = builtIndex
   .replace(FEED_HOST_ATTRIBUTE, ` data-feed-host="${feedHost}"`)
-  .replace(
-    FEED_WORKER_ATTRIBUTE,
-    ` data-feed-worker="${feedWorkerScript(browserDir, builtIndex)}"`,
-  );
+  .replace(FEED_WORKER_ATTRIBUTE, ` data-feed-worker="${feedWorkerScript(browserDir, bundle)}"`);
 writeFileSync(indexHtml, withContentSecurityPolicy(withFeedHost, feedHost));
 rehashServiceWorkerFile(browserDir, '/index.html');
-const bundle = firstBundle(builtIndex);
 markForEagerCompilation(browserDir, bundle);
 rehashServiceWorkerFile(browserDir, `/${bundle}`);
 await precompressBuild(browserDir);

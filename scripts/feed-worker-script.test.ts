@@ -5,16 +5,15 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { feedWorkerScript } from './feed-worker-script.ts';
 
-const PAGE = '<body><app-root></app-root><script src="main-AB12.js" type="module"></script></body>';
 const starting = (name: string) =>
   `let w=new Worker(new URL(\`${name}\`,import.meta.url),{type:"module"});`;
 
 /** The feed worker's script as read from a build whose first bundle is `bundle`. */
-function readFrom(bundle: string, page = PAGE): string {
+function readFrom(bundle: string): string {
   const dir = mkdtempSync(join(tmpdir(), 'built-'));
   try {
     writeFileSync(join(dir, 'main-AB12.js'), bundle);
-    return feedWorkerScript(dir, page);
+    return feedWorkerScript(dir, 'main-AB12.js');
   } finally {
     rmSync(dir, { recursive: true });
   }
@@ -26,18 +25,12 @@ describe('feedWorkerScript', () => {
     assert.equal(readFrom(bundle), 'worker-X7_Q-9.js');
   });
 
-  for (const [what, bundle, page, message] of [
-    ['no worker', 'new Worker("ngsw-worker.js")', PAGE, /starts 0/],
-    ['two workers', starting('worker-A.js') + starting('worker-B.js'), PAGE, /starts 2/],
-    [
-      'a page without its first bundle',
-      starting('worker-A.js'),
-      '<body></body>',
-      /no first bundle/,
-    ],
+  for (const [what, bundle, message] of [
+    ['no worker', 'new Worker("ngsw-worker.js")', /starts 0/],
+    ['two workers', starting('worker-A.js') + starting('worker-B.js'), /starts 2/],
   ] as const) {
     it(`fails the build on ${what}, rather than start the wrong script`, () => {
-      assert.throws(() => readFrom(bundle, page), message);
+      assert.throws(() => readFrom(bundle), message);
     });
   }
 });

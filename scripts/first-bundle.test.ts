@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
-import { EAGER_COMPILE_MARK, markForEagerCompilation } from './first-bundle.ts';
+import { EAGER_COMPILE_MARK, firstBundle, markForEagerCompilation } from './first-bundle.ts';
 
 const BUNDLE = 'main-AB12.js';
 const CODE = 'let a=1;\nexport{a};\n//# sourceMappingURL=main-AB12.js.map\n';
@@ -26,6 +26,15 @@ function marked(withMap: boolean, times: number): { code: string; map?: typeof M
     rmSync(dir, { recursive: true });
   }
 }
+
+describe('firstBundle', () => {
+  it('names the module script the built page loads, and fails the build on a page without one', () => {
+    const page =
+      '<body><app-root></app-root><script src="main-AB12.js" type="module"></script></body>';
+    assert.equal(firstBundle(page), 'main-AB12.js');
+    assert.throws(() => firstBundle('<body></body>'), /no first bundle/);
+  });
+});
 
 describe('markForEagerCompilation', () => {
   it('puts the mark on the first line, once however often the build runs it', () => {
