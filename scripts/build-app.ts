@@ -14,7 +14,12 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { withContentSecurityPolicy } from './content-security-policy.ts';
-import { feedWorkerScript } from './feed-worker-script.ts';
+import {
+  earlyFeedScript,
+  feedWorkerScript,
+  readBuildReport,
+  withEarlyFeedScript,
+} from './early-feed-script.ts';
 import { firstBundle, markForEagerCompilation } from './first-bundle.ts';
 import { precompressBuild } from './precompress.ts';
 import { rehashServiceWorkerFile } from './service-worker-hashes.ts';
@@ -45,32 +50,35 @@ const ngArguments = process.argv.slice(2);
 const ngCli = fileURLToPath(import.meta.resolve('@angular/cli/bin/ng.js'));
 const build = spawnSync(
   process.execPath,
-  [ngCli, 'build', '--define', `BUILD_SETTINGS=${JSON.stringify(given)}`, ...ngArguments],
+  [
+    ngCli,
+    'build',
+    '--define',
+    `BUILD_SETTINGS=${JSON.stringify(given)}`,
+    // The bundler's report says which file it wrote from which source.
+    '--stats-json',
+    ...ngArguments,
+  ],
   { stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } },
 );
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-// The policy names the feed host, which only this build knows; so does the page's early feed
-// request, which reads it from its script element (an attribute, outside the script's hash), as
-// it reads the name the build gave the feed worker's script.
+// The policy names the feed host, which only this build knows; so does the page's first script,
+// which the build bundles with the same settings and the name it gave the feed worker's script.
 const { values } = parseArgs({
   args: ngArguments,
   options: { 'output-path': { type: 'string', default: 'dist/app' } },
   strict: false,
 });
-const browserDir = join(String(values['output-path']), 'browser');
+const outputPath = String(values['output-path']);
+const browserDir = join(outputPath, 'browser');
 const indexHtml = join(browserDir, 'index.html');
 const feedHost = given['feedHost'] ?? '';
-// The build writes an empty attribute without its value.
-const FEED_HOST_ATTRIBUTE = /\sdata-feed-host(="")?(?=[\s>])/;
-const FEED_WORKER_ATTRIBUTE = /\sdata-feed-worker(="")?(?=[\s>])/;
 const builtIndex = readFileSync(indexHtml, 'utf8');
-if (!FEED_HOST_ATTRIBUTE.test(builtIndex)) throw new Error('index.html has no early feed request');
 const bundle = firstBundle(builtIndex);
-const withFeedHost = builtIndex
-  .replace(FEED_HOST_ATTRIBUTE, ` data-feed-host="${feedHost}"`)
-  .replace(FEED_WORKER_ATTRIBUTE, ` data-feed-worker="${feedWorkerScript(browserDir, bundle)}"`);
-writeFileSync(indexHtml, withContentSecurityPolicy(withFeedHost, feedHost));
+const earlyScript = await earlyFeedScript(given, feedWorkerScript(readBuildReport(outputPath)));
+const withEarlyScript = withEarlyFeedScript(builtIndex, earlyScript);
+writeFileSync(indexHtml, withContentSecurityPolicy(withEarlyScript, feedHost));
 rehashServiceWorkerFile(browserDir, '/index.html');
 markForEagerCompilation(browserDir, bundle);
 rehashServiceWorkerFile(browserDir, `/${bundle}`);

@@ -44,6 +44,7 @@ import { showNotice, Toast } from './platform/toast/toast';
 import { ConfigData } from './registry/config-data';
 import { MenuPage, PageConfig, toMenuPage } from './registry/page-config';
 import { routeFor } from './screens';
+import { CURRENT_DOC_ID_KEY, CURRENT_DOC_NAME_KEY } from './registry/current-document-keys';
 
 /** "Docid" as start-up read it: the id, or none and why. */
 interface CurrentDocRead {
@@ -157,7 +158,7 @@ export class MyApp {
     this.menu.close();
     if (page.docId !== '') {
       // Stored for the next start; the list opened now is handed the id.
-      issueWrite(this.local, 'Docid', page.docId);
+      issueWrite(this.local, CURRENT_DOC_ID_KEY, page.docId);
       this.currentDocId = page.docId;
     }
     const route = routeFor(page.component);
@@ -192,7 +193,7 @@ export class MyApp {
 
   private startUp(): void {
     // Read beside the registry, and its failure kept until a list would show the document.
-    const currentDocId = this.local.get('Docid').then(
+    const currentDocId = this.local.get(CURRENT_DOC_ID_KEY).then(
       (id): CurrentDocRead => ({ id }),
       (failure: unknown): CurrentDocRead => ({ id: null, failure }),
     );
@@ -265,11 +266,11 @@ export class MyApp {
   private makeCurrent(document: MenuPage | undefined): void {
     this.currentDocId = document?.docId ?? null;
     if (document) {
-      issueWrite(this.local, 'Docid', document.docId);
-      issueWrite(this.local, 'Docname', document.title);
+      issueWrite(this.local, CURRENT_DOC_ID_KEY, document.docId);
+      issueWrite(this.local, CURRENT_DOC_NAME_KEY, document.title);
     } else {
-      issueRemoval(this.local, 'Docid');
-      issueRemoval(this.local, 'Docname');
+      issueRemoval(this.local, CURRENT_DOC_ID_KEY);
+      issueRemoval(this.local, CURRENT_DOC_NAME_KEY);
     }
   }
 
@@ -302,7 +303,7 @@ export class MyApp {
       this.currentDocId = (await currentDocRead).id;
       return this.startFirstRun();
     }
-    const docName = this.local.get('Docname').catch(() => null);
+    const docName = this.local.get(CURRENT_DOC_NAME_KEY).catch(() => null);
     const currentDoc = await currentDocRead;
     this.currentDocId = currentDoc.id;
     if ('failure' in currentDoc) this.console.log('in error' + currentDoc.failure);

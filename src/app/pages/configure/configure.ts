@@ -47,6 +47,7 @@ import {
   ScannedDocument,
   scannedDocument,
 } from '../../../shared/directory-code';
+import { CURRENT_DOC_ID_KEY, CURRENT_DOC_NAME_KEY } from '../../registry/current-document-keys';
 
 /** The form's model; a field is absent until something is typed into it. */
 export interface ConfigureForm {
@@ -187,8 +188,8 @@ export class ConfigurePage implements OnInit {
       return;
     }
     // Stored for the next start; this run's list is handed the document itself.
-    issueWrite(this.local, 'Docid', docid);
-    issueWrite(this.local, 'Docname', docname);
+    issueWrite(this.local, CURRENT_DOC_ID_KEY, docid);
+    issueWrite(this.local, CURRENT_DOC_NAME_KEY, docname);
     const added: PageAdded = { docname, docid, component: 'ListPage' };
     this.events.publish('page:added', added);
     this.openList({ docId: docid, docName: docname });

@@ -1,9 +1,11 @@
 import type { KeyValueStore } from '../../platform/key-value-store/key-value-store';
+import { CURRENT_DOC_ID_KEY } from '../../registry/current-document-keys';
 import type { FeedWorkerMessage } from './read-feed';
 
 /**
- * The feed request the page's first script starts for the stored document (index.html), before
- * the app's code has loaded: by the time a screen asks for the feed, its answer is on its way.
+ * The feed request the page's first script (early-feed-start.ts) starts for the stored document,
+ * before the app's code has loaded: by the time a screen asks for the feed, its answer is on its
+ * way.
  * Where a worker can start, the feed's worker itself asks for it and reads it.
  */
 type EarlyFeedRequest = {
@@ -49,7 +51,7 @@ declare global {
 export async function askForFeedFromStore(store: Pick<KeyValueStore, 'get'>): Promise<void> {
   let docId: string | null;
   try {
-    docId = await store.get('Docid');
+    docId = await store.get(CURRENT_DOC_ID_KEY);
   } catch {
     return;
   }

@@ -3,6 +3,7 @@
 import { inject, Injectable } from '@angular/core';
 import { ComponentRegistry } from '../../core/component-registry';
 import { FeedReader } from './feed-reader';
+import { feedAddress } from './feed-address';
 import { FEED_HOST } from './feed-host';
 import { LastLoadedList, listOfDocument } from './last-loaded-list';
 import { LoadsUnderWay } from './loads-under-way';
@@ -20,10 +21,7 @@ export class MemberData {
   private readonly loading = inject(ComponentRegistry).lookup('loading');
   private readonly loadsUnderWay = inject(LoadsUnderWay);
 
-  /** The list feed's address up to the document id, and after it. */
-  private readonly feedAddressStart = `${inject(FEED_HOST)}/feeds/list/`;
-  private readonly feedAddressEnd = '/od6/public/values?alt=json';
-
+  private readonly feedHost = inject(FEED_HOST);
   private data: LastLoadedList | undefined;
 
   /**
@@ -41,7 +39,7 @@ export class MemberData {
     const ended = this.loadsUnderWay.begin();
     this.loading.show();
     this.reader.prepare();
-    const url = docId ? this.feedUrl(docId) : undefined;
+    const url = feedAddress(this.feedHost, docId);
     if (!docId || !url) {
       ended();
       this.loading.hide();
@@ -74,14 +72,5 @@ export class MemberData {
   /** `membersOf`, with the members' names folded for search. */
   searchableListOf(docId: string | null): SearchableMembers | undefined {
     return listOfDocument(this.data, docId);
-  }
-
-  /**
-   * The feed address of a document, its id percent-encoded as one path segment. An id of "." or
-   * ".." has no such address: URL parsers resolve it as a step in the path, encoded or not.
-   */
-  private feedUrl(docId: string): string | undefined {
-    if (docId === '.' || docId === '..') return undefined;
-    return this.feedAddressStart + encodeURIComponent(docId) + this.feedAddressEnd;
   }
 }
