@@ -95,7 +95,27 @@ export default tseslint.config(
       ...angular.configs.tsRecommended,
     ],
     processor: angular.processInlineTemplates,
+    languageOptions: {
+      parserOptions: {
+        // Each file is checked against the tsconfig that builds it (the root one names the app's,
+        // the tests', the tools' and the benchmark baseline's); the bundled benchmark entry
+        // imports the app's sources the way the app's bundler does, so it has none of its own.
+        projectService: { allowDefaultProject: ['bench/hot-paths-entry.ts'] },
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
     rules: {
+      // A promise nobody awaits fails unseen: every one is awaited, or its failure is told.
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // node:test collects what these return and runs it itself.
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['test', 'describe', 'it', 'suite'] },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
       '@angular-eslint/component-selector': [
         'error',
         { type: 'element', prefix: ['app', 'page'], style: 'kebab-case' },

@@ -11,7 +11,9 @@ import type { Page } from '@playwright/test';
 export async function installRowsProbe(page: Page, rowSelector: string): Promise<void> {
   // Told through a binding rather than polled for: Playwright's first evaluation in a page injects
   // a script of its own, which would take the main thread while the app loads.
-  rowsPainted.set(page, new Promise((resolve) => page.exposeBinding('benchRowsPainted', resolve)));
+  let painted!: () => void;
+  rowsPainted.set(page, new Promise<void>((resolve) => (painted = resolve)));
+  await page.exposeBinding('benchRowsPainted', () => painted());
   await page.addInitScript((selector) => {
     const probe = { rowsInserted: 0, rowsPainted: 0 };
     (window as unknown as { benchProbe: typeof probe }).benchProbe = probe;

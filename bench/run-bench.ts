@@ -61,7 +61,8 @@ async function stopAll(): Promise<void> {
 
 function abandon(reason: string): void {
   console.error(reason);
-  stopAll().finally(() => process.exit(1));
+  // stopAll passes over each stop that fails, so it always comes to the exit.
+  void stopAll().finally(() => process.exit(1));
 }
 
 setTimeout(

@@ -3,8 +3,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { ESLint } from 'eslint';
+import tseslint from 'typescript-eslint';
 
-const eslint = new ESLint();
+// The planted files are nowhere on disk, so no TypeScript program holds them: the rules that
+// need type information are left out.
+const eslint = new ESLint({ overrideConfig: tseslint.configs.disableTypeChecked });
 
 /** The import errors lint reports for `code` as if it were the file `filePath`. */
 async function importErrors(filePath: string, code: string): Promise<string[]> {

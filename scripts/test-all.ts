@@ -37,7 +37,7 @@ const bin = (name: string) => `node_modules/.bin/${name}`;
 rmSync(REPORTS, { recursive: true, force: true });
 mkdirSync(REPORTS, { recursive: true });
 
-run('lint', node, [bin('eslint'), '.']);
+run('lint', node, ['scripts/lint.ts']);
 run('format', node, [bin('prettier'), '--check', '.']);
 run('type-check the feed service', node, [bin('tsc'), '-p', 'feed-service']);
 run('type-check the tools', node, [bin('tsc'), '-p', 'tsconfig.tools.json']);

@@ -66,12 +66,16 @@ export async function throttlePageAndWorkers(
       sessionId,
       message: JSON.stringify({ id: ++id, method, params }),
     });
-  cdp.on('Target.attachedToTarget', async ({ sessionId, targetInfo }) => {
-    if (targetInfo.type === 'worker' || (serviceWorkers && targetInfo.type === 'service_worker')) {
+  const throttle = async (sessionId: string, type: string) => {
+    if (type === 'worker' || (serviceWorkers && type === 'service_worker')) {
       await tell(sessionId, 'Network.enable');
       await tell(sessionId, command.method, command.params);
     }
     await tell(sessionId, 'Runtime.runIfWaitingForDebugger');
+  };
+  cdp.on('Target.attachedToTarget', ({ sessionId, targetInfo }) => {
+    // Only a target that went away meanwhile (its page closed) fails these: nothing is left to do.
+    throttle(sessionId, targetInfo.type).catch(() => undefined);
   });
   cdp.on('Target.receivedMessageFromTarget', ({ message }) => {
     const { method, params } = JSON.parse(message) as {

@@ -24,6 +24,7 @@ export async function startFeedService(settings: FeedServiceSettings): Promise<R
     ...settings,
     isStopping: () => stopping,
   });
+  const answer = getRequestListener(app.fetch);
   const server = createServer(
     {
       headersTimeout: limits.headersTimeoutMs,
@@ -32,7 +33,9 @@ export async function startFeedService(settings: FeedServiceSettings): Promise<R
       // How often the time-outs above are checked; Node's default lets them run 30 s over.
       connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
     },
-    boundedConnections(getRequestListener(app.fetch), {
+    // Hono's listener answers its own failures (a 500, or the connection closed), so its promise
+    // has nothing left to tell.
+    boundedConnections((request, response) => void answer(request, response), {
       maxRequests: limits.maxRequestsPerConnection,
       maxWaiting: limits.maxPipelinedRequests,
       isClosing: () => stopping,

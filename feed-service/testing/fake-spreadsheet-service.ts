@@ -118,13 +118,15 @@ export async function startFakeSpreadsheetService(
       arrived.add(id);
       waiting.get(id)?.();
     }
-    if (id === undefined || sheet === undefined) {
-      return answeredWith(404, 'text/html', '<!DOCTYPE html><title>Not Found</title>').exportAnswer(
-        response,
-        '',
-      );
-    }
-    return sheet.exportAnswer(response, `http://${contentHost}/export/${id}?e=download&gid=0`);
+    const answering =
+      id === undefined || sheet === undefined
+        ? answeredWith(404, 'text/html', '<!DOCTYPE html><title>Not Found</title>').exportAnswer(
+            response,
+            '',
+          )
+        : sheet.exportAnswer(response, `http://${contentHost}/export/${id}?e=download&gid=0`);
+    // An answer that fails drops the connection, which the test then sees, rather than a hang.
+    Promise.resolve(answering).catch((failure: unknown) => response.destroy(failure as Error));
   });
   const content = createServer((request, response) => {
     requests.content.push(request.url ?? '');

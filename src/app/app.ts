@@ -145,7 +145,10 @@ export class MyApp {
   }
 
   private startWhenReady(): void {
-    this.readiness.ready().then(() => this.startUp());
+    this.readiness
+      .ready()
+      .then(() => this.startUp())
+      .catch((failure) => this.console.log('start-up failed: ' + failure));
   }
 
   /** Puts an entry for each registry entry at the front of the menu, so it shows them reversed. */
@@ -155,7 +158,8 @@ export class MyApp {
   }
 
   async openPage(page: MenuPage): Promise<void> {
-    this.menu.close();
+    // It closes while the screen loads: nothing waits for it.
+    this.menu.close().catch((failure) => this.console.log('the menu could not close: ' + failure));
     if (page.docId !== '') {
       // Stored for the next start; the list opened now is handed the id.
       issueWrite(this.local, CURRENT_DOC_ID_KEY, page.docId);
@@ -166,7 +170,16 @@ export class MyApp {
     if (!screen) return;
     this.openScreen.set({ component: page.component, docId: page.docId });
     const inputs = route.inputs({ entry: page, currentDocId: this.currentDocId });
-    this.components.lookup('nav').setRoot(screen, inputs);
+    await this.showRoot(screen, inputs);
+  }
+
+  /** Makes `screen` the root; one that cannot be built leaves the stack as it was, and says so. */
+  private async showRoot(screen: Type<unknown>, inputs: object): Promise<void> {
+    try {
+      await this.components.lookup('nav').setRoot(screen, inputs);
+    } catch (failure) {
+      this.console.log('the screen could not be opened: ' + failure);
+    }
   }
 
   /** A screen's code, or nothing when it cannot arrive: a toast then says so, and nothing moves. */
@@ -205,9 +218,12 @@ export class MyApp {
       )
       .then(() => {
         // The first screen's load, if it has one, has started by now: it starts once ready.
-        this.readiness.ready().then(() => this.buildMenuAfterLoads());
+        this.readiness
+          .ready()
+          .then(() => this.buildMenuAfterLoads())
+          .catch((failure) => this.console.log('the side menu could not be built: ' + failure));
         // Only once the first screen is up and the registry is there: a link then opens over it.
-        this.incomingLinks.listen((link) => void this.openLink(link));
+        return this.incomingLinks.listen((link) => void this.openLink(link));
       })
       .catch((failure) => this.console.log('links cannot be opened: ' + failure));
     this.events.subscribe('page:added', (page) => this.onPageAdded(page));
@@ -283,7 +299,8 @@ export class MyApp {
       .change(change, () => this.configs)
       .then((changed) => {
         if (changed) this.configs = changed;
-      });
+      })
+      .catch((failure) => this.console.log('pages could not be stored: ' + failure));
   }
 
   private async startFirstRun(): Promise<void> {
@@ -341,7 +358,7 @@ export class MyApp {
     }
     const list: ListInputs = { docId: this.currentDocId, docName: name ?? undefined };
     this.openScreen.set({ component: 'ListPage', docId: this.currentDocId ?? '' });
-    await this.components.lookup('nav').setRoot(ListPage, list);
+    await this.showRoot(ListPage, list);
   }
 
   /** The store cannot be read: offer the fixed entries, and write nothing over what it holds. */
@@ -359,6 +376,6 @@ export class MyApp {
     if (!screen) return;
     const currentDocId = this.currentDocId;
     const inputs: ConfigureInputs = linked ? { currentDocId, linked } : { currentDocId };
-    this.components.lookup('nav').setRoot(screen, inputs);
+    await this.showRoot(screen, inputs);
   }
 }

@@ -104,6 +104,17 @@ describe('ExitGuard', () => {
     expect(lines()[0]).toBe('false');
   });
 
+  it('tells a press whose handling failed, and handles the presses after it', async () => {
+    const canGoBack = fakes.nav.canGoBack.bind(fakes.nav);
+    fakes.nav.canGoBack = () => Promise.reject(new Error('the stack is gone'));
+    await press();
+    expect(lines()).toEqual(['the back press failed: Error: the stack is gone']);
+    fakes.nav.canGoBack = canGoBack;
+    await press();
+    expect(lines().slice(1, 2)).toEqual(['false']);
+    expect(fakes.toast.shown).toEqual([toast]);
+  });
+
   it('writes each toast notification as it comes, also a tap', async () => {
     await press();
     fakes.toast.tapLast();

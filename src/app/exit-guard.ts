@@ -26,7 +26,8 @@ export class ExitGuard {
   private handled: Promise<void> = Promise.resolve();
 
   install(): void {
-    this.backButton.takeOver(() => this.onPress());
+    // The presses wait for one another (onPress), never the button itself.
+    this.backButton.takeOver(() => void this.onPress());
   }
 
   /**
@@ -34,7 +35,10 @@ export class ExitGuard {
    * press during one must wait to see the screen the pop leads to: it would pop the root.
    */
   onPress(): Promise<void> {
-    this.handled = this.handled.then(() => this.handlePress());
+    // A press whose handling failed is told, and the presses after it are still handled.
+    this.handled = this.handled
+      .then(() => this.handlePress())
+      .catch((failure) => this.console.log('the back press failed: ' + failure));
     return this.handled;
   }
 

@@ -3,7 +3,8 @@ import type { AlertButton, AlertOptions } from '@ionic/core/components';
 /** An alert as shown: its options, and a way to press one of its buttons. */
 export interface ShownAlert {
   options: AlertOptions;
-  press(text: string): void;
+  /** Settles once the button's handler has, so that a handler's failure fails the test. */
+  press(text: string): Promise<void>;
 }
 
 /** Stands in for Ionic's alert controller; records the alerts presented. */
@@ -24,11 +25,11 @@ export class FakeAlertController {
   }
 }
 
-function pressButton(options: AlertOptions, text: string): void {
+async function pressButton(options: AlertOptions, text: string): Promise<void> {
   const button = (options.buttons ?? []).find(
     (candidate): candidate is AlertButton =>
       typeof candidate !== 'string' && candidate.text === text,
   );
   if (!button && !(options.buttons ?? []).includes(text)) throw new Error(`no button "${text}"`);
-  button?.handler?.(undefined);
+  await button?.handler?.(undefined);
 }

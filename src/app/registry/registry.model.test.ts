@@ -205,6 +205,6 @@ async function changeOnConfigureScreen(
     await screen.renameDocument();
   } else if (listed && op.kind === 'remove') {
     await screen.askToRemove(listed);
-    alerts.presented.at(-1)?.press('Yes');
+    await alerts.presented.at(-1)?.press('Yes');
   }
 }

@@ -306,7 +306,7 @@ describe('ConfigurePage', () => {
         'No',
         'Yes',
       ]);
-      alert.press(answer);
+      await alert.press(answer);
     }
 
     it('asks first, and on "No" only writes "No clicked"', async () => {
@@ -376,7 +376,7 @@ describe('ConfigurePage', () => {
         message: 'Add "Harbour Club" with the document id hrc-1?',
       });
       expect(buttons()).toEqual(['Cancel', 'Add']);
-      alerts.presented[0].press('Cancel');
+      await alerts.presented[0].press('Cancel');
       await settle();
       expect(published).toEqual([]);
       expect(fakes.store.writes).toEqual([]);
@@ -385,7 +385,7 @@ describe('ConfigurePage', () => {
 
     it('on "Add" adds it as the form or a scan would', async () => {
       await open({ pages: DEFAULT_REGISTRY_TEXT }, CLUB);
-      alerts.presented[0].press('Add');
+      await alerts.presented[0].press('Add');
       await settle();
       expect(fakes.store.values.get('Docid')).toBe('hrc-1');
       expect(fakes.store.values.get('Docname')).toBe('Harbour Club');
@@ -399,7 +399,7 @@ describe('ConfigurePage', () => {
 
     it('on "Add" of a configured id shows the duplicate toast and stores nothing', async () => {
       await open({ pages: registryWith(documentEntry('Harbour', 'hrc-1')) }, CLUB);
-      alerts.presented[0].press('Add');
+      await alerts.presented[0].press('Add');
       await settle();
       expect(toast.shown.map((shown) => shown.message)).toEqual([
         'Document Id already in use. Try another!',

@@ -123,13 +123,15 @@ export class ConfigurePage implements OnInit {
   // Set while an add is under way, so a second press or scan cannot add the same id twice.
   private adding = false;
 
+  // The registry's readable() never rejects, and the screen's own steps below tell their
+  // failures themselves, so none of the promises started here is left to reject unseen.
   constructor() {
-    this.listDocuments();
+    void this.listDocuments();
   }
 
   ngOnInit(): void {
     const linked = this.linked();
-    if (linked) this.confirmLinked(linked);
+    if (linked) void this.confirmLinked(linked);
   }
 
   async listDocuments(): Promise<void> {
@@ -149,7 +151,7 @@ export class ConfigurePage implements OnInit {
 
   /** Enter or Go in either field presses the form's one button. */
   pressDefaultButton(): void {
-    if (this.editing()) this.renameDocument();
+    if (this.editing()) void this.renameDocument();
     else this.submit();
   }
 
@@ -161,7 +163,7 @@ export class ConfigurePage implements OnInit {
       return;
     }
     const { docname = '', docid = '' } = this.form();
-    this.addDocument(documentName(docname), documentId(docid));
+    void this.addDocument(documentName(docname), documentId(docid));
   }
 
   /** Adds a document, typed, scanned or linked, unless its id is configured already. */
@@ -311,7 +313,10 @@ export class ConfigurePage implements OnInit {
   }
 
   private openList(inputs: ListInputs): void {
-    this.components.lookup('nav').setRoot(ListPage, inputs);
+    this.components
+      .lookup('nav')
+      .setRoot(ListPage, inputs)
+      .catch((failure) => this.console.log('the list could not be opened: ' + failure));
   }
 
   private showAlert(message: string): void {

@@ -96,19 +96,18 @@ export class ItemDetailsPage {
 
   /** Saves a new contact on every call; the outcome shows as an alert, also after going back. */
   addContact(_event: Event, name: string, phone: string, email: string): void {
-    this.readiness.ready().then(() => {
-      const contact = memberContact(name, phone, email);
-      const saving = this.contacts.save(contact);
-      this.console.log(JSON.stringify(contact));
-      saving.then(
-        (saved) => {
-          this.console.log(JSON.stringify(saved));
-          const message = savedMessage(saved);
-          if (message) this.alert(message);
-        },
-        (error: unknown) => this.alert(errorAsJson(error)),
-      );
-    });
+    this.readiness
+      .ready()
+      .then(async () => {
+        const contact = memberContact(name, phone, email);
+        const saving = this.contacts.save(contact);
+        this.console.log(JSON.stringify(contact));
+        const saved = await saving;
+        this.console.log(JSON.stringify(saved));
+        const message = savedMessage(saved);
+        if (message) this.alert(message);
+      })
+      .catch((error: unknown) => this.alert(errorAsJson(error)));
   }
 
   /** Opens the share sheet where there is one; nothing is reported, whatever the user does. */

@@ -189,8 +189,10 @@ export class ListPage implements AfterViewInit {
     this.memberRows()?.show(this.rows());
   }
 
+  // A load never rejects: MemberData's load resolves with "Error" and says why, which the
+  // screen shows; so neither start of one below has a failure left to tell.
   private loadWhenReady(): void {
-    this.readiness.ready().then(() => this.loadMembers());
+    void this.readiness.ready().then(() => this.loadMembers());
   }
 
   async loadMembers(refresher?: Refresher): Promise<void> {
@@ -230,7 +232,7 @@ export class ListPage implements AfterViewInit {
   }
 
   refresh(refresher: Refresher): void {
-    this.loadMembers(refresher);
+    void this.loadMembers(refresher);
   }
 
   /** Shows the whole last loaded list, when it is this screen's document's. */

@@ -32,7 +32,9 @@ describe('askForFeedFromStore', () => {
 
   it('starts nothing once a load has looked for the answer: it would go unused', async () => {
     const reading = askForFeedFromStore(new FakeKeyValueStore({ Docid: 'club-1' }));
-    takeEarlyAnswer('https://feeds.example.org/feeds/list/club-1/od6/public/values?alt=json');
+    expect(
+      takeEarlyAnswer('https://feeds.example.org/feeds/list/club-1/od6/public/values?alt=json'),
+    ).toBeUndefined();
     await reading;
     expect(started).toEqual([]);
   });

@@ -241,7 +241,8 @@ describe('WorkerFeedReader', () => {
       arrivals.push(arrived.members.map((member) => member.title)),
     );
     let whole = false;
-    reading.then(() => (whole = true));
+    // Its failure would fail the await below.
+    void reading.then(() => (whole = true));
     worker.tell(slice('Ann'));
     worker.tell(slice('Bo', 'Cy'));
     await Promise.resolve();

@@ -17,5 +17,6 @@ addEventListener('message', ({ data }: MessageEvent<FeedRequest | RestMayCome>) 
         async () => new Response(answer.body && earlyBody(answer.body), { status: answer.status }),
       )
     : new FetchStreamingHttp();
-  readFeed(url, http, (message) => postMessage(message), restWaits ? restMayCome : undefined);
+  // readFeed ends every read with "done" or "failed", its failures told to the page that way.
+  void readFeed(url, http, (message) => postMessage(message), restWaits ? restMayCome : undefined);
 });
