@@ -25,6 +25,7 @@ const NOT_SHARED = entry('Private Club', '1Xk3-not_shared_Sheet');
 const NO_NAMES = entry('Nameless Club', '1Xk3-no_name_column_Sheet');
 const STALLED = entry('Stalled Club', '1Xk3-stalled_Sheet');
 const WAITING = entry('Waiting Club', '1Xk3-waiting_Sheet');
+const RATE_LIMITED = entry('Popular Club', '1Xk3-rate_limited_Sheet');
 // Not in the spreadsheet alphabet: the service asks no one about it.
 const NO_SUCH_ID = entry('Typo Club', 'harbour rowing club!');
 
@@ -47,6 +48,9 @@ test.beforeAll(async () => {
     ),
     [STALLED.documentId]: stalled.sheet,
     [WAITING.documentId]: sharedSheet(''),
+    [RATE_LIMITED.documentId]: answeredWith(429, 'text/html', 'Too many requests', {
+      'Retry-After': '120',
+    }),
   });
   spreadsheets = await startFakeSpreadsheetService(sheets);
   const upstream = {
@@ -137,7 +141,16 @@ test('a sheet the spreadsheet service does not send in time says it took too lon
   ]);
 });
 
-test('a service with too much to do says to try again in a minute', async ({ page }) => {
+test('a busy spreadsheet service is named, with when to try again', async ({ page }) => {
+  await openAt(page, service.url, RATE_LIMITED);
+  await expect(saidLines(page)).toHaveText([
+    'The spreadsheet service is busy',
+    'Try again in 2 minutes: pull down',
+  ]);
+  await expect(configureButton(page)).toHaveCount(0);
+});
+
+test('a service with too much to do says when to try again', async ({ page }) => {
   // Another member's load takes the one download the service allows, a sheet of its own each
   // time, so that no cached copy stands in for it.
   const occupyingId = `1Xk3-occupying_${test.info().testId}_${test.info().repeatEachIndex}`;
@@ -148,7 +161,7 @@ test('a service with too much to do says to try again in a minute', async ({ pag
   await openAt(page, busyService.url, WAITING);
   await expect(saidLines(page)).toHaveText([
     'The directory service is busy',
-    'Try again in a minute: pull down',
+    'Try again in 5 seconds: pull down',
   ]);
   occupying.release();
   await other;

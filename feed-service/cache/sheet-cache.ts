@@ -1,4 +1,5 @@
 import type { ConvertedSheet } from '../conversion/sheet-conversion.ts';
+import { BusyError } from '../upstream/upstream-error.ts';
 import { SingleFlightCache } from './single-flight-cache.ts';
 
 /** How long and how much of what it read the service keeps. */
@@ -20,7 +21,7 @@ export type SheetCache = SingleFlightCache<ConvertedSheet>;
 const sizeOf = ({ feed, report }: ConvertedSheet): number =>
   feed.byteLength + Buffer.byteLength(JSON.stringify(report));
 
-/** A cache of converted sheets that keeps the failures `lasting` picks. */
+/** A cache of converted sheets that keeps the failures `lasting` picks, and a busy service's. */
 export const sheetCache = (
   keeping: FeedKeeping,
   lasting: (error: unknown) => boolean,
@@ -32,4 +33,7 @@ export const sheetCache = (
     sizeOf,
     failureTtlMs: keeping.notFoundCacheSeconds * 1000,
     keepsFailure: lasting,
+    // A busy service is asked again only once it said it may be, however many members ask.
+    failureKeepMs: (error) =>
+      error instanceof BusyError && error.busy === 'spreadsheet-service' ? error.remainingMs : 0,
   });

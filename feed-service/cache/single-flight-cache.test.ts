@@ -119,7 +119,7 @@ describe('SingleFlightCache', () => {
   });
 
   describe('a stale value', () => {
-    it('is answered at once while one load of a fresh copy runs, within its bound', async () => {
+    it('gives the first askers after its time the fresh copy, one load for all of them', async () => {
       let now = 0;
       const cache = cacheOf(100, () => now, { staleMs: 50 });
       const loads = manualLoads();
@@ -127,11 +127,10 @@ describe('SingleFlightCache', () => {
       loads.pending[0]!.resolve('one');
       await first;
       now = 120;
-      assert.equal(await cache.get('a', loads.load), 'one');
-      assert.equal(await cache.get('a', loads.load), 'one');
+      const askers = [cache.get('a', loads.load), cache.get('a', loads.load)];
       assert.equal(loads.pending.length, 2, 'one fresh load for both');
       loads.pending[1]!.resolve('two');
-      await new Promise((resolve) => setImmediate(resolve));
+      assert.deepEqual(await Promise.all(askers), ['two', 'two']);
       assert.equal(await cache.get('a', loads.load), 'two');
       now = 1000;
       const late = cache.get('a', loads.load);
@@ -140,7 +139,7 @@ describe('SingleFlightCache', () => {
       assert.equal(await late, 'three');
     });
 
-    it('stays while its fresh copy fails, unless the failure is one that is kept', async () => {
+    it('answers while its fresh copy fails, and gives way to a failure that is kept', async () => {
       let now = 0;
       const gone = new Error('not shared any more');
       const cache = cacheOf(100, () => now, {
@@ -153,12 +152,91 @@ describe('SingleFlightCache', () => {
       assert.equal(await cache.get('a', async () => Promise.reject(new Error('busy'))), 'one');
       await new Promise((resolve) => setImmediate(resolve));
       now = 160;
-      assert.equal(await cache.get('a', async () => Promise.reject(gone)), 'one');
-      await new Promise((resolve) => setImmediate(resolve));
+      await assert.rejects(
+        cache.get('a', async () => Promise.reject(gone)),
+        gone,
+      );
       await assert.rejects(
         cache.get('a', async () => 'never'),
         gone,
       );
+    });
+
+    it('is answered without a load while a failure says to wait, then loaded again', async () => {
+      let now = 0;
+      const busy = new Error('busy: wait 300 ms');
+      const cache = cacheOf(100, () => now, {
+        staleMs: 1000,
+        failureKeepMs: (error) => (error === busy ? 300 : 0),
+      });
+      const loads = manualLoads();
+      await cache.get('a', async () => 'one');
+      now = 150;
+      const during = cache.get('a', loads.load);
+      loads.pending[0]!.reject(busy);
+      assert.equal(await during, 'one');
+      now = 400;
+      assert.equal(await cache.get('a', loads.load), 'one');
+      assert.equal(loads.pending.length, 1, 'not asked while it said to wait');
+      assert.ok(cache.has('a'));
+      now = 451;
+      const after = cache.get('a', loads.load);
+      assert.equal(loads.pending.length, 2);
+      loads.pending[1]!.resolve('two');
+      assert.equal(await after, 'two');
+    });
+
+    it('answers a waiting failure to a key with no value, for its time only', async () => {
+      let now = 0;
+      const busy = new Error('busy');
+      const cache = cacheOf(100, () => now, {
+        failureKeepMs: (error) => (error === busy ? 50 : 0),
+      });
+      await assert.rejects(
+        cache.get('a', async () => Promise.reject(busy)),
+        busy,
+      );
+      await assert.rejects(
+        cache.get('a', async () => 'not asked'),
+        busy,
+      );
+      now = 51;
+      assert.equal(await cache.get('a', async () => 'asked again'), 'asked again');
+    });
+  });
+
+  describe('an age asked for', () => {
+    it('loads afresh a value older than it, at most once for that age', async () => {
+      let now = 0;
+      const cache = cacheOf(30_000, () => now);
+      const loads = manualLoads();
+      const first = cache.get('a', loads.load);
+      loads.pending[0]!.resolve('one');
+      await first;
+      now = 10_000;
+      assert.ok(cache.has('a', 10_000));
+      assert.equal(await cache.get('a', loads.load, { maxAgeMs: 10_000 }), 'one');
+      now = 10_001;
+      assert.ok(!cache.has('a', 10_000));
+      assert.ok(cache.has('a'), 'within its time for everyone else');
+      const fresh = cache.get('a', loads.load, { maxAgeMs: 10_000 });
+      const again = cache.get('a', loads.load, { maxAgeMs: 10_000 });
+      assert.equal(await cache.get('a', loads.load), 'one', 'others keep the kept copy meanwhile');
+      assert.equal(loads.pending.length, 2);
+      loads.pending[1]!.resolve('mended');
+      assert.deepEqual(await Promise.all([fresh, again]), ['mended', 'mended']);
+      assert.equal(await cache.get('a', loads.load), 'mended');
+    });
+
+    it('falls back to the kept value when the fresh read fails', async () => {
+      let now = 0;
+      const cache = cacheOf(30_000, () => now);
+      await cache.get('a', async () => 'one');
+      now = 20_000;
+      const checked = cache.get('a', async () => Promise.reject(new Error('down')), {
+        maxAgeMs: 10_000,
+      });
+      assert.equal(await checked, 'one');
     });
   });
 

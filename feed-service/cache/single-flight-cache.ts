@@ -4,9 +4,10 @@ export interface SingleFlightCacheOptions<T> {
   /** How long a loaded value is served again, counted from the end of its load; 0 keeps none. */
   ttlMs: number;
   /**
-   * How long after that it is still served, stale, while one load of a fresh copy runs; 0 for
-   * none. A failed fresh load leaves it served until this time ends, unless `keepsFailure` picks
-   * the failure, which then replaces it.
+   * How long after that it is still served, stale, when a load of a fresh copy fails or may not
+   * be made yet (`failureKeepMs`); 0 for none. Once fresh time is over, an asker waits for the
+   * fresh copy and gets the stale one only when that load fails; a failure that `keepsFailure`
+   * picks replaces it.
    */
   staleMs?: number;
   /** Bound of the kept values' total size. */
@@ -17,6 +18,11 @@ export interface SingleFlightCacheOptions<T> {
   /** How long a failure that `keepsFailure` picks is answered again without a load; 0 keeps none. */
   failureTtlMs?: number;
   keepsFailure?(error: unknown): boolean;
+  /**
+   * How long a failure that says when to ask again (a busy source's Retry-After) is answered
+   * again without a load, in milliseconds; 0 keeps it not. A value kept beside it stays served.
+   */
+  failureKeepMs?(error: unknown): number;
   now?(): number;
 }
 
@@ -32,6 +38,7 @@ const MAX_KEPT_FAILURES = 10_000;
 interface Kept<T> {
   value: T;
   size: number;
+  loadedAt: number;
   /** When it turns stale; undefined for a value kept until it is deleted. */
   freshUntil: number | undefined;
   /** The one reader who has had it, until a second one does. */
@@ -57,6 +64,8 @@ export class SingleFlightCache<T extends string | object> {
   readonly #values: LRUCache<string, Kept<T>> | undefined;
   readonly #failures: LRUCache<string, { error: unknown }> | undefined;
   readonly #keepsFailure: (error: unknown) => boolean;
+  readonly #failureKeepMs: (error: unknown) => number;
+  readonly #failureTtlMs: number;
   readonly #sizeOf: (value: T) => number;
   readonly #maxBytes: number;
   readonly #maxValueBytes: number;
@@ -81,14 +90,12 @@ export class SingleFlightCache<T extends string | object> {
         sizeCalculation: (kept) => kept.size,
       });
     }
-    if ((options.failureTtlMs ?? 0) > 0 && options.keepsFailure) {
-      this.#failures = new LRUCache({
-        ...common,
-        ttl: options.failureTtlMs!,
-        max: MAX_KEPT_FAILURES,
-      });
+    this.#failureTtlMs = options.keepsFailure ? (options.failureTtlMs ?? 0) : 0;
+    if (this.#failureTtlMs > 0 || options.failureKeepMs) {
+      this.#failures = new LRUCache({ ...common, max: MAX_KEPT_FAILURES });
     }
     this.#keepsFailure = options.keepsFailure ?? (() => false);
+    this.#failureKeepMs = options.failureKeepMs ?? (() => 0);
   }
 
   /** The size of the values kept now. */
@@ -96,16 +103,27 @@ export class SingleFlightCache<T extends string | object> {
     return this.#values?.calculatedSize ?? 0;
   }
 
-  /** Whether `get(key)` is answered without starting a load. */
-  has(key: string): boolean {
-    return this.#loading.has(key) || !!this.#values?.has(key) || !!this.#failures?.has(key);
+  /**
+   * Whether `get(key)` is answered without a load of its own: from a load under way, a kept
+   * value (a stale one's refresh is the cache's, made once whoever asks) or a kept failure.
+   * With `maxAgeMs`, a value loaded longer ago than that counts as none.
+   */
+  has(key: string, maxAgeMs?: number): boolean {
+    if (this.#loading.has(key) || this.#failures?.has(key)) return true;
+    const kept = this.#values?.peek(key);
+    return kept !== undefined && (maxAgeMs === undefined || !this.#isOlder(kept, maxAgeMs));
+  }
+
+  #isOlder(kept: Kept<T>, maxAgeMs: number): boolean {
+    return this.#now() - kept.loadedAt > maxAgeMs;
   }
 
   /**
    * The value of `key`, loaded by `load` unless kept. `reader` is who asks; `keepMs` how long a
    * value loaded now is kept, when not for the cache's own time (0: until it is deleted, for a
    * value whose key names its version); `anySize` keeps it whatever part of the cache it takes
-   * (for values the service's operator chose, not its clients).
+   * (for values the service's operator chose, not its clients); `maxAgeMs` loads afresh a value
+   * loaded longer ago than that, even within its time (for an owner who has just mended it).
    */
   get(
     key: string,
@@ -114,17 +132,23 @@ export class SingleFlightCache<T extends string | object> {
       reader = ANYONE,
       keepMs,
       anySize = false,
-    }: { reader?: Reader | undefined; keepMs?: number; anySize?: boolean } = {},
+      maxAgeMs,
+    }: { reader?: Reader | undefined; keepMs?: number; anySize?: boolean; maxAgeMs?: number } = {},
   ): Promise<T> {
     const kept = this.#values?.get(key);
     if (kept !== undefined) {
       if (kept.reader !== reader) kept.readByOthers = true;
       const isStale = kept.freshUntil !== undefined && this.#now() > kept.freshUntil;
-      // A stale value is answered at once; the fresh copy's failure is the refresh's alone.
-      if (isStale && !this.#loading.has(key)) {
-        this.#load(key, load, { reader, keepMs, anySize }).catch(() => undefined);
-      }
-      return Promise.resolve(kept.value);
+      const isOld = isStale || (maxAgeMs !== undefined && this.#isOlder(kept, maxAgeMs));
+      // A source that asked to be left alone for a while is not asked: the kept copy is all.
+      if (!isOld || this.#failures?.has(key)) return Promise.resolve(kept.value);
+      // Past its time the asker waits for the fresh copy, so an edit shows on the first ask
+      // after it; the kept copy answers only when the fresh one cannot be had.
+      const fresh = this.#loading.get(key) ?? this.#load(key, load, { reader, keepMs, anySize });
+      return fresh.catch((error: unknown) => {
+        if (this.#keepsFailure(error)) throw error;
+        return kept.value;
+      });
     }
     const failure = this.#failures?.get(key);
     if (failure !== undefined) return Promise.reject(failure.error);
@@ -144,10 +168,9 @@ export class SingleFlightCache<T extends string | object> {
       },
       (error: unknown) => {
         this.#loading.delete(key);
-        if (this.#keepsFailure(error)) {
-          this.#values?.delete(key);
-          this.#failures?.set(key, { error });
-        }
+        const keepMs = this.#keepsFailure(error) ? this.#failureTtlMs : this.#failureKeepMs(error);
+        if (this.#keepsFailure(error)) this.#values?.delete(key);
+        if (keepMs > 0) this.#failures?.set(key, { error }, { ttl: keepMs });
         throw error;
       },
     );
@@ -186,7 +209,7 @@ export class SingleFlightCache<T extends string | object> {
     const freshUntil = keepMs === 0 ? undefined : this.#now() + (keepMs ?? this.#ttlMs);
     values.set(
       key,
-      { value, size, freshUntil, reader, readByOthers: false },
+      { value, size, loadedAt: this.#now(), freshUntil, reader, readByOthers: false },
       keepMs === undefined ? {} : { ttl: keepMs },
     );
   }

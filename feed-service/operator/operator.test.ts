@@ -68,7 +68,7 @@ describe('what an operator sees', () => {
     assert.deepEqual(logged, [
       { ...feedLine, status: 200, cache: 'miss' },
       { ...feedLine, status: 200, cache: 'hit' },
-      { ...feedLine, status: 502, cache: 'miss' },
+      { ...feedLine, status: 503, cache: 'miss' },
       { ...feedLine, status: 200, cache: 'miss' },
       { method: 'GET', path: '/healthz', status: 200 },
     ]);
@@ -79,8 +79,11 @@ describe('what an operator sees', () => {
   it('logs each failed read from the spreadsheet service once, in its own words', () => {
     const failures = lines.filter((line) => line['event'] === 'upstream failure');
     assert.equal(failures.length, 1);
-    assert.equal(failures[0]!['status'], 502);
-    assert.equal(failures[0]!['error'], 'The spreadsheet service answered with status 500');
+    assert.equal(failures[0]!['status'], 503);
+    assert.equal(
+      failures[0]!['error'],
+      'The spreadsheet service is busy: it answered with status 500',
+    );
   });
 
   it('never logs a sheet id or what the spreadsheet service said', () => {
@@ -96,13 +99,13 @@ describe('what an operator sees', () => {
     assert.match(String(answer.headers['content-type']), /^text\/plain; version=0\.0\.4/);
     const metric = (line: RegExp) => assert.match(answer.body, line);
     metric(/^feed_service_requests_total\{status="200"\} 4$/m);
-    metric(/^feed_service_requests_total\{status="502"\} 1$/m);
+    metric(/^feed_service_requests_total\{status="503"\} 1$/m);
     metric(/^feed_service_feed_cache_total\{result="hit"\} 1$/m);
     metric(/^feed_service_feed_cache_total\{result="miss"\} 3$/m);
     metric(/^feed_service_feed_cache_bytes [1-9]\d*$/m);
     metric(/^feed_service_upstream_loads\{state="running"\} 0$/m);
     metric(/^feed_service_conversion_seconds_count 2$/m);
-    metric(/^feed_service_upstream_failures_total\{status="502"\} 1$/m);
+    metric(/^feed_service_upstream_failures_total\{status="503"\} 1$/m);
     assert.ok(!answer.body.includes(SHARED));
   });
 });

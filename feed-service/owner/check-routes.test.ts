@@ -78,6 +78,7 @@ describe('the check page', () => {
       'no-names': sharedSheet(NAMELESS),
       hostile: sharedSheet(HOSTILE),
       private: answeredWith(403, 'text/html', SIGN_IN_PAGE),
+      busy: answeredWith(429, 'text/html', 'Too many requests', { 'Retry-After': '120' }),
       'limited-1': sharedSheet(FIVE),
       'limited-2': sharedSheet(FIVE),
       'limited-3': sharedSheet(FIVE),
@@ -210,6 +211,11 @@ describe('the check page', () => {
       /not shared with anyone with the link, or no sheet has this id\. In the sheet choose Share/,
     ],
     ['nobody-has-this', 404, /not shared with anyone with the link/],
+    [
+      'busy',
+      503,
+      /The spreadsheet service is busy and asked not to be asked again for 2 minutes: .*status 429\. .* Nothing is wrong with the sheet itself\. Check again in 2 minutes\./,
+    ],
     ['members', 200, /3 members|1 member/],
   ];
   for (const [id, status, reason] of UNREADABLE) {

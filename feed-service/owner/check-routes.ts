@@ -8,10 +8,10 @@ import { findFile } from '../folder/folder-lookup.ts';
 import { documentPolicyHeader } from '../http/headers/security-headers.ts';
 import type { UpstreamRoute } from '../http/routes/feed-routes.ts';
 import { isSpreadsheetId } from '../http/routes/spreadsheet-id.ts';
-import { UpstreamError } from '../upstream/upstream-error.ts';
+import { BusyError, UpstreamError } from '../upstream/upstream-error.ts';
 import { checkPage, type CheckOutcome, type CheckPageContent } from './check-page.ts';
 import { checkPagePolicy } from './check-page-policy.ts';
-import { ownerReason } from './owner-reasons.ts';
+import { busyReason, ownerReason } from './owner-reasons.ts';
 import { pastedSheet } from './sheet-address.ts';
 
 export interface CheckSources {
@@ -25,6 +25,8 @@ export interface CheckSources {
 interface Checked {
   status: 200 | 400 | 404 | 422 | 429 | 500 | 502 | 503 | 504;
   outcome: CheckOutcome;
+  /** For a busy service: seconds until checking again may succeed. */
+  retryAfter?: number;
 }
 
 const unreadable = (status: Checked['status'], error: string): Checked => ({
@@ -64,6 +66,14 @@ async function upstreamCheck(
     const { report } = await upstream.feeds.sheet(id, reader);
     return { status: 200, outcome: { kind: 'read', report } };
   } catch (error) {
+    if (error instanceof BusyError) {
+      const reason = busyReason(error.busy, error.message, error.retryAfterSeconds);
+      return {
+        status: 503,
+        outcome: { kind: 'unreadable', reason },
+        retryAfter: error.retryAfterSeconds,
+      };
+    }
     if (error instanceof UpstreamError) return unreadable(error.status, error.message);
     throw error;
   }
@@ -110,8 +120,10 @@ export function checkRoutes({ feedDir, appDir, sources }: CheckSources): Hono {
         400,
       );
     }
-    const show = ({ status, outcome }: Checked) =>
-      answer(c, { ...content, check: { id, outcome } }, status);
+    const show = ({ status, outcome, retryAfter }: Checked) => {
+      if (retryAfter !== undefined) c.header('Retry-After', String(retryAfter));
+      return answer(c, { ...content, check: { id, outcome } }, status);
+    };
 
     const reader = sources.clientAddress(c);
     const file = await findDirectoryFile(feedDir, id);

@@ -1,4 +1,5 @@
 import { HEADER_WORDS, NAME_COLUMN } from '../../src/shared/directory-columns.ts';
+import type { BusyService } from '../upstream/upstream-error.ts';
 
 /** Why a sheet cannot be read, in words its owner acts on. */
 export interface OwnerReason {
@@ -11,6 +12,32 @@ export interface OwnerReason {
 const NAME_WORDS = [NAME_COLUMN.header, ...HEADER_WORDS[NAME_COLUMN.key]]
   .map((word) => `"${word}"`)
   .join(', ');
+
+/** A wait as an owner reads it: "30 seconds", "2 minutes". */
+export function waitInWords(seconds: number): string {
+  if (seconds < 90) return seconds === 1 ? '1 second' : `${seconds} seconds`;
+  return `${Math.round(seconds / 60)} minutes`;
+}
+
+/** Why a busy service did not read the sheet, and when to check again. */
+export function busyReason(
+  busy: BusyService,
+  error: string,
+  retryAfterSeconds: number,
+): OwnerReason {
+  const wait = waitInWords(retryAfterSeconds);
+  return busy === 'spreadsheet-service'
+    ? {
+        what:
+          `The spreadsheet service is busy and asked not to be asked again for ${wait}: ${error}. ` +
+          'Until then members see the directory as last read, or that the spreadsheet service is busy.',
+        todo: `Nothing is wrong with the sheet itself. Check again in ${wait}.`,
+      }
+    : {
+        what: `This service is reading as many sheets as it may at once: ${error}.`,
+        todo: `Check again in ${wait}.`,
+      };
+}
 
 /**
  * The reason for a failed read, from the status the feed answers with and its error text: the

@@ -92,7 +92,7 @@ export const SETTINGS = {
     kind: wholeNumber,
     fallback: 30,
     meaning:
-      'how long after that a sheet read upstream is still served while one fresh read of it runs, so a busy moment never turns a kept directory into 503s; `0` for none',
+      'how long after that a sheet read upstream is still served when its fresh read fails or the spreadsheet service asked to wait, so a busy moment never turns a kept directory into 503s (past `FEED_CACHE_SECONDS` a refresh waits for the fresh read); `0` for none',
     shownDefault: '`30`',
   }),
   FEED_CACHE_MAX_BYTES: setting({

@@ -41,10 +41,15 @@ export const contentHostAnswers = (contentAnswer: FakeSheet['contentAnswer']): F
   contentAnswer,
 });
 
-/** A sheet whose export address answers `status` with `body` itself. */
-export const answeredWith = (status: number, contentType: string, body: string): FakeSheet => ({
+/** A sheet whose export address answers `status` with `body` itself, and any `headers`. */
+export const answeredWith = (
+  status: number,
+  contentType: string,
+  body: string,
+  headers: Record<string, string> = {},
+): FakeSheet => ({
   exportAnswer(response) {
-    response.writeHead(status, { 'Content-Type': contentType });
+    response.writeHead(status, { 'Content-Type': contentType, ...headers });
     response.end(body);
   },
 });

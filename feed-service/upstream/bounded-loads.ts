@@ -1,5 +1,5 @@
 import pLimit from 'p-limit';
-import { UpstreamError } from './upstream-error.ts';
+import { BusyError } from './upstream-error.ts';
 
 /** A queue of a few loads drains within seconds: the time a client is told to wait. */
 export const BUSY_RETRY_SECONDS = 5;
@@ -20,8 +20,8 @@ export function boundedLoads(concurrency: number, maxQueued: number): BoundedLoa
   const run = <T>(load: () => Promise<T>): Promise<T> => {
     if (limit.activeCount + limit.pendingCount >= concurrency + maxQueued) {
       return Promise.reject(
-        new UpstreamError(
-          503,
+        new BusyError(
+          'feed-service',
           'The service is reading as many spreadsheets as it may at once; try again shortly',
           BUSY_RETRY_SECONDS,
         ),

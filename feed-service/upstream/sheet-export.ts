@@ -1,6 +1,7 @@
 import { readCappedBody } from './capped-body.ts';
 import { isFollowedRedirect, isListedHost } from './redirect-hosts.ts';
-import { NOT_SHARED, UpstreamError } from './upstream-error.ts';
+import { retryAfterSeconds } from './retry-after.ts';
+import { BusyError, NOT_SHARED, UpstreamError } from './upstream-error.ts';
 import type { UpstreamSettings } from './upstream-settings.ts';
 
 const MAX_REDIRECTS = 5;
@@ -101,6 +102,14 @@ async function readExport(
   if (NOT_SHARED_STATUSES.has(response.status)) {
     await response.body?.cancel();
     throw new UpstreamError(404, NOT_SHARED);
+  }
+  if (response.status === 429 || response.status >= 500) {
+    await response.body?.cancel();
+    throw new BusyError(
+      'spreadsheet-service',
+      `The spreadsheet service is busy: it answered with status ${response.status}`,
+      retryAfterSeconds(response.headers.get('Retry-After')),
+    );
   }
   if (response.status !== 200) {
     await response.body?.cancel();

@@ -4,14 +4,47 @@ export type UpstreamStatus = 404 | 422 | 502 | 503 | 504;
 /** A sheet that could not be read from the spreadsheet service, with the status to answer. */
 export class UpstreamError extends Error {
   readonly status: UpstreamStatus;
-  /** For a 503: when asking again may succeed. */
-  readonly retryAfterSeconds: number | undefined;
 
-  constructor(status: UpstreamStatus, message: string, retryAfterSeconds?: number) {
+  constructor(status: UpstreamStatus, message: string) {
     super(message);
     this.name = 'UpstreamError';
     this.status = status;
-    this.retryAfterSeconds = retryAfterSeconds;
+  }
+}
+
+/**
+ * Who is too busy to read a sheet now: the spreadsheet service itself (it answered 429 or 5xx),
+ * or this service, which is reading as many sheets as it may.
+ */
+export type BusyService = 'spreadsheet-service' | 'feed-service';
+
+/**
+ * A sheet not read because a service is busy: answered 503 with Retry-After. The app and the
+ * check page say which service it is and when to try again.
+ */
+export class BusyError extends UpstreamError {
+  readonly busy: BusyService;
+  /** When asking again may succeed, in `Date.now()`'s milliseconds. */
+  readonly retryAt: number;
+
+  constructor(busy: BusyService, message: string, retryAfterSeconds: number) {
+    super(503, message);
+    this.name = 'BusyError';
+    this.busy = busy;
+    this.retryAt = Date.now() + retryAfterSeconds * 1000;
+  }
+
+  /**
+   * Whole seconds from now until asking again may succeed, at least 1: a failure answered again
+   * from where it is kept tells each asker the time that is left, not the time it was given.
+   */
+  get retryAfterSeconds(): number {
+    return Math.max(1, Math.ceil((this.retryAt - Date.now()) / 1000));
+  }
+
+  /** How long from now the failure holds, in milliseconds. */
+  get remainingMs(): number {
+    return Math.max(0, this.retryAt - Date.now());
   }
 }
 

@@ -18,10 +18,16 @@ export interface UpstreamFeeds {
    * encoded, so every answer sends the same bytes instead of encoding a copy of its own.
    */
   feedJson(id: string, reader?: Reader): Promise<FeedBytes>;
-  /** The sheet `id` read, with its owner's report, from the same load and cache as its feed. */
-  sheet(id: string, reader?: Reader): Promise<ConvertedSheet>;
-  /** Whether `feedJson(id)` is answered without a new request to the spreadsheet service. */
-  isAnsweredWithoutLoad(id: string): boolean;
+  /**
+   * The sheet `id` read, with its owner's report, from the same load and cache as its feed;
+   * read afresh when the kept one was read more than `maxAgeMs` ago.
+   */
+  sheet(id: string, reader?: Reader, maxAgeMs?: number): Promise<ConvertedSheet>;
+  /**
+   * Whether `feedJson(id)` (or `sheet(id, …, maxAgeMs)`) is answered without a new request to
+   * the spreadsheet service.
+   */
+  isAnsweredWithoutLoad(id: string, maxAgeMs?: number): boolean;
   /** Downloads with their conversions running now, and waiting for their turn. */
   loads(): { running: number; waiting: number };
 }
@@ -84,19 +90,25 @@ export function upstreamFeeds(
   const limited = boundedLoads(settings.maxConcurrentLoads, settings.maxQueuedLoads);
   const read = (id: string) =>
     observed(() => limited(() => convertedSheet(id, settings)), observations);
-  // Another instance may have read the sheet within the cache time: then no download here.
-  const load = async (id: string) => {
-    const kept = await shared?.get(settings.origin, id, settings.cacheSeconds * 1000);
+  // Another instance may have read the sheet within the cache time (or the age asked for): then
+  // no download here.
+  const load = async (id: string, maxAgeMs = Infinity) => {
+    const age = Math.min(settings.cacheSeconds * 1000, maxAgeMs);
+    const kept = await shared?.get(settings.origin, id, age);
     if (kept !== undefined) return kept;
     const sheet = await read(id);
     await shared?.put(settings.origin, id, sheet);
     return sheet;
   };
-  const sheet = (id: string, reader?: Reader) => cache.get(id, () => load(id), { reader });
+  const sheet = (id: string, reader?: Reader, maxAgeMs?: number) =>
+    cache.get(id, () => load(id, maxAgeMs), {
+      reader,
+      ...(maxAgeMs !== undefined && { maxAgeMs }),
+    });
   return {
     feedJson: async (id, reader) => (await sheet(id, reader)).feed,
     sheet,
-    isAnsweredWithoutLoad: (id) => cache.has(id),
+    isAnsweredWithoutLoad: (id, maxAgeMs) => cache.has(id, maxAgeMs),
     loads: () => limited.counts(),
   };
 }

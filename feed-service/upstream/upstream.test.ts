@@ -97,6 +97,8 @@ describe('feed service reading an upstream spreadsheet service', () => {
     forbidden: answeredWith(403, 'text/html', SIGN_IN_PAGE),
     failing: answeredWith(500, 'text/html', '<!DOCTYPE html><title>Error</title>'),
     'rate-limited': answeredWith(429, 'text/html', 'Too many requests'),
+    'asks-to-wait': answeredWith(429, 'text/html', 'Too many requests', { 'Retry-After': '120' }),
+    unavailable: answeredWith(503, 'text/html', 'Unavailable', { 'Retry-After': '2' }),
     unparsable: sharedSheet('Member Name\r\n"never closed\r\n'),
     slow: contentHostAnswers(badDownloads.neverAnswers),
     stalling: contentHostAnswers(badDownloads.stallsMidway),
@@ -158,8 +160,8 @@ describe('feed service reading an upstream spreadsheet service', () => {
     ['unauthorised', 404, NOT_SHARED],
     ['forbidden', 404, NOT_SHARED],
     ['never-heard-of', 404, NOT_SHARED],
-    ['failing', 502, /answered with status 500/],
-    ['rate-limited', 502, /answered with status 429/],
+    ['failing', 503, /^The spreadsheet service is busy: it answered with status 500$/],
+    ['rate-limited', 503, /^The spreadsheet service is busy: it answered with status 429$/],
     ['unparsable', 502, /^Could not convert the spreadsheet: .*/],
     ['no-names', 422, /^The sheet has no name column: .* row 1 has "Vorname", "Nachname"$/],
     ['slow', 504, /did not answer within 0.3 s/],
@@ -238,10 +240,44 @@ describe('feed service reading an upstream spreadsheet service', () => {
   });
 
   it('asks upstream again after a failure other than "not shared", which it does not keep', async () => {
-    await send(service, feedPath('failing'));
-    const before = exportsOf(fake, 'failing');
-    await send(service, feedPath('failing'));
-    assert.equal(exportsOf(fake, 'failing'), before + 1);
+    await send(service, feedPath('broken-off'));
+    const before = exportsOf(fake, 'broken-off');
+    await send(service, feedPath('broken-off'));
+    assert.equal(exportsOf(fake, 'broken-off'), before + 1);
+  });
+
+  const busyAnswers: [id: string, retryAfter: number][] = [
+    ['asks-to-wait', 120],
+    ['rate-limited', 30],
+    ['failing', 30],
+  ];
+  for (const [id, retryAfter] of busyAnswers) {
+    it(`answers a busy spreadsheet service ("${id}") 503 with Retry-After, one export for many`, async () => {
+      const answers = await Promise.all(
+        Array.from({ length: 10 }, () => send(service, feedPath(id))),
+      );
+      const again = await send(service, feedPath(id));
+      for (const answer of [...answers, again]) {
+        assert.equal(answer.status, 503);
+        const seconds = Number(answer.headers['retry-after']);
+        assert.ok(seconds > retryAfter - 3 && seconds <= retryAfter, `Retry-After ${seconds}`);
+        const body = JSON.parse(answer.body);
+        assert.equal(body.busy, 'spreadsheet-service');
+        assert.equal(body.retryAfter, seconds);
+      }
+      assert.equal(exportsOf(fake, id), 1);
+    });
+  }
+
+  it('asks a busy spreadsheet service again once its Retry-After has passed', async () => {
+    assert.equal((await send(service, feedPath('unavailable'))).status, 503);
+    assert.equal((await send(service, feedPath('unavailable'))).status, 503);
+    assert.equal(exportsOf(fake, 'unavailable'), 1);
+    await new Promise((resolve) => setTimeout(resolve, 2100));
+    sheets['unavailable'] = sharedSheet('Member Name\r\nBack again\r\n');
+    const answer = await send(service, feedPath('unavailable'));
+    assert.equal(answer.status, 200);
+    assert.deepEqual(texts(JSON.parse(answer.body)), [{ membername: 'Back again' }]);
   });
 
   const keptAnswers: [id: string, status: number, error: RegExp][] = [

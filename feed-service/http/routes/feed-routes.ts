@@ -6,7 +6,7 @@ import type { FeedSources } from '../../feed-sources.ts';
 import { findDirectoryFile, type DirectoryFile } from '../../folder/directory-files.ts';
 import { FolderSheetError, type FolderSheet } from '../../folder/folder-feeds.ts';
 import type { ClientAddress, ClientLoadLimit } from '../../upstream/client-load-limit.ts';
-import { UpstreamError, type UpstreamStatus } from '../../upstream/upstream-error.ts';
+import { BusyError, UpstreamError, type UpstreamStatus } from '../../upstream/upstream-error.ts';
 import type { UpstreamFeeds } from '../../upstream/upstream-feeds.ts';
 import { compressedFeed, type Encode } from '../negotiation/compressed-copies.ts';
 import { encodedAnswer } from '../negotiation/encoded-answer.ts';
@@ -50,16 +50,21 @@ async function noted<T>(c: Context, kept: boolean, read: () => Promise<T>): Prom
 
 /**
  * A sheet's failure as its JSON answer. A sheet without a name column is for its owner to mend:
- * the answer gives the address of its check page, which the app offers.
+ * the answer gives the address of its check page, which the app offers. A busy answer says
+ * which service is busy and, as its Retry-After does, in how many seconds to ask again.
  */
 function sheetFailure(
   c: Context,
   id: string,
   status: UpstreamStatus | FolderSheetError['status'],
   message: string,
+  busy?: BusyError,
 ) {
   const check = status === 422 ? { check: new URL(`/check/${id}`, c.req.url).href } : {};
-  return c.json({ error: message, ...check }, status);
+  if (busy === undefined) return c.json({ error: message, ...check }, status);
+  const retryAfter = busy.retryAfterSeconds;
+  c.header('Retry-After', String(retryAfter));
+  return c.json({ error: message, busy: busy.busy, retryAfter }, status);
 }
 
 /** The feed of the sheet `id` from the spreadsheet service. */
@@ -70,10 +75,8 @@ async function upstreamAnswer(c: Context, upstream: UpstreamRoute, id: string): 
     return await keptFeedAnswer(c, feed);
   } catch (error) {
     if (!(error instanceof UpstreamError)) throw error;
-    if (error.retryAfterSeconds !== undefined) {
-      c.header('Retry-After', String(error.retryAfterSeconds));
-    }
-    return sheetFailure(c, id, error.status, error.message);
+    const busy = error instanceof BusyError ? error : undefined;
+    return sheetFailure(c, id, error.status, error.message, busy);
   }
 }
 

@@ -86,6 +86,11 @@ export const EMPTY_STATE_TEXTS: Record<ListAreaState, EmptyStateText> = {
     line: 'The directory service is busy',
     hint: 'Try again in a minute: pull down',
   },
+  'spreadsheet-busy': {
+    icon: alertCircleOutline,
+    line: 'The spreadsheet service is busy',
+    hint: 'Try again in a minute: pull down',
+  },
   'too-slow': {
     icon: alertCircleOutline,
     line: 'The directory took too long to arrive',
@@ -103,6 +108,18 @@ export const EMPTY_STATE_TEXTS: Record<ListAreaState, EmptyStateText> = {
   },
 };
 
+/**
+ * When to try again, from a busy service's wait: "Try again in 30 seconds: pull down",
+ * "Try again in 2 minutes: pull down". A failed refresh's line says the same.
+ */
+export function tryAgainIn(seconds: number): string {
+  const wait =
+    seconds < 90
+      ? `${seconds} second${seconds === 1 ? '' : 's'}`
+      : `${Math.round(seconds / 60)} minutes`;
+  return `Try again in ${wait}: pull down`;
+}
+
 /** What the list area shows: the state's texts, and a failure's words from the service. */
 export type ShownEmptyState = EmptyStateText & Pick<LoadFailure, 'serviceWords' | 'checkPage'>;
 
@@ -112,8 +129,10 @@ export function shownEmptyState(view: ListView): ShownEmptyState | undefined {
   if (state === undefined) return undefined;
   const { failure } = view;
   if (state !== failure?.reason) return EMPTY_STATE_TEXTS[state];
+  const wait = failure.retryAfterSeconds;
   return {
     ...EMPTY_STATE_TEXTS[state],
+    ...(wait !== undefined && { hint: tryAgainIn(wait) }),
     serviceWords: failure.serviceWords,
     checkPage: failure.checkPage,
   };

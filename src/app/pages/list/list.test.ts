@@ -283,6 +283,18 @@ describe('ListPage', () => {
         false,
       ],
       [
+        'the spreadsheet service is busy, with when to try again',
+        new HttpStatusError(503, { error: 'Busy', busy: 'spreadsheet-service', retryAfter: 120 }),
+        'The spreadsheet service is busy | Try again in 2 minutes: pull down',
+        false,
+      ],
+      [
+        'the spreadsheet service is busy for a few seconds',
+        new HttpStatusError(503, { error: 'Busy', busy: 'spreadsheet-service', retryAfter: 45 }),
+        'The spreadsheet service is busy | Try again in 45 seconds: pull down',
+        false,
+      ],
+      [
         'the service took too long',
         new HttpStatusError(504),
         'The directory took too long to arrive | Pull down to try again',

@@ -47,6 +47,31 @@ describe('loadFailureOf', () => {
     ],
     ['a 429: busy', new HttpStatusError(429, { error: 'Too many' }), { reason: 'busy' }],
     ['a 503: busy', new HttpStatusError(503), { reason: 'busy' }],
+    [
+      'a 503 of a busy spreadsheet service, with when to try again',
+      new HttpStatusError(503, { error: 'Busy', busy: 'spreadsheet-service', retryAfter: 120 }),
+      { reason: 'spreadsheet-busy', retryAfterSeconds: 120 },
+    ],
+    [
+      'a 503 of the feed service itself, with when to try again',
+      new HttpStatusError(503, { error: 'Busy', busy: 'feed-service', retryAfter: 5 }),
+      { reason: 'busy', retryAfterSeconds: 5 },
+    ],
+    [
+      'a 503 whose wait is no whole number of seconds',
+      new HttpStatusError(503, { busy: 'spreadsheet-service', retryAfter: '<b>soon</b>' }),
+      { reason: 'spreadsheet-busy' },
+    ],
+    [
+      'a 503 whose wait is a negative number',
+      new HttpStatusError(503, { busy: 'spreadsheet-service', retryAfter: -4 }),
+      { reason: 'spreadsheet-busy' },
+    ],
+    [
+      'a 503 whose wait is days',
+      new HttpStatusError(503, { busy: 'spreadsheet-service', retryAfter: 864_000 }),
+      { reason: 'spreadsheet-busy', retryAfterSeconds: 3600 },
+    ],
     ['a 504: too slow', new HttpStatusError(504), { reason: 'too-slow' }],
     ['silence: too slow', new SilenceError(20_000), { reason: 'too-slow' }],
     ['a 500', new HttpStatusError(500, { error: 'Could not read' }), { reason: 'not-loaded' }],

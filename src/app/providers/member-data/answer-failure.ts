@@ -36,12 +36,27 @@ function checkPage(body: unknown): string | undefined {
   }
 }
 
+// The longest wait the app passes on: a day's Retry-After is the answer of a broken service.
+const MAX_RETRY_SECONDS = 3600;
+
+/** A busy answer's `busy` and `retryAfter` fields: which service is busy, and for how long. */
+function busyFailure(body: unknown): LoadFailure {
+  const { busy, retryAfter } = (body ?? {}) as { busy?: unknown; retryAfter?: unknown };
+  const reason = busy === 'spreadsheet-service' ? 'spreadsheet-busy' : 'busy';
+  const seconds =
+    typeof retryAfter === 'number' && Number.isInteger(retryAfter) && retryAfter > 0
+      ? Math.min(retryAfter, MAX_RETRY_SECONDS)
+      : undefined;
+  return seconds === undefined ? { reason } : { reason, retryAfterSeconds: seconds };
+}
+
 /** Why a load failed with `error`, read from the answer's status and its JSON body. */
 export function loadFailureOf(error: unknown): LoadFailure {
   if (error instanceof FeedLoadError) return error.failure;
   if (error instanceof SilenceError) return { reason: 'too-slow' };
   if (!(error instanceof HttpStatusError)) return { reason: 'not-loaded' };
   const reason = REASON_BY_STATUS[error.status] ?? 'not-loaded';
+  if (reason === 'busy') return busyFailure(error.body);
   if (reason !== 'no-name-column') return { reason };
   const words = serviceWords(error.body);
   const page = checkPage(error.body);

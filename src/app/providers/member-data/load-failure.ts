@@ -10,6 +10,8 @@ export type LoadFailureReason =
   | 'no-name-column'
   /** The service has too much to do: too many loads at once or from this phone (429, 503). */
   | 'busy'
+  /** The spreadsheet service itself is busy or failing, and said when to ask again (503). */
+  | 'spreadsheet-busy'
   /** The service or the sheet took too long (504), or the answer stopped coming. */
   | 'too-slow'
   /** Anything else: no answer at all, one that is no member feed, another failure status. */
@@ -21,6 +23,8 @@ export interface LoadFailure {
   serviceWords?: string;
   /** The address of the service's page that checks the sheet, where it gave one. */
   checkPage?: string;
+  /** For a busy service: in how many seconds to try again, where it said. */
+  retryAfterSeconds?: number;
 }
 
 /** A load that failed, and why; it crosses from the feed worker as its plain `failure`. */
