@@ -145,6 +145,140 @@ describe('native projects', () => {
   });
 });
 
+// The APIs Apple requires a reason for, what in native source calls them, and the reasons a
+// manifest may give for each (Apple's list of approved reasons).
+const REQUIRED_REASON_APIS: Record<string, { calls: RegExp; reasons: string[] }> = {
+  NSPrivacyAccessedAPICategoryUserDefaults: {
+    calls: /\b(NS)?UserDefaults\b/,
+    reasons: ['CA92.1', '1C8F.1', 'C56D.1', 'AC6B.1'],
+  },
+  NSPrivacyAccessedAPICategoryFileTimestamp: {
+    calls: /\b(creationDate|modificationDate|contentModificationDateKey|getattrlist|fstat|lstat)\b/,
+    reasons: ['DDA9.1', 'C617.1', '3B52.1', '0A2A.1'],
+  },
+  NSPrivacyAccessedAPICategorySystemBootTime: {
+    calls: /\b(systemUptime|mach_absolute_time)\b/,
+    reasons: ['35F9.1', '8FFB.1', '3D61.1'],
+  },
+  NSPrivacyAccessedAPICategoryDiskSpace: {
+    calls: /\b(volumeAvailableCapacity\w*|NSFileSystemFreeSize|NSFileSystemSize|statfs)\b/,
+    reasons: ['85F4.1', 'E174.1', '7D9E.1', 'B728.1'],
+  },
+  NSPrivacyAccessedAPICategoryActiveKeyboards: {
+    calls: /\bactiveInputModes\b/,
+    reasons: ['3EC4.1', '54BD.1'],
+  },
+};
+const PRIVACY_MANIFEST = 'ios/App/App/PrivacyInfo.xcprivacy';
+
+/** The Swift and Objective-C files under `root`, by path. */
+const nativeSources = (root: string) =>
+  readdirSync(root, { recursive: true, encoding: 'utf8' })
+    .filter((path) => /\.(swift|m|mm|h)$/.test(path))
+    .map((path) => join(root, path));
+
+/** The API categories a privacy manifest declares, each with its reasons. */
+function declaredApis(manifestText: string): Record<string, string[]> {
+  const declared: Record<string, string[]> = {};
+  for (const entry of all(manifestText, /<dict>([\s\S]*?)<\/dict>/g)) {
+    const category = /<key>NSPrivacyAccessedAPIType<\/key>\s*<string>([^<]+)<\/string>/.exec(
+      entry ?? '',
+    )?.[1];
+    if (category)
+      declared[category] = all(entry ?? '', /<string>([A-Z0-9]{4}\.\d)<\/string>/g).map(String);
+  }
+  return declared;
+}
+
+/** The required-reason API categories the app and each iOS plugin call without declaring them. */
+function undeclaredApiCalls(): Map<string, string[]> {
+  const roots = ['ios/App/App', ...nativePlugins.map((plugin) => `node_modules/${plugin}/ios`)];
+  const used = new Map<string, string[]>();
+  for (const root of roots) {
+    const own = readdirSync(root, { recursive: true, encoding: 'utf8' }).find((path) =>
+      path.endsWith('PrivacyInfo.xcprivacy'),
+    );
+    // A plugin's own manifest covers what it declares; the app's covers the rest.
+    const covered = root === 'ios/App/App' || !own ? {} : declaredApis(read(join(root, own)));
+    const code = nativeSources(root).map(read).join('\n');
+    for (const [category, { calls }] of Object.entries(REQUIRED_REASON_APIS)) {
+      if (calls.test(code) && !(category in covered))
+        used.set(category, [...(used.get(category) ?? []), root]);
+    }
+  }
+  return used;
+}
+
+describe('the iOS privacy manifest', () => {
+  const privacy = read(PRIVACY_MANIFEST);
+
+  it('declares every required-reason API the app and its plugins call, with an allowed reason', () => {
+    const used = undeclaredApiCalls();
+    // Preferences keeps its values in UserDefaults: the app's own, read by the app alone.
+    assert.deepEqual(used.get('NSPrivacyAccessedAPICategoryUserDefaults'), [
+      'node_modules/@capacitor/preferences/ios',
+    ]);
+    const declared = declaredApis(privacy);
+    assert.deepEqual(Object.keys(declared).sort(), [...used.keys()].sort());
+    for (const [category, reasons] of Object.entries(declared)) {
+      assert.ok(reasons.length > 0, `${category} gives a reason`);
+      for (const reason of reasons)
+        assert.ok(REQUIRED_REASON_APIS[category]!.reasons.includes(reason), reason);
+    }
+    assert.deepEqual(declared['NSPrivacyAccessedAPICategoryUserDefaults'], ['CA92.1']);
+  });
+
+  it('says the app tracks no one and collects nothing', () => {
+    assert.match(privacy, /<key>NSPrivacyTracking<\/key>\s*<false\/>/);
+    assert.match(privacy, /<key>NSPrivacyTrackingDomains<\/key>\s*<array\/>/);
+    assert.match(privacy, /<key>NSPrivacyCollectedDataTypes<\/key>\s*<array\/>/);
+  });
+
+  it("is copied into the app by the Xcode project's resources", () => {
+    const fileRef = /(\w{24}) \/\* PrivacyInfo\.xcprivacy \*\/ = \{isa = PBXFileReference;/.exec(
+      xcodeProject,
+    )?.[1];
+    assert.ok(fileRef, 'a file reference');
+    const buildFile = new RegExp(
+      `(\\w{24}) /\\* PrivacyInfo\\.xcprivacy in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${fileRef} `,
+    ).exec(xcodeProject)?.[1];
+    assert.ok(buildFile, 'a build file');
+    const resources = /isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/.exec(
+      xcodeProject,
+    )?.[1];
+    assert.ok(resources?.includes(buildFile), 'in the Resources phase');
+  });
+});
+
+describe('template leftovers', () => {
+  it('leave no test of the template app id, and no template device requirement', () => {
+    const root = 'android/app/src/androidTest';
+    const androidTests = readdirSync(root, { recursive: true, encoding: 'utf8' })
+      .filter((path) => path.endsWith('.java'))
+      .map((path) => read(join(root, path)));
+    assert.ok(androidTests.every((test) => !/com\.getcapacitor/.test(test)));
+    const ids = androidTests.flatMap((test) =>
+      all(test, /assertEquals\("([\w.]+)", appContext\.getPackageName\(\)\)/g),
+    );
+    assert.deepEqual(ids, [config.appId]);
+    const capabilities =
+      /<key>UIRequiredDeviceCapabilities<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1];
+    assert.deepEqual(all(capabilities ?? '', /<string>([^<]+)<\/string>/g), ['arm64']);
+  });
+
+  it("give the browser the app's primary colour as its theme colour", () => {
+    const primary = /--ion-color-primary:\s*(#[0-9a-f]{6})/i.exec(
+      read('node_modules/@ionic/core/css/core.css'),
+    )?.[1];
+    const webManifest = JSON.parse(read('src/manifest.webmanifest'));
+    const metaTheme = /<meta name="theme-color" content="([^"]+)"/.exec(
+      read('src/index.html'),
+    )?.[1];
+    assert.equal(webManifest.theme_color, primary);
+    assert.equal(metaTheme, primary);
+  });
+});
+
 describe('icons and splash screens', () => {
   const images = ['android/app/src/main/res', 'ios/App/App/Assets.xcassets', 'src/icons'].flatMap(
     (root) =>

@@ -49,7 +49,7 @@ describe('the Node check', () => {
     assert.ok(satisfies(process.version, needed), 'the tests themselves run on the wrong Node');
   });
 
-  for (const script of ['start', 'test']) {
+  for (const script of ['start', 'dev', 'test']) {
     it(`stops "npm run ${script}" on an older Node with one line saying what to do`, (t) => {
       const node = olderNode();
       if (!node) return t.skip(`no Node older than ${needed} on PATH`);

@@ -39,8 +39,7 @@ mkdirSync(REPORTS, { recursive: true });
 
 run('lint', node, ['scripts/lint.ts']);
 run('format', node, [bin('prettier'), '--check', '.']);
-run('type-check the feed service', node, [bin('tsc'), '-p', 'feed-service']);
-run('type-check the tools', node, [bin('tsc'), '-p', 'tsconfig.tools.json']);
+run('type checks', node, ['scripts/typecheck.ts']);
 
 run('unit tests', node, [
   bin('ng'),

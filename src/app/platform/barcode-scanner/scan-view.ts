@@ -53,7 +53,7 @@ const STYLE = `
     font-size: 1.05rem;
   }
   button:focus-visible {
-    outline: 3px solid #3880ff;
+    outline: 3px solid var(--ion-color-primary, #0054e9);
     outline-offset: 3px;
   }
 `;

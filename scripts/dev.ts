@@ -1,0 +1,50 @@
+// `npm run dev`: the app from Angular's dev server, rebuilt and reloaded in the browser on every
+// change, with the feed service and its sample directory behind the same address (PORT and HOST,
+// read as `npm start` reads them): the dev server passes the service's own paths through to it.
+import { spawn } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { startFeedService } from '../feed-service/start/node-server.ts';
+import { serviceUrl } from '../feed-service/start/running-service.ts';
+import { startFromEnv } from '../feed-service/start/start-sequence.ts';
+import { startOrExplain } from '../feed-service/start/startup-failure.ts';
+import { feedServiceSettingsFromEnv } from '../feed-service/settings/feed-service-settings.ts';
+import { SAMPLE_ID, SAMPLE_NAME, sampleLink } from '../tools/sample-directory.ts';
+
+/** What the feed service answers rather than the app (the routes of feed-service/app.ts). */
+export const SERVICE_PATHS = [
+  '/feeds',
+  '/photos',
+  '/check',
+  '/template.csv',
+  '/healthz',
+  '/metrics',
+];
+const PROXY_CONFIG = '.angular/dev-proxy.json';
+
+// The address the member opens is the dev server's; the service listens on a free port of its own.
+const { port, host } = await startOrExplain(async () => feedServiceSettingsFromEnv(process.env));
+const service = await startFromEnv({ ...process.env, PORT: '0' }, startFeedService, {
+  needsAppBuild: false,
+});
+mkdirSync('.angular', { recursive: true });
+writeFileSync(
+  PROXY_CONFIG,
+  JSON.stringify(Object.fromEntries(SERVICE_PATHS.map((path) => [path, { target: service.url }]))),
+);
+
+const ngCli = fileURLToPath(import.meta.resolve('@angular/cli/bin/ng.js'));
+const devServer = spawn(
+  process.execPath,
+  [ngCli, 'serve', '--host', host, '--port', String(port), '--proxy-config', PROXY_CONFIG],
+  { stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } },
+);
+// The dev server goes when this process does, however it ends; and this one when the dev server does.
+process.on('exit', () => devServer.kill());
+devServer.once('exit', (code) => process.exit(code ?? 1));
+
+const app = serviceUrl(host, port);
+console.log(`The app, reloaded on every change: ${app}`);
+console.log(
+  `Sample directory: "${SAMPLE_NAME}", id "${SAMPLE_ID}"; add it with ${sampleLink(app)}`,
+);
