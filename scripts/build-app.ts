@@ -22,7 +22,8 @@ import {
 } from './early-feed-script.ts';
 import { firstBundle, markForEagerCompilation } from './first-bundle.ts';
 import { precompressBuild } from './precompress.ts';
-import { rehashServiceWorkerFile } from './service-worker-hashes.ts';
+import { phoneOnlyFiles } from './build-contents.ts';
+import { dropFromServiceWorker, rehashServiceWorkerFile } from './service-worker-hashes.ts';
 
 const SETTINGS = {
   FEED_HOST: 'feedHost',
@@ -76,10 +77,13 @@ const indexHtml = join(browserDir, 'index.html');
 const feedHost = given['feedHost'] ?? '';
 const builtIndex = readFileSync(indexHtml, 'utf8');
 const bundle = firstBundle(builtIndex);
-const earlyScript = await earlyFeedScript(given, feedWorkerScript(readBuildReport(outputPath)));
+const report = readBuildReport(outputPath);
+const earlyScript = await earlyFeedScript(given, feedWorkerScript(report));
 const withEarlyScript = withEarlyFeedScript(builtIndex, earlyScript);
 writeFileSync(indexHtml, withContentSecurityPolicy(withEarlyScript, feedHost));
 rehashServiceWorkerFile(browserDir, '/index.html');
 markForEagerCompilation(browserDir, bundle);
 rehashServiceWorkerFile(browserDir, `/${bundle}`);
+// A browser never runs what only the phones load: its service worker fetches none of it.
+dropFromServiceWorker(browserDir, phoneOnlyFiles(report));
 await precompressBuild(browserDir);

@@ -4,10 +4,12 @@
 // scheme, and none of the template's images left.
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import config from '../capacitor.config.ts';
+import { filesUnder, isBrowserOnly } from './build-contents.ts';
+import { readBuildReport } from './early-feed-script.ts';
 import { ANDROID_BUILD, buildNumber, IOS_PROJECT, packageVersion } from './native-version.ts';
 
 const read = (path: string) => readFileSync(path, 'utf8');
@@ -277,6 +279,33 @@ describe('template leftovers', () => {
     assert.equal(webManifest.theme_color, primary);
     assert.equal(metaTheme, primary);
   });
+});
+
+// Where `cap sync` puts the phones' build in each project (both folders are ignored by git).
+const SYNCED_BUILDS = ['android/app/src/main/assets/public', 'ios/App/App/public'];
+
+describe("the phones' build", () => {
+  for (const folder of SYNCED_BUILDS) {
+    it(`in ${folder} carries the app and nothing only a browser uses`, (t) => {
+      if (!existsSync(join(folder, 'index.html')) || !existsSync('dist/app/browser-stats.json'))
+        return t.skip('no synced build here: npm run cap:sync makes one');
+      const report = readBuildReport('dist/app');
+      const files = filesUnder(folder);
+      assert.deepEqual(
+        files.filter((file) => isBrowserOnly(file, report)),
+        [],
+      );
+      const phoneFiles = filesUnder('dist/app/browser').filter(
+        (file) => !isBrowserOnly(file, report),
+      );
+      assert.deepEqual(
+        phoneFiles.filter((file) => !files.includes(file)),
+        [],
+        'every file a phone may load is there',
+      );
+      assert.ok(files.includes('index.html'));
+    });
+  }
 });
 
 describe('icons and splash screens', () => {

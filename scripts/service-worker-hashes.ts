@@ -16,3 +16,19 @@ export function rehashServiceWorkerFile(browserDir: string, file: string): void 
   list.hashTable[file] = createHash('sha1').update(content).digest('hex');
   writeFileSync(listPath, JSON.stringify(list, null, 2));
 }
+
+/**
+ * Takes `files` (paths relative to the build's folder) off the service worker's lists, so that it
+ * neither fetches nor keeps them. Builds without a service worker are left alone.
+ */
+export function dropFromServiceWorker(browserDir: string, files: readonly string[]): void {
+  const listPath = join(browserDir, 'ngsw.json');
+  if (!existsSync(listPath)) return;
+  const list = JSON.parse(readFileSync(listPath, 'utf8'));
+  const dropped = new Set(files.map((file) => `/${file}`));
+  for (const group of list.assetGroups) {
+    group.urls = group.urls.filter((url: string) => !dropped.has(url));
+  }
+  for (const url of dropped) delete list.hashTable[url];
+  writeFileSync(listPath, JSON.stringify(list, null, 2));
+}

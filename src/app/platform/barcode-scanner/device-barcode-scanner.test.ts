@@ -1,6 +1,9 @@
 import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import {
+  CapacitorBarcodeScannerAndroidScanningLibrary,
+  CapacitorBarcodeScannerCameraDirection,
   CapacitorBarcodeScannerOptions,
+  CapacitorBarcodeScannerScanOrientation,
   CapacitorBarcodeScannerScanResult,
   CapacitorBarcodeScannerTypeHint,
 } from '@capacitor/barcode-scanner';
@@ -74,5 +77,16 @@ describe('DeviceBarcodeScanner', () => {
       CapacitorBarcodeScannerTypeHint.QR_CODE,
       CapacitorBarcodeScannerTypeHint.QR_CODE,
     ]);
+  });
+
+  it("sends the plugin's own values for the back camera, any orientation and ML Kit", async () => {
+    const plugin = new FakeBarcodeScannerPlugin(reads(CODE));
+    await new DeviceBarcodeScanner(plugin).scan();
+    expect(plugin.options[0]).toMatchObject({
+      scanButton: false,
+      cameraDirection: CapacitorBarcodeScannerCameraDirection.BACK,
+      scanOrientation: CapacitorBarcodeScannerScanOrientation.ADAPTIVE,
+      android: { scanningLibrary: CapacitorBarcodeScannerAndroidScanningLibrary.MLKIT },
+    });
   });
 });
