@@ -149,7 +149,8 @@ export const SETTINGS = {
   FEED_MAX_CONNECTIONS: setting({
     kind: wholeNumberAboveZero,
     fallback: 10_000,
-    meaning: 'connections open at once; more are closed as they arrive (keep it below `ulimit -n`)',
+    meaning:
+      'connections open at once; a new one past it takes the place of the one idle longest, and is closed only when every one is busy; lowered by itself to stay below the open-file limit (`ulimit -n`)',
     shownDefault: '`10000`',
   }),
   FEED_MAX_REQUESTS_PER_CONNECTION: setting({

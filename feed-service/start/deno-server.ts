@@ -2,6 +2,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { createFeedServiceApp } from '../app.ts';
 import { platformSharedSheets } from '../upstream/shared-sheets.ts';
 import type { FeedServiceSettings } from '../settings/feed-service-settings.ts';
+import { startFeedService } from './node-server.ts';
 import { serviceUrl, type RunningFeedService } from './running-service.ts';
 
 interface ServeOptions {
@@ -74,39 +75,46 @@ function lastingServer(options: ServeOptions, handler: Handler, isStopping: () =
 }
 
 /**
- * Serves the feed service with Deno's own server. On Deno Deploy the platform says where to
- * listen: `where` is left out there, and given where PORT is set, as when the tests run it.
- * Deno's server has no settings for header, request or idle time-outs nor a connection cap: on
- * Deno Deploy the platform's edge holds the connections and enforces its own; run elsewhere,
- * the service survives running out of file descriptors (above) rather than crashing.
+ * Deno's own server, where the platform says where to listen (Deno Deploy, whose edge holds the
+ * clients' connections and bounds them): it takes no time-outs nor a connection cap.
+ */
+async function platformServer(settings: FeedServiceSettings): Promise<RunningFeedService> {
+  let stopping = false;
+  const app = createFeedServiceApp({
+    ...settings,
+    isStopping: () => stopping,
+    sharedSheets: platformSharedSheets(),
+    clientAddress: (c) => (c.env as { remoteAddress?: string } | undefined)?.remoteAddress,
+  });
+  // The start sequence says where it listens; Deno's own line would say it twice.
+  const server = lastingServer(
+    { onListen: () => undefined },
+    checkedAddress((request, info) =>
+      app.fetch(request, { remoteAddress: info.remoteAddr.hostname }),
+    ),
+    () => stopping,
+  );
+  return {
+    url: serviceUrl(server.addr().hostname, server.addr().port),
+    // Deno's shutdown stops taking connections and waits for the answers in flight; what is
+    // still running after `graceMs` ends with the process.
+    close: async (graceMs = 0) => {
+      stopping = true;
+      return Promise.race([server.shutdown().then(() => true), sleep(graceMs, false)]);
+    },
+  };
+}
+
+/**
+ * Serves the feed service under Deno. On Deno Deploy the platform says where to listen: `where`
+ * is 'the platform' there. Run with `deno run` and PORT set, the service holds its own
+ * connections, and serves them with the server Node runs (Deno's `node:http`), so that the
+ * header, request and idle time-outs, the connection cap and the bounds of requests sent ahead
+ * are the same settings applied the same way; Deno's Cache API is its shared cache under both.
  */
 export function denoServer(where: 'the platform' | 'the settings') {
-  return async (settings: FeedServiceSettings): Promise<RunningFeedService> => {
-    let stopping = false;
-    const app = createFeedServiceApp({
-      ...settings,
-      isStopping: () => stopping,
-      sharedSheets: platformSharedSheets(),
-      clientAddress: (c) => (c.env as { remoteAddress?: string } | undefined)?.remoteAddress,
-    });
-    const listening: ServeOptions =
-      where === 'the settings' ? { port: settings.port, hostname: settings.host } : {};
-    // The start sequence says where it listens; Deno's own line would say it twice.
-    const server = lastingServer(
-      { ...listening, onListen: () => undefined },
-      checkedAddress((request, info) =>
-        app.fetch(request, { remoteAddress: info.remoteAddr.hostname }),
-      ),
-      () => stopping,
-    );
-    return {
-      url: serviceUrl(server.addr().hostname, server.addr().port),
-      // Deno's shutdown stops taking connections and waits for the answers in flight; what is
-      // still running after `graceMs` ends with the process.
-      close: async (graceMs = 0) => {
-        stopping = true;
-        return Promise.race([server.shutdown().then(() => true), sleep(graceMs, false)]);
-      },
-    };
-  };
+  return (settings: FeedServiceSettings): Promise<RunningFeedService> =>
+    where === 'the platform'
+      ? platformServer(settings)
+      : startFeedService({ ...settings, sharedSheets: platformSharedSheets() });
 }

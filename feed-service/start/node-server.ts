@@ -1,14 +1,14 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { getRequestListener } from '@hono/node-server';
-import { getConnInfo } from '@hono/node-server/conninfo';
+import { getRequestListener, type HttpBindings } from '@hono/node-server';
 import { createFeedServiceApp } from '../app.ts';
 import {
   CONNECTION_LIMIT_DEFAULTS,
   type FeedServiceSettings,
 } from '../settings/feed-service-settings.ts';
 import { boundedConnections } from './connection-bounds.ts';
+import { capConnections } from './connection-cap.ts';
 import { serviceUrl, type RunningFeedService } from './running-service.ts';
 import { listenFailure } from './startup-failure.ts';
 
@@ -20,7 +20,7 @@ export async function startFeedService(settings: FeedServiceSettings): Promise<R
   const limits = settings.connections ?? CONNECTION_LIMIT_DEFAULTS;
   let stopping = false;
   const app = createFeedServiceApp({
-    clientAddress: (c) => getConnInfo(c).remote.address,
+    clientAddress: (c) => (c.env as HttpBindings).incoming.socket.remoteAddress,
     ...settings,
     isStopping: () => stopping,
   });
@@ -41,7 +41,7 @@ export async function startFeedService(settings: FeedServiceSettings): Promise<R
       isClosing: () => stopping,
     }),
   );
-  server.maxConnections = limits.maxConnections;
+  capConnections(server, limits.maxConnections);
   await new Promise<void>((resolve, reject) => {
     server.once('error', (error) => reject(listenFailure(error, settings.host, settings.port)));
     server.listen(settings.port, settings.host, () => {

@@ -300,13 +300,17 @@ describe('connection limits', () => {
   );
 
   it(
-    'closes connections past the cap as they arrive, and serves again once they are gone',
+    'makes room at the cap by closing the connection idle longest, and answers the newcomer',
     { timeout: 5000 },
     async () => {
       const idle = Array.from({ length: 20 }, () => connectionSending(harness.service, ''));
       await new Promise((resolve) => setTimeout(resolve, 100));
-      const overCap = connectionSending(harness.service, 'GET / HTTP/1.1\r\nHost: x\r\n\r\n');
-      assert.equal(await overCap.closed, '', 'closed without an answer');
+      const newcomer = connectionSending(
+        harness.service,
+        'GET /healthz HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+      );
+      assert.match(await newcomer.closed, /^HTTP\/1\.1 200 /);
+      assert.equal(await idle[0]!.closed, '', 'the connection idle longest closed unanswered');
       await Promise.all(idle.map((connection) => connection.closed));
       assert.equal((await send(harness.service, feedPath('club'))).status, 200);
     },

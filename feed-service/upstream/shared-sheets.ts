@@ -16,6 +16,10 @@ const keyOf = (kind: 'feed' | 'report', origin: string, id: string) =>
   `https://shared-sheets.invalid/${kind}/${encodeURIComponent(origin)}/${id}`;
 const KEPT_AT = 'X-Kept-At';
 
+// The platform's own Response, taken before a server adapter (Node's, under Deno too) puts a
+// lighter one of its own in its place, which the Cache API does not take.
+const PlatformResponse = globalThis.Response;
+
 interface CacheStorageLike {
   open(name: string): Promise<{
     match(key: string): Promise<Response | undefined>;
@@ -59,10 +63,13 @@ export function platformSharedSheets(): SharedSheets | undefined {
       try {
         const cache = await opened;
         const headers = { [KEPT_AT]: String(Date.now()) };
-        await cache.put(keyOf('report', origin, id), Response.json(sheet.report, { headers }));
+        await cache.put(
+          keyOf('report', origin, id),
+          PlatformResponse.json(sheet.report, { headers }),
+        );
         await cache.put(
           keyOf('feed', origin, id),
-          new Response(new Blob([...sheet.feed.pieces]), { headers }),
+          new PlatformResponse(new Blob([...sheet.feed.pieces]), { headers }),
         );
       } catch {
         // Not shared this time: the next instance reads the sheet itself.

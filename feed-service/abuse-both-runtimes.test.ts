@@ -1,0 +1,100 @@
+import assert from 'node:assert/strict';
+import { connect, type Socket } from 'node:net';
+import { describe, it } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { send } from './testing/http-client.ts';
+import { startServiceProcess, type Runtime } from './testing/service-process.ts';
+import { makeTestFolders } from './testing/test-folders.ts';
+
+const RUNTIME_NAMES: Runtime[] = ['Node', 'Deno'];
+
+/** `count` connections to `url` that send nothing; each settles once open, refused or closed. */
+async function idleConnections(url: string, count: number): Promise<Socket[]> {
+  const { hostname, port } = new URL(url);
+  const sockets = Array.from({ length: count }, () => {
+    const socket = connect(Number(port), hostname);
+    socket.on('error', () => undefined);
+    return socket;
+  });
+  // Connections the kernel holds in the listen queue settle only once the service reads them.
+  await Promise.race([
+    Promise.all(sockets.map((socket) => new Promise((resolve) => socket.once('connect', resolve)))),
+    sleep(2000),
+  ]);
+  return sockets;
+}
+
+/** Resolves with what a connection sending `text` received, and how long it took to be closed. */
+function closedAfter(url: string, text: string): Promise<{ received: string; ms: number }> {
+  const { hostname, port } = new URL(url);
+  const started = performance.now();
+  const socket = connect(Number(port), hostname, () => socket.write(text));
+  let received = '';
+  socket.on('data', (chunk: Buffer) => (received += chunk.toString('latin1')));
+  socket.on('error', () => undefined);
+  return new Promise((resolve) =>
+    socket.once('close', () => resolve({ received, ms: performance.now() - started })),
+  );
+}
+
+for (const runtime of RUNTIME_NAMES) {
+  describe(`the service under ${runtime}, attacked`, () => {
+    it('closes connections that say nothing, send headers slowly or stay idle after an answer', async () => {
+      const folders = await makeTestFolders();
+      const service = await startServiceProcess(runtime, {
+        APP_DIR: folders.appDir,
+        FEED_HEADERS_TIMEOUT_SECONDS: '1',
+        FEED_REQUEST_TIMEOUT_SECONDS: '1',
+        FEED_KEEP_ALIVE_TIMEOUT_SECONDS: '1',
+      });
+      try {
+        const [silent, slow, idleAfter] = await Promise.all([
+          closedAfter(service.url, ''),
+          closedAfter(service.url, 'GET /healthz HTTP/1.1\r\nHost: x\r\n'),
+          closedAfter(service.url, 'GET /healthz HTTP/1.1\r\nHost: x\r\n\r\n'),
+        ]);
+        for (const closed of [silent, slow, idleAfter])
+          assert.ok(closed.ms < 4000, `${closed.ms} ms`);
+        assert.match(idleAfter.received, /^HTTP\/1\.1 200 /);
+      } finally {
+        await service.stop();
+        await folders.remove();
+      }
+    });
+
+    it(
+      'answers probes while more idle connections are held than it has file descriptors',
+      { timeout: 30_000 },
+      async () => {
+        const folders = await makeTestFolders();
+        const service = await startServiceProcess(
+          runtime,
+          // Time-outs of the default 10 s: within the test only room made at the cap answers.
+          { APP_DIR: folders.appDir },
+          ['prlimit', '--nofile=400'],
+        );
+        const idle = await idleConnections(service.url, 600);
+        try {
+          const probes = await Promise.all(
+            Array.from({ length: 20 }, async (_, probe) => {
+              await sleep(probe * 100);
+              return Promise.race([
+                send(service, '/healthz').then(
+                  (answer) => answer.status,
+                  () => 0,
+                ),
+                sleep(5000, 0),
+              ]);
+            }),
+          );
+          const answered = probes.filter((status) => status === 200).length;
+          assert.ok(answered >= 19, `${answered} of ${probes.length} probes answered`);
+        } finally {
+          for (const socket of idle) socket.destroy();
+          assert.equal(await service.stop(), 0, service.output());
+          await folders.remove();
+        }
+      },
+    );
+  });
+}
