@@ -2,7 +2,13 @@ import assert from 'node:assert/strict';
 import { connect, type Socket } from 'node:net';
 import { describe, it } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { send } from './testing/http-client.ts';
+import { filledInSheet } from './testing/directory-sheets.ts';
+import {
+  sharedSheet,
+  startFakeSpreadsheetService,
+  type FakeSpreadsheetService,
+} from './testing/fake-spreadsheet-service.ts';
+import { feedPath, send, sendFrom } from './testing/http-client.ts';
 import { startServiceProcess, type Runtime } from './testing/service-process.ts';
 import { makeTestFolders } from './testing/test-folders.ts';
 
@@ -37,8 +43,90 @@ function closedAfter(url: string, text: string): Promise<{ received: string; ms:
   );
 }
 
+/** The service under `runtime` reading `sheets` from a fake spreadsheet service, with `env`. */
+async function withUpstream(
+  runtime: Runtime,
+  sheets: Record<string, string>,
+  env: Record<string, string>,
+  run: (service: { url: string }, fake: FakeSpreadsheetService) => Promise<void>,
+): Promise<void> {
+  const folders = await makeTestFolders();
+  const fake = await startFakeSpreadsheetService(
+    Object.fromEntries(Object.entries(sheets).map(([id, csv]) => [id, sharedSheet(csv)])),
+  );
+  const service = await startServiceProcess(runtime, {
+    APP_DIR: folders.appDir,
+    FEED_UPSTREAM: fake.origin,
+    FEED_UPSTREAM_REDIRECT_HOSTS: fake.contentHost,
+    ...env,
+  });
+  try {
+    await run(service, fake);
+  } finally {
+    await service.stop();
+    await fake.close();
+    await folders.remove();
+  }
+}
+
+const exportsOf = (fake: FakeSpreadsheetService, id: string): number =>
+  fake.requests.documents.filter((path) => path.includes(`/d/${id}/`)).length;
+
 for (const runtime of RUNTIME_NAMES) {
   describe(`the service under ${runtime}, attacked`, () => {
+    it('reads no more sheets a minute than its budget, however many addresses ask', async () => {
+      const ids = Array.from({ length: 12 }, (_, sheet) => `many-${sheet}`);
+      const sheets = Object.fromEntries(ids.map((id) => [id, 'Member Name\r\nAnn\r\n']));
+      await withUpstream(
+        runtime,
+        sheets,
+        { FEED_UPSTREAM_EXPORTS_PER_MINUTE: '5' },
+        async (service, fake) => {
+          const answers = await Promise.all(
+            ids.map((id, client) => sendFrom(service, `127.0.3.${client + 1}`, feedPath(id))),
+          );
+          const statuses = answers.map((answer) => answer.status).sort();
+          assert.deepEqual(statuses, [...Array(5).fill(200), ...Array(7).fill(503)]);
+          const refused = answers.find((answer) => answer.status === 503)!;
+          assert.ok(Number(refused.headers['retry-after']) > 0, 'Retry-After in seconds');
+          assert.equal(fake.requests.documents.length, 5);
+        },
+      );
+    });
+
+    it('keeps a directory members start to read after one client has pinned the cache from two addresses', async () => {
+      // Four feeds of near a quarter of the cache each fill it.
+      const pinned = ['pin-a', 'pin-b', 'pin-c', 'pin-d'];
+      const sheets = {
+        ...Object.fromEntries(pinned.map((id) => [id, filledInSheet(1780)])),
+        club: filledInSheet(200),
+      };
+      await withUpstream(
+        runtime,
+        sheets,
+        { FEED_CACHE_MAX_BYTES: String(4 * 1024 * 1024) },
+        async (service, fake) => {
+          for (const id of pinned) {
+            for (const attacker of ['127.0.4.1', '127.0.4.2']) {
+              assert.equal((await sendFrom(service, attacker, feedPath(id))).status, 200);
+            }
+          }
+          assert.deepEqual(
+            pinned.map((id) => exportsOf(fake, id)),
+            [1, 1, 1, 1],
+            'all four kept',
+          );
+          for (let member = 1; member <= 10; member++) {
+            assert.equal(
+              (await sendFrom(service, `127.0.5.${member}`, feedPath('club'))).status,
+              200,
+            );
+          }
+          assert.equal(exportsOf(fake, 'club'), 1);
+        },
+      );
+    });
+
     it('closes connections that say nothing, send headers slowly or stay idle after an answer', async () => {
       const folders = await makeTestFolders();
       const service = await startServiceProcess(runtime, {

@@ -277,6 +277,23 @@ describe('SingleFlightCache', () => {
       assert.equal(loads.get('own'), 1, 'another client’s own directory stays');
     });
 
+    it('cannot be pinned by one reader under two names: a directory members start to read is kept', async () => {
+      const cache = cacheOf(30_000, () => 0, { maxBytes: 100 });
+      const { loads, loadOf } = counted();
+      for (const key of ['p', 'q', 'r', 's']) {
+        for (const reader of ['eve', 'mallory']) await cache.get(key, loadOf(key, 25), { reader });
+      }
+      for (let member = 0; member < 10; member++) {
+        await cache.get('club', loadOf('club', 25), { reader: `member-${member}` });
+      }
+      assert.equal(loads.get('club'), 1);
+      // What made room was the oldest of the values read least.
+      assert.deepEqual(
+        ['p', 'q', 'r', 's'].map((key) => cache.has(key)),
+        [false, true, true, true],
+      );
+    });
+
     it('makes room for a client among what only that client has read, oldest first', async () => {
       const cache = cacheOf(30_000, () => 0, { maxBytes: 100 });
       const { loads, loadOf } = counted();

@@ -41,10 +41,12 @@ interface Kept<T> {
   loadedAt: number;
   /** When it turns stale; undefined for a value kept until it is deleted. */
   freshUntil: number | undefined;
-  /** The one reader who has had it, until a second one does. */
-  reader: Reader;
-  readByOthers: boolean;
+  /** Who has had it since it was loaded, up to MAX_COUNTED_READERS of them. */
+  readers: Set<Reader>;
 }
+
+// Past this many readers a value is read by many: counting more would only cost memory.
+const MAX_COUNTED_READERS = 64;
 
 /**
  * Values by key, each kept for `ttlMs` after it was loaded, within `maxBytes` in all and each
@@ -54,10 +56,12 @@ interface Kept<T> {
  * callers; only the failures that `keepsFailure` picks are kept, for `failureTtlMs`, and any other
  * one is loaded again next time.
  *
- * Room for a new value is made only among the values that no reader but the one it was loaded
- * for has had, least recently used first: one client's loads never push out what others read,
- * and a value read by many stays for its whole time. When there is no such room, the new value
- * is served and not kept.
+ * A value is kept by how many readers have had it. Room for a new value is made first among the
+ * values that only the reader it was loaded for has had, then among those read by the fewest
+ * readers, least recently used first among equals: one client's loads push out its own values
+ * before anyone else's, a value read by many stays while values read by fewer can make room, and
+ * a reader who reads many values from a few addresses cannot pin them against a new value that
+ * others are about to read.
  */
 export class SingleFlightCache<T extends string | object> {
   readonly #loading = new Map<string, Promise<T>>();
@@ -137,7 +141,7 @@ export class SingleFlightCache<T extends string | object> {
   ): Promise<T> {
     const kept = this.#values?.get(key);
     if (kept !== undefined) {
-      if (kept.reader !== reader) kept.readByOthers = true;
+      if (kept.readers.size < MAX_COUNTED_READERS) kept.readers.add(reader);
       const isStale = kept.freshUntil !== undefined && this.#now() > kept.freshUntil;
       const isOld = isStale || (maxAgeMs !== undefined && this.#isOlder(kept, maxAgeMs));
       // A source that asked to be left alone for a while is not asked: the kept copy is all.
@@ -195,12 +199,17 @@ export class SingleFlightCache<T extends string | object> {
     values.purgeStale();
     // A fresh copy replaces its stale one, whose room it takes.
     let room = this.#maxBytes - values.calculatedSize + (values.peek(key)?.size ?? 0);
+    // Least recently used first; a stable sort keeps that order among values of one rank.
+    const rank = (kept: Kept<T>) =>
+      kept.readers.size === 1 && kept.readers.has(reader) ? 0 : kept.readers.size;
+    const candidates = [...values.rkeys()]
+      .filter((candidate) => candidate !== key)
+      .map((candidate) => [candidate, values.peek(candidate)] as const)
+      .filter((entry): entry is readonly [string, Kept<T>] => entry[1] !== undefined)
+      .sort(([, a], [, b]) => rank(a) - rank(b));
     const leaving: string[] = [];
-    for (const candidate of values.rkeys()) {
+    for (const [candidate, kept] of candidates) {
       if (room >= size) break;
-      const kept = values.peek(candidate);
-      if (candidate === key) continue;
-      if (kept === undefined || kept.readByOthers || kept.reader !== reader) continue;
       leaving.push(candidate);
       room += kept.size;
     }
@@ -209,7 +218,14 @@ export class SingleFlightCache<T extends string | object> {
     const freshUntil = keepMs === 0 ? undefined : this.#now() + (keepMs ?? this.#ttlMs);
     values.set(
       key,
-      { value, size, loadedAt: this.#now(), freshUntil, reader, readByOthers: false },
+      {
+        value,
+        size,
+        loadedAt: this.#now(),
+        freshUntil,
+        // A fresh copy is read by those who read the copy it replaces.
+        readers: new Set([...(values.peek(key)?.readers ?? []), reader]),
+      },
       keepMs === undefined ? {} : { ttl: keepMs },
     );
   }

@@ -56,6 +56,7 @@ function loadBoundsOf(values: SettingValues) {
     notFoundCacheSeconds: values.FEED_NOT_FOUND_CACHE_SECONDS,
     maxConcurrentLoads: values.FEED_UPSTREAM_CONCURRENCY,
     maxQueuedLoads: values.FEED_UPSTREAM_QUEUE,
+    exportsPerMinute: values.FEED_UPSTREAM_EXPORTS_PER_MINUTE,
     clientLoadsPerMinute: values.FEED_CLIENT_LOADS_PER_MINUTE,
   } satisfies Partial<UpstreamSettings>;
 }

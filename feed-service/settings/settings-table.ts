@@ -99,7 +99,7 @@ export const SETTINGS = {
     kind: wholeNumberAboveZero,
     fallback: 64 * 1024 * 1024,
     meaning:
-      "bound of the feeds kept (read upstream or converted from the folder's CSV files), in bytes of JSON; one feed takes at most a quarter of it (keep it at four times the largest), and a client's loads make room only among the feeds no one else has read",
+      "bound of the feeds kept (read upstream or converted from the folder's CSV files), in bytes of JSON; one feed takes at most a quarter of it (keep it at four times the largest), and a feed is kept by how many clients read it: a client's loads make room first among the feeds only it has read, then among those read by the fewest",
     shownDefault: '`67108864` (64 MB)',
   }),
   FEED_NOT_FOUND_CACHE_SECONDS: setting({
@@ -120,6 +120,13 @@ export const SETTINGS = {
     fallback: 32,
     meaning: 'loads waiting for their turn; one more is answered 503',
     shownDefault: '`32`',
+  }),
+  FEED_UPSTREAM_EXPORTS_PER_MINUTE: setting({
+    kind: wholeNumberAboveZero,
+    fallback: 250,
+    meaning:
+      'sheets the whole service may read from the spreadsheet service in a minute, whoever asks (its quota modelled below is 300); past it a read waits up to 5 s for its turn, taken client by client, else is answered 503 with `Retry-After`',
+    shownDefault: '`250`',
   }),
   FEED_CLIENT_LOADS_PER_MINUTE: setting({
     kind: wholeNumberAboveZero,

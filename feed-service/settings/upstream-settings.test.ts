@@ -22,6 +22,7 @@ describe('upstreamSettingsFromEnv', () => {
       notFoundCacheSeconds: 10,
       maxConcurrentLoads: 2,
       maxQueuedLoads: 32,
+      exportsPerMinute: 250,
       clientLoadsPerMinute: 30,
     });
   });
@@ -38,6 +39,7 @@ describe('upstreamSettingsFromEnv', () => {
       FEED_NOT_FOUND_CACHE_SECONDS: '0',
       FEED_UPSTREAM_CONCURRENCY: '2',
       FEED_UPSTREAM_QUEUE: '0',
+      FEED_UPSTREAM_EXPORTS_PER_MINUTE: '100',
       FEED_CLIENT_LOADS_PER_MINUTE: '5',
     };
     assert.deepEqual(upstreamSettingsFromEnv(env), {
@@ -52,6 +54,7 @@ describe('upstreamSettingsFromEnv', () => {
       notFoundCacheSeconds: 0,
       maxConcurrentLoads: 2,
       maxQueuedLoads: 0,
+      exportsPerMinute: 100,
       clientLoadsPerMinute: 5,
     });
     assert.deepEqual(feedServiceSettingsFromEnv(env).upstream, upstreamSettingsFromEnv(env));

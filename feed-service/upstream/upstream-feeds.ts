@@ -1,4 +1,5 @@
 import { boundedLoads } from './bounded-loads.ts';
+import { exportBudget } from './export-budget.ts';
 import type { SharedSheets } from './shared-sheets.ts';
 import { UNOBSERVED, type Observations } from '../operator/observations.ts';
 import type { FeedBytes } from '../conversion/feed-bytes.ts';
@@ -88,20 +89,21 @@ export function upstreamFeeds(
   shared?: SharedSheets,
 ): UpstreamFeeds {
   const limited = boundedLoads(settings.maxConcurrentLoads, settings.maxQueuedLoads);
-  const read = (id: string) =>
-    observed(() => limited(() => convertedSheet(id, settings)), observations);
+  const budget = exportBudget(settings.exportsPerMinute, { maxWaiting: settings.maxQueuedLoads });
+  const read = (id: string, reader: Reader) =>
+    observed(() => budget(reader, () => limited(() => convertedSheet(id, settings))), observations);
   // Another instance may have read the sheet within the cache time (or the age asked for): then
   // no download here.
-  const load = async (id: string, maxAgeMs = Infinity) => {
+  const load = async (id: string, reader: Reader, maxAgeMs = Infinity) => {
     const age = Math.min(settings.cacheSeconds * 1000, maxAgeMs);
     const kept = await shared?.get(settings.origin, id, age);
     if (kept !== undefined) return kept;
-    const sheet = await read(id);
+    const sheet = await read(id, reader);
     await shared?.put(settings.origin, id, sheet);
     return sheet;
   };
   const sheet = (id: string, reader?: Reader, maxAgeMs?: number) =>
-    cache.get(id, () => load(id, maxAgeMs), {
+    cache.get(id, () => load(id, reader ?? '', maxAgeMs), {
       reader,
       ...(maxAgeMs !== undefined && { maxAgeMs }),
     });

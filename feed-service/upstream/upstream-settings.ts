@@ -25,6 +25,8 @@ export interface UpstreamSettings {
   maxConcurrentLoads: number;
   /** Loads waiting for their turn; one more is answered 503 at once. */
   maxQueuedLoads: number;
+  /** Exports the whole service may ask for in a minute, whoever asks; busy beyond. */
+  exportsPerMinute: number;
   /** Sheets one client may have read from the spreadsheet service per minute; 429 beyond. */
   clientLoadsPerMinute: number;
 }
