@@ -14,6 +14,13 @@ export interface FeedKeeping {
   notFoundCacheSeconds: number;
 }
 
+const readAt = new WeakMap<ConvertedSheet, number>();
+
+/** Notes that `sheet`, loaded now, was read from its source at `time` (by another instance). */
+export const noteReadAt = (sheet: ConvertedSheet, time: number): void => {
+  readAt.set(sheet, time);
+};
+
 /** The one cache of converted sheets, upstream and folder alike. */
 export type SheetCache = SingleFlightCache<ConvertedSheet>;
 
@@ -31,6 +38,7 @@ export const sheetCache = (
     staleMs: keeping.staleSeconds * 1000,
     maxBytes: keeping.cacheMaxBytes,
     sizeOf,
+    readAtOf: (sheet) => readAt.get(sheet),
     failureTtlMs: keeping.notFoundCacheSeconds * 1000,
     keepsFailure: lasting,
     // A busy service is asked again only once it said it may be, however many members ask.

@@ -13,6 +13,11 @@ export interface SingleFlightCacheOptions<T> {
   /** Bound of the kept values' total size. */
   maxBytes: number;
   sizeOf(value: T): number;
+  /**
+   * When a value was really read, if before its load (a copy another instance read and shared):
+   * it is then kept only for what is left of its time, so no copy outlives `ttlMs` + `staleMs`.
+   */
+  readAtOf?(value: T): number | undefined;
   /** The largest part of `maxBytes` one value may take; a larger one is served but not kept. */
   maxShare?: number;
   /** How long a failure that `keepsFailure` picks is answered again without a load; 0 keeps none. */
@@ -74,12 +79,16 @@ export class SingleFlightCache<T extends string | object> {
   readonly #maxBytes: number;
   readonly #maxValueBytes: number;
   readonly #ttlMs: number;
+  readonly #staleMs: number;
+  readonly #readAtOf: (value: T) => number | undefined;
   readonly #now: () => number;
 
   constructor(options: SingleFlightCacheOptions<T>) {
     const perf = { now: options.now ?? Date.now };
     this.#now = perf.now;
     this.#ttlMs = options.ttlMs;
+    this.#staleMs = options.staleMs ?? 0;
+    this.#readAtOf = options.readAtOf ?? (() => undefined);
     // The clock is read on every check: a test's clock moves between two reads in one moment.
     const common = { perf, ttlResolution: 0 };
     this.#sizeOf = (value) => Math.max(1, options.sizeOf(value));
@@ -196,6 +205,13 @@ export class SingleFlightCache<T extends string | object> {
     const values = this.#values;
     const size = this.#sizeOf(value);
     if (values === undefined || size > (anySize ? this.#maxBytes : this.#maxValueBytes)) return;
+    const now = this.#now();
+    const loadedAt = Math.min(now, this.#readAtOf(value) ?? now);
+    const freshUntil = keepMs === 0 ? undefined : loadedAt + (keepMs ?? this.#ttlMs);
+    // A copy read before its load is kept only for what is left of its time.
+    const ttl =
+      keepMs ?? (loadedAt < now ? this.#ttlMs + this.#staleMs - (now - loadedAt) : undefined);
+    if (ttl !== undefined && ttl <= 0 && keepMs !== 0) return;
     values.purgeStale();
     // A fresh copy replaces its stale one, whose room it takes.
     let room = this.#maxBytes - values.calculatedSize + (values.peek(key)?.size ?? 0);
@@ -215,18 +231,17 @@ export class SingleFlightCache<T extends string | object> {
     }
     if (room < size) return;
     for (const candidate of leaving) values.delete(candidate);
-    const freshUntil = keepMs === 0 ? undefined : this.#now() + (keepMs ?? this.#ttlMs);
     values.set(
       key,
       {
         value,
         size,
-        loadedAt: this.#now(),
+        loadedAt,
         freshUntil,
         // A fresh copy is read by those who read the copy it replaces.
         readers: new Set([...(values.peek(key)?.readers ?? []), reader]),
       },
-      keepMs === undefined ? {} : { ttl: keepMs },
+      ttl === undefined ? {} : { ttl },
     );
   }
 }

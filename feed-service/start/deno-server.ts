@@ -1,6 +1,7 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { createFeedServiceApp } from '../app.ts';
 import { platformSharedSheets } from '../upstream/shared-sheets.ts';
+import { LOAD_BOUND_DEFAULTS } from '../settings/feed-service-settings.ts';
 import type { FeedServiceSettings } from '../settings/feed-service-settings.ts';
 import { startFeedService } from './node-server.ts';
 import { serviceUrl, type RunningFeedService } from './running-service.ts';
@@ -74,6 +75,14 @@ function lastingServer(options: ServeOptions, handler: Handler, isStopping: () =
   };
 }
 
+/** The platform's shared cache, kept within the time and bytes the settings keep a sheet. */
+function sharedSheetsFor(settings: FeedServiceSettings) {
+  const kept = settings.upstream ?? { ...LOAD_BOUND_DEFAULTS, cacheSeconds: 0 };
+  return platformSharedSheets({
+    maxAgeMs: (kept.cacheSeconds + kept.staleSeconds) * 1000,
+  });
+}
+
 /**
  * Deno's own server, where the platform says where to listen (Deno Deploy, whose edge holds the
  * clients' connections and bounds them): it takes no time-outs nor a connection cap.
@@ -83,7 +92,7 @@ async function platformServer(settings: FeedServiceSettings): Promise<RunningFee
   const app = createFeedServiceApp({
     ...settings,
     isStopping: () => stopping,
-    sharedSheets: platformSharedSheets(),
+    sharedSheets: sharedSheetsFor(settings),
     clientAddress: (c) => (c.env as { remoteAddress?: string } | undefined)?.remoteAddress,
   });
   // The start sequence says where it listens; Deno's own line would say it twice.
@@ -116,5 +125,5 @@ export function denoServer(where: 'the platform' | 'the settings') {
   return (settings: FeedServiceSettings): Promise<RunningFeedService> =>
     where === 'the platform'
       ? platformServer(settings)
-      : startFeedService({ ...settings, sharedSheets: platformSharedSheets() });
+      : startFeedService({ ...settings, sharedSheets: sharedSheetsFor(settings) });
 }
