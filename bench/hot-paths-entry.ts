@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Bench } from 'tinybench';
-import { filterByName } from '../src/app/pages/list/member-search';
+import { filterMembers } from '../src/app/pages/list/member-search';
 import { processData } from '../src/app/providers/member-data/process-data';
 import { foldedNames } from '../src/app/providers/member-data/search-fold';
 
@@ -29,7 +29,7 @@ async function searchPerKeystroke(rows: number, queries: Record<string, string>)
   const list = { members, names: foldedNames(members) };
   const bench = new Bench({ time: 500, warmupTime: 100 });
   for (const [name, query] of Object.entries(queries)) {
-    bench.add(name, () => filterByName(list, query));
+    bench.add(name, () => filterMembers(list, query));
   }
   await bench.run();
   return Object.fromEntries(Object.keys(queries).map((name) => [name, medianMs(bench, name)]));

@@ -12,6 +12,15 @@ export interface MemberList {
   refresher: Locator;
   /** The lines the list area shows while it has no rows, top first. */
   emptyState: Locator;
+  /** The sheet's categories as filters above the rows. */
+  categories: Locator;
+  /** What the list says of how many members its rows are. */
+  count: Locator;
+  /** The choice of the A–Z order, pressed while the list is in it. */
+  alphabetical: Locator;
+  sectionLetters: Locator;
+  /** The letters on the screen's edge, one slider for screen readers. */
+  letterIndex: Locator;
 }
 
 /** The member list on top of the navigation stack. */
@@ -25,6 +34,11 @@ export function memberList(page: Page): MemberList {
     scroller: screen.locator('.scroller'),
     refresher: screen.locator('ion-refresher'),
     emptyState: screen.locator('.empty-state p'),
+    categories: screen.getByRole('group', { name: 'Categories' }).getByRole('button'),
+    count: screen.locator('app-list-tools .count'),
+    alphabetical: screen.getByRole('button', { name: 'A–Z' }),
+    sectionLetters: screen.locator('.section-letter'),
+    letterIndex: screen.getByRole('slider', { name: 'Letter index' }),
   };
 }
 
@@ -145,4 +159,31 @@ export async function settledPhotos(list: MemberList): Promise<{ name: string; s
     )
     .toEqual([]);
   return photos.map(({ name, src }) => ({ name, src }));
+}
+
+/** The name of the row at the top of the list's part on the screen, below any section letter. */
+export async function topRowName(list: MemberList): Promise<string | null> {
+  return list.scroller.evaluate((element) => {
+    const shown = element.getBoundingClientRect();
+    const rowsTop = element.querySelector('app-member-rows')!.getBoundingClientRect().top;
+    const top = Math.max(shown.top, rowsTop);
+    const rows = [...element.querySelectorAll('.member-row')]
+      .map((row) => ({ row, box: row.getBoundingClientRect() }))
+      .filter(({ box }) => box.bottom > top + 1)
+      .sort((one, other) => one.box.top - other.box.top);
+    return rows[0]?.row.querySelector('.name')?.textContent ?? null;
+  });
+}
+
+/** The section letter standing at the top of the list's part on the screen, if one does. */
+export async function letterAtTop(list: MemberList): Promise<string | null> {
+  return list.scroller.evaluate((element) => {
+    const shown = element.getBoundingClientRect();
+    const rowsTop = element.querySelector('app-member-rows')!.getBoundingClientRect().top;
+    const top = Math.max(shown.top, rowsTop);
+    const letter = [...element.querySelectorAll('.section-letter')].find(
+      (candidate) => Math.abs(candidate.getBoundingClientRect().top - top) < 1.5,
+    );
+    return letter?.textContent ?? null;
+  });
 }

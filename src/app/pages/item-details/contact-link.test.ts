@@ -5,6 +5,7 @@ describe('contactLink', () => {
     ['tel:', '+44 20 7946 0000', 'tel:+44 20 7946 0000'],
     ['tel:', '020-7946-0000', 'tel:020-7946-0000'],
     ['tel:', '', 'tel:'],
+    ['sms:', '+44 7700 900123', 'sms:+44 7700 900123'],
     ['mailto:', 'ann@example.org', 'mailto:ann@example.org'],
     ['mailto:', '', 'mailto:'],
   ] as const)('links %s%j as written', (scheme, text, link) => {
@@ -18,7 +19,7 @@ describe('contactLink', () => {
     ['data:text/html,<script>alert(1)</script>'],
     ['//evil.example/'],
   ])('keeps the scheme whatever the cell holds: %j', (text) => {
-    for (const scheme of ['tel:', 'mailto:'] as const) {
+    for (const scheme of ['tel:', 'sms:', 'mailto:'] as const) {
       expect(new URL(contactLink(scheme, text)).protocol).toBe(scheme);
     }
   });

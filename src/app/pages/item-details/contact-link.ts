@@ -1,5 +1,5 @@
-/** The schemes a member's row may link to: the dialler and the mail client. */
-export type ContactScheme = 'tel:' | 'mailto:';
+/** The schemes a member's card may link to: the dialler, the messages app and the mail client. */
+export type ContactScheme = 'tel:' | 'sms:' | 'mailto:';
 
 // Left as they are, these would end the address early ("?" and "#" start a query or fragment,
 // where a mail link carries extra recipients and a body), be read as an escape ("%"), or be
@@ -7,7 +7,7 @@ export type ContactScheme = 'tel:' | 'mailto:';
 const MISREAD = /[%?#\p{Cc}]/gu;
 
 /**
- * A link that hands `text` to the dialler or the mail client. The scheme always comes first and
+ * A link that hands `text` to the dialler, the messages app or the mail client. The scheme always comes first and
  * nothing in the text can end it, so a cell such as "javascript:…" stays a number or an address.
  * Blanks and dashes pass through, as the dialler and the mail client read them as written.
  */

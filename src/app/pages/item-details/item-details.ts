@@ -31,6 +31,7 @@ import { savedMessage } from './contact-saved';
 import { errorAsJson } from './error-as-json';
 import { memberContact } from './member-contact';
 import { SCORE_LEGEND, ScoreTier, scoreTier, scoreTierLabel } from './score-tier';
+import { quickActions } from './quick-actions';
 import { shareMessage } from './share-message';
 
 /** What the card is opened with: the member, the very record the list holds. */
@@ -85,6 +86,11 @@ export class ItemDetailsPage {
   protected readonly emailLink = computed(() =>
     contactLink('mailto:', cellEntries(this.member()?.email ?? '', 'email')[0] ?? ''),
   );
+  /** Call, Message and E-mail under the name, each to the first number or address of its cell. */
+  protected readonly quickActions = computed(() => {
+    const member = this.member();
+    return member ? quickActions(member) : [];
+  });
   /** The score's tier: the badge's colour class. */
   protected readonly tier = computed<ScoreTier>(() => scoreTier(this.member()?.total ?? ''));
   protected readonly scoreLabel = computed(() => scoreTierLabel(this.tier()));

@@ -8,7 +8,13 @@ import type { LoadFailure, LoadFailureReason } from '../../providers/member-data
 import { MemberRecord } from '../../providers/member-data/member-record';
 
 /** Why the list area shows no rows: nothing to show, or why the directory did not load. */
-export type ListEmptyState = 'no-members' | 'offline' | 'no-hits' | LoadFailureReason;
+export type ListEmptyState =
+  | 'no-members'
+  | 'offline'
+  | 'no-hits'
+  | 'no-category-hits'
+  | 'no-hits-in-categories'
+  | LoadFailureReason;
 
 export interface ListView {
   /** Whether any row shows. */
@@ -20,6 +26,10 @@ export interface ListView {
   offline: boolean;
   /** Why the screen's last load failed, if it did. */
   failure?: LoadFailure;
+  /** Whether categories are chosen as filters. */
+  filtered: boolean;
+  /** Whether the search field holds more than blanks. */
+  searched: boolean;
 }
 
 /**
@@ -32,7 +42,9 @@ export function listEmptyState(view: ListView): ListEmptyState | undefined {
   if (view.documentMembers === undefined) {
     return view.offline ? 'offline' : (view.failure?.reason ?? 'not-loaded');
   }
-  return view.documentMembers.length === 0 ? 'no-members' : 'no-hits';
+  if (view.documentMembers.length === 0) return 'no-members';
+  if (!view.filtered) return 'no-hits';
+  return view.searched ? 'no-hits-in-categories' : 'no-category-hits';
 }
 
 /** What the list area says: why it shows no rows, or that its rows are not all there are. */
@@ -47,6 +59,8 @@ export interface EmptyStateText {
   hint?: string;
   /** Whether the state offers a way to the configure screen, where the id can be put right. */
   toConfigure?: boolean;
+  /** Whether the state offers to drop the category filters, which leave no row. */
+  toAllCategories?: boolean;
 }
 
 const TRY_AGAIN = 'Pull down to try again';
@@ -57,6 +71,16 @@ const TRY_AGAIN = 'Pull down to try again';
 export const EMPTY_STATE_TEXTS: Record<ListAreaState, EmptyStateText> = {
   'no-members': { icon: peopleOutline, line: 'This directory has no members' },
   'no-hits': { icon: searchOutline, line: "No member's name holds the search text" },
+  'no-category-hits': {
+    icon: searchOutline,
+    line: 'No member is in the chosen categories',
+    toAllCategories: true,
+  },
+  'no-hits-in-categories': {
+    icon: searchOutline,
+    line: "No member's name in the chosen categories holds the search text",
+    toAllCategories: true,
+  },
   offline: { icon: cloudOfflineOutline, line: 'You are offline', hint: TRY_AGAIN },
   'no-document': {
     icon: alertCircleOutline,

@@ -586,4 +586,108 @@ describe('ListPage', () => {
       expect(placedHeight()).toBe(rowHeights()[0]);
     });
   });
+
+  describe('order, categories and count', () => {
+    const club = feedOf(
+      feedRow('Zoë Weiß', { category: 'Legal' }),
+      feedRow('adam Price', { category: 'Catering' }),
+      feedRow('Émile Brun', { category: 'legal ' }),
+      feedRow('Bea Lind', { category: '' }),
+    );
+    const countLine = () =>
+      fixture.nativeElement.querySelector('app-list-tools .count').textContent;
+    const chips = () =>
+      Array.from(
+        fixture.nativeElement.querySelectorAll('app-list-tools .categories .chip'),
+      ) as HTMLElement[];
+    const letters = () =>
+      Array.from(fixture.nativeElement.querySelectorAll('.section-letter') as HTMLElement[]).map(
+        (letter) => letter.textContent,
+      );
+    const orderButton = () =>
+      fixture.nativeElement.querySelector('app-list-tools .order') as HTMLButtonElement;
+    const idle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+    async function openStored(stored?: string) {
+      if (stored !== undefined) fakes.store.values.set('ListOrder.club', stored);
+      await open('Club');
+      await answer(club);
+      await idle();
+      await fixture.whenStable();
+    }
+
+    it('shows the sheet order by default, with no section letters', async () => {
+      await openStored();
+      expect(shownTitles()).toEqual(['Zoë Weiß', 'adam Price', 'Émile Brun', 'Bea Lind']);
+      expect(letters()).toEqual([]);
+      expect(orderButton().getAttribute('aria-pressed')).toBe('false');
+    });
+
+    it.each([['corrupt'], [''], ['{"order":"a-z"}']])(
+      'takes a stored order it cannot read (%j) for the sheet order, and leaves it stored',
+      async (stored) => {
+        await openStored(stored);
+        expect(shownTitles()[0]).toBe('Zoë Weiß');
+        expect(fakes.store.values.get('ListOrder.club')).toBe(stored);
+      },
+    );
+
+    it('shows the sheet order when the store cannot be read', async () => {
+      fakes.store.failure = new Error('store unavailable');
+      fakes.store.failingKey = 'ListOrder.club';
+      await openStored();
+      expect(shownTitles()).toEqual(['Zoë Weiß', 'adam Price', 'Émile Brun', 'Bea Lind']);
+    });
+
+    it('draws the stored A–Z order with a letter above each section', async () => {
+      await openStored('a-z');
+      expect(shownTitles()).toEqual(['adam Price', 'Bea Lind', 'Émile Brun', 'Zoë Weiß']);
+      expect(letters()).toEqual(['A', 'B', 'E', 'Z']);
+      expect(orderButton().getAttribute('aria-pressed')).toBe('true');
+    });
+
+    it('keeps the order chosen for this document under its own key', async () => {
+      await openStored();
+      orderButton().click();
+      await fixture.whenStable();
+      expect(shownTitles()[0]).toBe('adam Price');
+      expect(fakes.store.writes).toEqual([['ListOrder.club', 'a-z']]);
+      orderButton().click();
+      await fixture.whenStable();
+      expect(shownTitles()[0]).toBe('Zoë Weiß');
+      expect(fakes.store.writes.at(-1)).toEqual(['ListOrder.club', 'sheet']);
+    });
+
+    it('offers each category once, and narrows the rows to the chosen ones with the search', async () => {
+      await openStored();
+      expect(chips().map((chip) => chip.textContent!.trim())).toEqual(['Catering', 'Legal']);
+      chips()[1]!.click();
+      await fixture.whenStable();
+      expect(shownTitles()).toEqual(['Zoë Weiß', 'Émile Brun']);
+      expect(chips()[1]!.getAttribute('aria-pressed')).toBe('true');
+      search('weiss');
+      expect(shownTitles()).toEqual(['Zoë Weiß']);
+      search('price');
+      await fixture.whenStable();
+      expect(shownTitles()).toEqual([]);
+      expect(fixture.nativeElement.querySelector('.empty-line').textContent).toBe(
+        "No member's name in the chosen categories holds the search text",
+      );
+      (fixture.nativeElement.querySelector('.empty-action') as HTMLButtonElement).click();
+      await fixture.whenStable();
+      expect(shownTitles()).toEqual(['adam Price']);
+    });
+
+    it('says how many members the list holds, and how many a search finds', async () => {
+      await openStored();
+      expect(countLine()).toBe('4 members');
+      search('a');
+      expect(countLine()).toBe('2 of 4 members');
+      chips()[0]!.click();
+      await fixture.whenStable();
+      expect(countLine()).toBe('1 of 4 members');
+      search('');
+      expect(countLine()).toBe('1 of 4 members');
+    });
+  });
 });

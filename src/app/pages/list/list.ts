@@ -1,4 +1,5 @@
 import {
+  afterRenderEffect,
   AfterViewInit,
   ChangeDetectionStrategy,
   ChangeDetectorRef,
@@ -13,6 +14,7 @@ import {
   Type,
   viewChild,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -33,13 +35,26 @@ import { showNotice, Toast } from '../../platform/toast/toast';
 import { LaterLoad } from '../../later/later-load';
 import { MemberData } from '../../providers/member-data/member-data';
 import { SearchableMembers } from '../../providers/member-data/search-fold';
+import { issueWrite, KeyValueStore } from '../../platform/key-value-store/key-value-store';
+import { whenIdle } from '../../later/when-idle';
+import {
+  DEFAULT_LIST_ORDER,
+  ListOrder,
+  listOrderKey,
+  storedListOrder,
+} from '../../../shared/list-order';
 import { LOAD_ERROR, MemberRecord } from '../../providers/member-data/member-record';
 import type { ItemDetailsInputs } from '../item-details/item-details';
 import { EMPTY_STATE_TEXTS, ShownEmptyState, shownEmptyState } from './list-empty-state';
+import { alphabetical, AlphabeticalMembers, nameCollator, Section } from './alphabetical-order';
+import { LetterIndexHost } from './letter-index';
+import { ListToolsHost } from './list-tools';
+import { Category, categoriesOf, chosenMask, ListCategories } from './member-categories';
+import { memberCount } from './member-count';
 import { MemberRowsHost } from './member-rows';
-import { filterByName, isBlankQuery } from './member-search';
+import { filterMembers, FoundMembers, isBlankQuery } from './member-search';
 import { ionicModeOf } from './ionic-mode';
-import { rowHeightFor } from './row-height';
+import { letterHeightFor, rowHeightFor } from './row-height';
 import { SearchFieldHost } from './search-field';
 
 // The details card, with its contacts and share code, loads on the first tap of a member.
@@ -63,7 +78,17 @@ export interface Refresher {
   complete(): void;
 }
 
-/** The members of the current document, with pull-to-refresh and a search by name. */
+/** Lists that short are read through without an index of letters. */
+const LETTER_INDEX_FROM_MEMBERS = 50;
+
+/** Two lists of letters that read the same. */
+const sameLetters = (one: readonly string[], other: readonly string[]) =>
+  one.length === other.length && one.every((letter, place) => letter === other[place]);
+
+/**
+ * The members of the current document, with pull-to-refresh, a search by name, the sheet's
+ * categories as filters, and the sheet's order or A–Z with an index of letters.
+ */
 @Component({
   selector: 'page-list',
   imports: [
@@ -73,6 +98,9 @@ export interface Refresher {
     IonRefresher,
     IonRefresherContent,
     IconElement,
+    NgTemplateOutlet,
+    LetterIndexHost,
+    ListToolsHost,
     MemberRowsHost,
     MenuButtonElement,
     SearchFieldHost,
@@ -100,6 +128,14 @@ export class ListPage implements AfterViewInit {
   private readonly toast = inject(Toast);
   private readonly network = inject(NetworkStatus);
   private readonly events = inject(EventBus);
+  private readonly local = inject(KeyValueStore);
+  private readonly listTools = viewChild(ListToolsHost);
+  /** How names sort in the device's languages, for the A–Z order and the categories. */
+  private readonly collator = nameCollator(this.document.defaultView?.navigator.languages);
+  private readonly numbers = new Intl.NumberFormat(this.collator.resolvedOptions().locale);
+  /** Each list in A–Z order, and each list's categories, worked out once. */
+  private readonly alphabeticalLists = new WeakMap<SearchableMembers, AlphabeticalMembers>();
+  private readonly listCategories = new WeakMap<SearchableMembers, ListCategories>();
 
   /** The whole member list of the document, as last drawn on; none until it has loaded. */
   private readonly documentMembers = signal<MemberRecord[] | undefined>(undefined);
@@ -131,6 +167,26 @@ export class ListPage implements AfterViewInit {
    * that the first render reads no style or layout.
    */
   protected readonly rowHeight = signal(rowHeightFor('', this.mode));
+  /** Every section letter is exactly this tall, in pixels, measured as the rows are. */
+  protected readonly letterHeight = signal(letterHeightFor('', this.mode));
+  /** The order the rows are in: the sheet's until the one chosen for this document is read. */
+  protected readonly order = signal<ListOrder>(DEFAULT_LIST_ORDER);
+  /** The keys of the categories chosen as filters; none keeps every member. */
+  protected readonly chosenCategories = signal<ReadonlySet<string>>(new Set());
+  /** The document's categories, offered once its whole list is in. */
+  protected readonly categories = signal<readonly Category[]>([]);
+  /** The letters of the rows' sections, which the index shows while it is there. */
+  protected readonly indexLetters = signal<readonly string[]>([], { equal: sameLetters });
+  /** Whether the letter index shows: in A–Z order, for a long list, while nothing is searched. */
+  protected readonly showsIndex = signal(false);
+  /** Whether the document has members, above which the filters, count and order stand. */
+  protected readonly hasMembers = signal(false);
+  /** Whether the search field holds more than blanks; set only as that changes. */
+  private readonly searching = signal(false);
+  /** The sections of the rows shown, which the letter index goes to. */
+  private shownSections: readonly Section[] = [];
+  /** What the list says of its rows, written by the code at every change of them. */
+  private countText = '';
   readonly title = computed(() => this.docName() || '');
   /** The rows shown, which the rows' list draws itself: no template reads them. */
   readonly rows = signal<MemberRecord[]>([]);
@@ -147,15 +203,21 @@ export class ListPage implements AfterViewInit {
   protected readonly pullMax = Number.MAX_SAFE_INTEGER;
 
   /** What the list area says while it shows no rows. */
-  protected readonly emptyState = computed(() =>
-    shownEmptyState({
-      hasRows: this.hasRows(),
+  protected readonly emptyState = computed(() => {
+    const hasRows = this.hasRows();
+    const filtered = this.chosenCategories().size > 0;
+    return shownEmptyState({
+      hasRows,
       firstLoadEnded: this.firstLoadEnded(),
       documentMembers: this.documentMembers(),
       offline: this.network.offline(),
       failure: this.loadFailure(),
-    }),
-  );
+      filtered,
+      // Read only where it changes what is said, so that the first character typed over rows
+      // has no check of the views follow it.
+      searched: !hasRows && filtered && this.searching(),
+    });
+  });
 
   /**
    * The empty state's icon, kept in the page once drawn and hidden while rows show: a search
@@ -175,6 +237,15 @@ export class ListPage implements AfterViewInit {
 
   constructor() {
     this.loadWhenReady();
+    // The filters above the rows in iOS mode scroll with them: when they come or wrap anew, the
+    // rows' list finds its rows' top again.
+    afterRenderEffect({
+      read: () => {
+        this.categories();
+        this.chosenCategories();
+        this.memberRows()?.remeasure();
+      },
+    });
     // The search field's text, heard on the page's own element rather than by a template's
     // listener, which would have the whole screen checked at every keystroke.
     const page = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
@@ -186,13 +257,57 @@ export class ListPage implements AfterViewInit {
 
   /** Rows that came before the rows' list was there are handed to it now. */
   ngAfterViewInit(): void {
-    this.memberRows()?.show(this.rows());
+    this.memberRows()?.show(this.rows(), this.shownSections);
+    this.listTools()?.showCount(this.countText);
   }
 
   // A load never rejects: MemberData's load resolves with "Error" and says why, which the
   // screen shows; so neither start of one below has a failure left to tell.
   private loadWhenReady(): void {
-    void this.readiness.ready().then(() => this.loadMembers());
+    void this.readiness
+      .ready()
+      .then(() => this.readOrder())
+      .then(() => this.loadMembers());
+  }
+
+  /**
+   * The order chosen for this document, read before any row is drawn, or the sheet's; a store
+   * that fails gives the sheet's.
+   */
+  private async readOrder(): Promise<void> {
+    const docId = this.docId();
+    if (docId === null) return;
+    const stored = await this.local.get(listOrderKey(docId)).catch(() => null);
+    this.order.set(storedListOrder(stored));
+  }
+
+  /** The member chose an order: the rows are drawn in it from the top, and it is kept. */
+  protected chooseOrder(order: ListOrder): void {
+    this.order.set(order);
+    const docId = this.docId();
+    if (docId !== null) issueWrite(this.local, listOrderKey(docId), order);
+    this.memberRows()?.showFromTop();
+    this.showSearched();
+  }
+
+  /** A category's filter was tapped: it is chosen, or no longer is. */
+  protected toggleCategory(key: string): void {
+    const chosen = new Set(this.chosenCategories());
+    if (!chosen.delete(key)) chosen.add(key);
+    this.chosenCategories.set(chosen);
+    this.memberRows()?.showFromTop();
+    this.showSearched();
+  }
+
+  /** Every category again, as the empty state of a filter without hits offers. */
+  protected clearCategories(): void {
+    this.chosenCategories.set(new Set());
+    this.showSearched();
+  }
+
+  /** The letter index chose a section: its letter goes to the top. */
+  protected showSection(place: number): void {
+    this.memberRows()?.showSection(place);
   }
 
   async loadMembers(refresher?: Refresher): Promise<void> {
@@ -235,16 +350,10 @@ export class ListPage implements AfterViewInit {
     void this.loadMembers(refresher);
   }
 
-  /** Shows the whole last loaded list, when it is this screen's document's. */
-  showAllMembers(): void {
-    const members = this.searchedList()?.members;
-    this.showMembers(members, members ?? []);
-  }
-
   /**
    * The search field's text changed: a keystroke, a paste or its clear button. The rows are
    * drawn in its own task, ahead of the coming frame; the screen's views are checked only when
-   * what they show changes with it (the empty state).
+   * what they show changes with it (the empty state, the letter index).
    */
   private search(text: string): void {
     this.searchQuery.set(text);
@@ -259,15 +368,43 @@ export class ListPage implements AfterViewInit {
   }
 
   /**
-   * The rows for the search text as it stands, over the members there are: a text typed while
-   * the rows were on their way narrows them as they arrive, so the rows always answer the text
-   * shown.
+   * The rows for the search text and the chosen categories as they stand, over the members there
+   * are, in the chosen order: a text typed while the rows were on their way narrows them as they
+   * arrive, so the rows always answer what the screen shows.
    */
   private showSearched(): void {
     const query = this.searchQuery();
-    if (isBlankQuery(query)) return this.showAllMembers();
-    const list = this.searchedList();
-    this.showMembers(list?.members, list ? filterByName(list, query) : []);
+    const whole = this.searchedList();
+    if (whole === undefined) {
+      return this.showMembers(undefined, { rows: [], sections: [], narrowed: false });
+    }
+    const list = this.inOrder(whole);
+    const categories = this.chosenCategories().size > 0 ? this.categoriesOf(list) : undefined;
+    const mask = categories && chosenMask(categories, this.chosenCategories());
+    const narrowed = !isBlankQuery(query) || mask !== undefined;
+    const found = narrowed
+      ? filterMembers(list, query, mask && { ofMember: categories!.ofMember, mask })
+      : { rows: list.members, sections: 'sections' in list ? list.sections : [] };
+    this.showMembers(whole.members, { ...found, narrowed });
+  }
+
+  private inOrder(list: SearchableMembers): SearchableMembers | AlphabeticalMembers {
+    if (this.order() !== 'a-z') return list;
+    let ordered = this.alphabeticalLists.get(list);
+    if (!ordered) {
+      ordered = alphabetical(list, this.collator);
+      this.alphabeticalLists.set(list, ordered);
+    }
+    return ordered;
+  }
+
+  private categoriesOf(list: SearchableMembers): ListCategories {
+    let categories = this.listCategories.get(list);
+    if (!categories) {
+      categories = categoriesOf(list.members, this.collator);
+      this.listCategories.set(list, categories);
+    }
+    return categories;
   }
 
   /** The whole list is in: the rows are those of the search text over all of it. */
@@ -275,13 +412,42 @@ export class ListPage implements AfterViewInit {
     this.arriving = undefined;
     this.partlyLoaded.set(false);
     this.showSearched();
+    // The filters are offered once the browser is idle: the rows come first.
+    whenIdle(() => this.offerCategories());
   }
 
-  private showMembers(documentMembers: MemberRecord[] | undefined, rows: MemberRecord[]): void {
+  private offerCategories(): void {
+    const list = this.memberData.searchableListOf(this.docId());
+    const offered = list ? this.categoriesOf(this.inOrder(list)).categories : [];
+    const chosen = this.chosenCategories();
+    // A category chosen before a refresh that no member is in any more stays, so the member
+    // sees why the rows are none.
+    const gone = [...chosen].filter((key) => !offered.some((category) => category.key === key));
+    this.categories.set([...offered, ...gone.map((key) => ({ key, label: key }))]);
+  }
+
+  private showMembers(
+    documentMembers: MemberRecord[] | undefined,
+    found: FoundMembers & { narrowed: boolean },
+  ): void {
+    const { rows, sections } = found;
     this.documentMembers.set(documentMembers);
+    this.hasMembers.set((documentMembers?.length ?? 0) > 0);
     this.rows.set(rows);
     this.hasRows.set(rows.length > 0);
-    this.memberRows()?.show(rows);
+    this.shownSections = sections;
+    this.memberRows()?.show(rows, sections);
+    const query = this.searchQuery();
+    this.searching.set(!isBlankQuery(query));
+    const indexed =
+      this.order() === 'a-z' && !this.searching() && rows.length >= LETTER_INDEX_FROM_MEMBERS;
+    this.showsIndex.set(indexed);
+    if (indexed) this.indexLetters.set(sections.map((section) => section.letter));
+    this.countText =
+      documentMembers === undefined
+        ? ''
+        : memberCount(rows.length, documentMembers.length, found.narrowed, this.numbers);
+    this.listTools()?.showCount(this.countText);
   }
 
   /**
@@ -320,15 +486,17 @@ export class ListPage implements AfterViewInit {
    * once, before the frame is painted.
    */
   measureRowHeight(): void {
-    const height = this.currentRowHeight();
-    if (height === this.rowHeight()) return;
+    const fontSize = this.rootFontSize();
+    const height = rowHeightFor(fontSize, this.mode);
+    const letterHeight = letterHeightFor(fontSize, this.mode);
+    if (height === this.rowHeight() && letterHeight === this.letterHeight()) return;
     this.rowHeight.set(height);
+    this.letterHeight.set(letterHeight);
     this.changes.detectChanges();
   }
 
-  private currentRowHeight(): number {
+  private rootFontSize(): string {
     const root = this.document.documentElement;
-    const fontSize = this.document.defaultView?.getComputedStyle(root).fontSize ?? '';
-    return rowHeightFor(fontSize, this.mode);
+    return this.document.defaultView?.getComputedStyle(root).fontSize ?? '';
   }
 }

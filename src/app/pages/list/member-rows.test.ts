@@ -5,9 +5,11 @@ import { FakeResizeObserver } from '../../../testing/fake-resize-observer';
 import { Fakes, provideFakes } from '../../../testing/test-bed';
 import { FALLBACK_IMAGE } from '../../components/fallback-directive/fallback-directive';
 import { MemberRecord } from '../../providers/member-data/member-record';
+import { Section } from './alphabetical-order';
 import { MemberRowsHost } from './member-rows';
 
 const ROW = 80;
+const LETTER = 30;
 const SCREEN = 800;
 // Drawn beyond the screen, above and below.
 const BEYOND = 400;
@@ -17,6 +19,7 @@ const BEYOND = 400;
   template: `<div #scroller>
     <app-member-rows
       [rowHeight]="rowHeight()"
+      [letterHeight]="LETTER"
       [scroller]="scroller"
       (opened)="opened.push($event)"
     />
@@ -25,6 +28,7 @@ const BEYOND = 400;
 class RowsHost {
   readonly rows = viewChild.required(MemberRowsHost);
   readonly rowHeight = signal(ROW);
+  protected readonly LETTER = LETTER;
   readonly opened: MemberRecord[] = [];
 }
 
@@ -54,8 +58,8 @@ describe('MemberRowsHost', () => {
   const task = () => new Promise((resolve) => setTimeout(resolve));
 
   /** Shows `members`, and waits for the rows beyond the screen, which come after a frame. */
-  async function show(members: readonly MemberRecord[]) {
-    fixture.componentInstance.rows().show(members);
+  async function show(members: readonly MemberRecord[], sections: readonly Section[] = []) {
+    fixture.componentInstance.rows().show(members, sections);
     await fixture.whenStable();
     await frame();
     await task();
@@ -75,7 +79,10 @@ describe('MemberRowsHost', () => {
     scroller = fixture.nativeElement.querySelector('div');
     // jsdom lays nothing out: the scroller's size and position are the test's.
     Object.defineProperty(scroller, 'clientHeight', { get: () => screenHeight });
-    Object.defineProperty(scroller, 'scrollTop', { get: () => scrollTop });
+    Object.defineProperty(scroller, 'scrollTop', {
+      get: () => scrollTop,
+      set: (top: number) => (scrollTop = top),
+    });
     await fixture.whenStable();
   });
 
@@ -238,5 +245,68 @@ describe('MemberRowsHost', () => {
     expect(rows().map((row) => row.style.height)).toEqual(rows().map(() => `${2 * ROW}px`));
     expect(places()).toEqual([...Array(rows().length).keys()].map((index) => 2 * index));
     expect(holderHeight()).toBe(1000 * 2 * ROW);
+  });
+
+  describe('with section letters', () => {
+    // 100 members in sections of 10: A over rows 0-9, B over rows 10-19, and so on.
+    const sections = Array.from({ length: 10 }, (_, place) => ({
+      letter: String.fromCharCode(65 + place),
+      start: place * 10,
+    }));
+    const sectionHeight = LETTER + 10 * ROW;
+    const letters = () =>
+      Array.from(fixture.nativeElement.querySelectorAll('.section-letter') as HTMLElement[]).map(
+        (letter) => ({
+          letter: letter.textContent,
+          top: Number(/translateY\((.*)px\)/.exec(letter.style.transform)![1]),
+        }),
+      );
+    const rowTops = () =>
+      rows().map((row) => Number(/translateY\((.*)px\)/.exec(row.style.transform)![1]));
+
+    it('stands a letter above the first row of each section, the rows below it', async () => {
+      await show(club(100), sections);
+      expect(holderHeight()).toBe(100 * ROW + 10 * LETTER);
+      expect(letters()).toEqual([
+        { letter: 'A', top: 0 },
+        { letter: 'B', top: sectionHeight },
+      ]);
+      expect(rowTops().slice(0, 2)).toEqual([LETTER, LETTER + ROW]);
+      expect(rowTops()[10]).toBe(sectionHeight + LETTER);
+      // The letters come after every row, so the rows stay in order for screen readers.
+      const children = [...fixture.nativeElement.querySelector('app-member-rows').children];
+      const lastRow = children.findLastIndex((child: Element) => child.matches('.member-row'));
+      expect(children.findIndex((child: Element) => child.matches('.section-letter'))).toBe(
+        lastRow + 1,
+      );
+    });
+
+    it('draws the letters of the part scrolled to, and reuses them', async () => {
+      await show(club(100), sections);
+      await scrollTo(5 * sectionHeight + 20);
+      // From 400 px above the screen, in section E below its letter, to 400 px below it.
+      expect(letters().map((letter) => letter.letter)).toEqual(['F', 'G']);
+      expect(names()[0]).toBe('Member 45');
+      await scrollTo(0);
+      expect(letters().map((letter) => letter.letter)).toEqual(['A', 'B']);
+      expect(fixture.nativeElement.querySelectorAll('.section-letter')).toHaveLength(2);
+    });
+
+    it('goes to a section with its letter at the top, its rows drawn at once', async () => {
+      await show(club(100), sections);
+      const host = fixture.componentInstance.rows();
+      host.showSection(7);
+      expect(scrollTop).toBe(7 * sectionHeight);
+      expect(names()[0]).toBe('Member 70');
+      expect(letters()[0]).toEqual({ letter: 'H', top: 7 * sectionHeight });
+    });
+
+    it('draws no letters once the list is shown in the sheet order again', async () => {
+      await show(club(100), sections);
+      await show(club(100));
+      expect(letters()).toEqual([]);
+      expect(holderHeight()).toBe(100 * ROW);
+      expect(rowTops()[0]).toBe(0);
+    });
   });
 });

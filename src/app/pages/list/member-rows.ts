@@ -18,6 +18,8 @@ import {
 } from '../../components/fallback-directive/fallback-directive';
 import { photoAddress } from '../../components/photo-address/photo-address';
 import { MemberRecord } from '../../providers/member-data/member-record';
+import { Section } from './alphabetical-order';
+import { RowLayout } from './row-layout';
 
 /**
  * Rows drawn beyond the screen, above and below: enough for a fling, and no more, since a new
@@ -46,14 +48,25 @@ interface DrawnRow {
   /** The place in the list it is drawn at, and the member it shows there. */
   index: number;
   member: MemberRecord | undefined;
+  /** Where it stands and how tall it is drawn. */
+  placedAt: number;
   placedBy: number;
   /** The photo address last given to the image; the empty address stands for the fallback. */
   photoAddress: string | undefined;
 }
 
+/** One section letter's element, kept and given another section as rows are. */
+interface DrawnLetter {
+  element: HTMLElement;
+  section: number;
+  letter: string | undefined;
+  top: number;
+}
+
 /**
  * The member rows of a long list: only those on the screen and a little beyond are in the page,
  * each placed at its member's place in the whole list, which keeps the scroller's full height.
+ * In A–Z order a section letter stands above the first row of each letter's section.
  * A handful of row elements is made once and reused: a new search text or a scroll writes the
  * texts and photos of the rows that change, and no row is built or thrown away on a keystroke.
  * Nothing here reads the page's layout while it changes: the scroll position comes with each
@@ -70,6 +83,8 @@ interface DrawnRow {
 export class MemberRowsHost implements AfterViewInit, OnChanges, OnDestroy {
   /** Every row is exactly this tall, in pixels. */
   readonly rowHeight = input.required<number>();
+  /** Every section letter is exactly this tall, in pixels. */
+  readonly letterHeight = input.required<number>();
   /** What scrolls the rows: their parent, or one of its ancestors. */
   readonly scroller = input.required<HTMLElement>();
   /** A row was tapped (or pressed with the keyboard): the member it shows. */
@@ -80,9 +95,15 @@ export class MemberRowsHost implements AfterViewInit, OnChanges, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly rowTemplate = viewChild.required<TemplateRef<unknown>>('row');
   private readonly rowViews = viewChild.required('rowViews', { read: ViewContainerRef });
+  private readonly letterTemplate = viewChild.required<TemplateRef<unknown>>('letter');
 
-  /** The members of the whole list, in order. */
+  /** The members of the whole list, in order, and the sections they fall into. */
   private members: readonly MemberRecord[] = [];
+  private sections: readonly Section[] = [];
+  private layout = new RowLayout(0, [], 1, 0);
+  /** The section letters in the page, after every row, as the rows are kept and reused. */
+  private letters: DrawnLetter[] = [];
+  private readonly spareLetters: DrawnLetter[] = [];
   /** The rows in the page, top to bottom, and those kept aside for later. */
   private drawn: DrawnRow[] = [];
   private readonly spare: DrawnRow[] = [];
@@ -130,8 +151,9 @@ export class MemberRowsHost implements AfterViewInit, OnChanges, OnDestroy {
    * on the screen alone; those beyond it, which only a scroll brings in, follow once the frame
    * that shows the new rows is painted.
    */
-  show(members: readonly MemberRecord[]): void {
+  show(members: readonly MemberRecord[], sections: readonly Section[] = []): void {
     this.members = members;
+    this.sections = sections;
     if (!this.viewReady) return;
     this.draw(0);
     this.drawBeyondScreenAfterPaint();
@@ -155,10 +177,35 @@ export class MemberRowsHost implements AfterViewInit, OnChanges, OnDestroy {
     this.scrollTop = 0;
   }
 
+  /**
+   * Scrolls so that section `section`'s letter is at the scroller's top, and draws its rows at
+   * once: a finger dragged along the letters sees each letter's rows as it reaches it.
+   */
+  showSection(section: number): void {
+    if (section < 0 || section >= this.sections.length) return;
+    const scroller = this.scroller();
+    const top = this.rowsTop + this.layout.letterTop(section);
+    scroller.scrollTop = top;
+    this.scrollTop = Math.min(
+      top,
+      Math.max(0, this.rowsTop + this.layout.height - this.scrollerHeight),
+    );
+    this.draw(0);
+    this.drawBeyondScreenAfterPaint();
+  }
+
   protected clicked(event: Event): void {
     const element = (event.target as Element).closest('.member-row');
     const member = element && this.rowOf.get(element)?.member;
     if (member) this.opened.emit(member);
+  }
+
+  /**
+   * Finds the rows' top again after what stands above them changed without changing the rows'
+   * size or the scroller's. Called after a render, where reading the layout forces none.
+   */
+  remeasure(): void {
+    if (this.viewReady) this.measured([]);
   }
 
   /** Called after a layout that changed a size: reading the layout here forces none. */
@@ -209,7 +256,8 @@ export class MemberRowsHost implements AfterViewInit, OnChanges, OnDestroy {
   private draw(beyond = BEYOND_SCREEN_PX): void {
     const members = this.members;
     const rowHeight = this.rowHeight();
-    const height = members.length * rowHeight;
+    const layout = this.layoutFor(rowHeight);
+    const height = layout.height;
     if (height !== this.drawnHeight) {
       this.host.style.height = `${height}px`;
       this.drawnHeight = height;
@@ -217,11 +265,9 @@ export class MemberRowsHost implements AfterViewInit, OnChanges, OnDestroy {
     // Fewer rows than before may leave the scroller past their end until the browser pulls it
     // back; the rows drawn are those it will show.
     const top = Math.max(0, Math.min(this.scrollTop - this.rowsTop, height - this.scrollerHeight));
-    const first = Math.max(0, Math.floor((top - beyond) / rowHeight));
-    const end = Math.min(
-      members.length,
-      Math.ceil((top + this.scrollerHeight + beyond) / rowHeight),
-    );
+    const covered = layout.covering(top - beyond, top + this.scrollerHeight + beyond);
+    const { first } = covered;
+    const end = members.length === 0 ? 0 : covered.end;
 
     // A row keeps its place while the place stays in range; the others take the new places.
     const kept = new Map<number, DrawnRow>();
@@ -236,7 +282,7 @@ export class MemberRowsHost implements AfterViewInit, OnChanges, OnDestroy {
     }
     // The rows that take new places leave the page and come back at them, so that the page holds
     // the rows top to bottom, as screen readers and the tab key meet them, at the cost of a move
-    // for each row that changes places only.
+    // for each row that changes places only. The letters stay after every row.
     for (const row of [...leaving, ...drawn]) {
       if (kept.get(row.index) !== row) row.element.remove();
     }
@@ -246,18 +292,75 @@ export class MemberRowsHost implements AfterViewInit, OnChanges, OnDestroy {
       const index = first + offset;
       if (kept.get(index) === row) next = row.element.nextElementSibling;
       else this.host.insertBefore(row.element, next);
-      this.fill(row, index, members[index]!, rowHeight);
+      this.fill(row, index, members[index]!, layout);
     });
     this.drawn = drawn;
+    this.drawLetters(end === 0 ? [] : covered.sections, layout);
   }
 
-  private fill(row: DrawnRow, index: number, member: MemberRecord, rowHeight: number): void {
-    if (row.index !== index || row.placedBy !== rowHeight) {
-      row.element.style.transform = `translateY(${index * rowHeight}px)`;
-      row.element.style.height = `${rowHeight}px`;
-      row.index = index;
-      row.placedBy = rowHeight;
+  /** The layout of the rows shown at `rowHeight`, made anew only when either changed. */
+  private layoutFor(rowHeight: number): RowLayout {
+    const layout = this.layout;
+    const letterHeight = this.sections.length > 0 ? this.letterHeight() : 0;
+    if (
+      layout.count !== this.members.length ||
+      layout.sections !== this.sections ||
+      layout.rowHeight !== rowHeight ||
+      layout.letterHeight !== letterHeight
+    ) {
+      this.layout = new RowLayout(this.members.length, this.sections, rowHeight, letterHeight);
     }
+    return this.layout;
+  }
+
+  /** Draws the letters of `sections`, keeping those already drawn for the same section. */
+  private drawLetters(sections: readonly number[], layout: RowLayout): void {
+    const wanted = new Set(sections);
+    const kept = new Map<number, DrawnLetter>();
+    for (const letter of this.letters) {
+      if (wanted.has(letter.section) && letter.letter === this.sections[letter.section]?.letter) {
+        kept.set(letter.section, letter);
+      } else {
+        letter.element.remove();
+        this.spareLetters.push(letter);
+      }
+    }
+    this.letters = sections.map((section) => {
+      let drawn = kept.get(section);
+      if (!drawn) {
+        drawn = this.spareLetters.pop() ?? this.newLetter();
+        this.host.append(drawn.element);
+      }
+      const letter = this.sections[section]!.letter;
+      writeText(drawn.element, letter, drawn.letter);
+      drawn.letter = letter;
+      drawn.section = section;
+      const top = layout.letterTop(section);
+      if (drawn.top !== top || drawn.element.style.height !== `${layout.letterHeight}px`) {
+        drawn.element.style.transform = `translateY(${top}px)`;
+        drawn.element.style.height = `${layout.letterHeight}px`;
+        drawn.top = top;
+      }
+      return drawn;
+    });
+  }
+
+  private newLetter(): DrawnLetter {
+    const view = this.rowViews().createEmbeddedView(this.letterTemplate());
+    view.detach();
+    const element = view.rootNodes.find((node) => node instanceof HTMLElement) as HTMLElement;
+    return { element, section: -1, letter: undefined, top: -1 };
+  }
+
+  private fill(row: DrawnRow, index: number, member: MemberRecord, layout: RowLayout): void {
+    const top = layout.rowTop(index);
+    if (row.placedAt !== top || row.placedBy !== layout.rowHeight) {
+      row.element.style.transform = `translateY(${top}px)`;
+      row.element.style.height = `${layout.rowHeight}px`;
+      row.placedAt = top;
+      row.placedBy = layout.rowHeight;
+    }
+    row.index = index;
     const before = row.member;
     if (before === member) return;
     row.member = member;
@@ -314,6 +417,7 @@ export class MemberRowsHost implements AfterViewInit, OnChanges, OnDestroy {
       category: category!,
       index: -1,
       member: undefined,
+      placedAt: -1,
       placedBy: 0,
       photoAddress: undefined,
     };

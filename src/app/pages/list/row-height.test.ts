@@ -1,5 +1,5 @@
 import { IonicMode } from './ionic-mode';
-import { rowHeightFor } from './row-height';
+import { letterHeightFor, rowHeightFor } from './row-height';
 
 describe.each([['md'], ['ios']] as [IonicMode][])('rowHeightFor in %s mode', (mode) => {
   const usual = rowHeightFor('16px', mode);
@@ -21,4 +21,12 @@ describe.each([['md'], ['ios']] as [IonicMode][])('rowHeightFor in %s mode', (mo
       expect(rowHeightFor(size, mode)).toBe(usual);
     },
   );
+});
+
+describe.each([['md'], ['ios']] as [IonicMode][])('letterHeightFor in %s mode', (mode) => {
+  it('grows section letters with the text size, as rows grow, and stays below a row', () => {
+    expect(letterHeightFor('32px', mode)).toBe(2 * letterHeightFor('16px', mode));
+    expect(letterHeightFor('large', mode)).toBe(letterHeightFor('16px', mode));
+    expect(letterHeightFor('16px', mode)).toBeLessThan(rowHeightFor('16px', mode));
+  });
 });

@@ -6,6 +6,12 @@ import { IonicMode } from './ionic-mode';
  */
 const ROW_HEIGHT_REM: Record<IonicMode, number> = { md: 5.5, ios: 4.5 };
 
+/**
+ * A section letter's height in rem: Material's list subheader is 40 dp; iOS's
+ * plain-list section header 28 pt.
+ */
+const LETTER_HEIGHT_REM: Record<IonicMode, number> = { md: 2.5, ios: 1.75 };
+
 // What browsers use when the page sets no size of its own.
 const USUAL_ROOT_FONT_PX = 16;
 
@@ -14,7 +20,15 @@ const USUAL_ROOT_FONT_PX = 16;
  * a size that cannot be read counts as the usual 16px.
  */
 export function rowHeightFor(rootFontSize: string, mode: IonicMode): number {
+  return ROW_HEIGHT_REM[mode] * rootPixels(rootFontSize);
+}
+
+/** A section letter's height in pixels, read as `rowHeightFor` reads a row's. */
+export function letterHeightFor(rootFontSize: string, mode: IonicMode): number {
+  return LETTER_HEIGHT_REM[mode] * rootPixels(rootFontSize);
+}
+
+function rootPixels(rootFontSize: string): number {
   const pixels = Number.parseFloat(rootFontSize);
-  const rootPx = pixels > 0 && Number.isFinite(pixels) ? pixels : USUAL_ROOT_FONT_PX;
-  return ROW_HEIGHT_REM[mode] * rootPx;
+  return pixels > 0 && Number.isFinite(pixels) ? pixels : USUAL_ROOT_FONT_PX;
 }

@@ -1,5 +1,5 @@
 import { member } from '../../../testing/feed-fixtures';
-import { foldedNames, foldForSearch } from './search-fold';
+import { foldedNames, foldForSearch, searchableName, spelledOutForSearch } from './search-fold';
 
 describe('foldForSearch', () => {
   it.each([
@@ -42,5 +42,35 @@ describe('foldForSearch', () => {
 describe('foldedNames', () => {
   it('folds each member name, in the order of the members', () => {
     expect(foldedNames([member('Zoë'), member(' Bea\u00a0Lind')])).toEqual(['zoe', 'bea lind']);
+  });
+});
+
+describe('spelledOutForSearch', () => {
+  it.each([
+    ['ü as ue', 'Müller', 'mueller'],
+    ['ö as oe', 'Öztürk', 'oeztuerk'],
+    ['ä as ae', 'Bäcker', 'baecker'],
+    ['å as aa', 'Åse Ålund', 'aase aalund'],
+    ['ø as oe', 'Søren', 'soeren'],
+    ['ß as ss', 'Weiß', 'weiss'],
+    ['æ as ae', 'Bækkelund', 'baekkelund'],
+    ['œ as oe', 'Œuvre', 'oeuvre'],
+    ['capitals', 'MÜLLER ÅSE', 'mueller aase'],
+    ['a name pasted decomposed (NFD)', 'Mu\u0308ller A\u030ase', 'mueller aase'],
+    ['other accents dropped as usual', 'Zoë Brûlé', 'zoe brule'],
+    ['plain ASCII unchanged', 'Mueller', 'mueller'],
+  ])('%s: %j gives %j', (_, text, spelled) => {
+    expect(spelledOutForSearch(text)).toBe(spelled);
+  });
+});
+
+describe('searchableName', () => {
+  it.each([
+    ['a name with a letter spelled two ways keeps both', 'Müller', 'muller\nmueller'],
+    ['a name without one keeps one', 'José', 'jose'],
+    ['ß, æ and œ fold one way only', 'Weiß Bæk', 'weiss baek'],
+    ['plain ASCII', 'Ann Lee', 'ann lee'],
+  ])('%s: %j gives %j', (_, name, searchable) => {
+    expect(searchableName(name)).toBe(searchable);
   });
 });

@@ -1,0 +1,102 @@
+import { MemberRecord } from '../../providers/member-data/member-record';
+import { SearchableMembers } from '../../providers/member-data/search-fold';
+
+/** Where a section of rows in A–Z order begins: its letter, and the place of its first row. */
+export interface Section {
+  letter: string;
+  start: number;
+}
+
+/** Members in A–Z order, each with the letter of its section, and the sections in order. */
+export interface AlphabeticalMembers extends SearchableMembers {
+  /** `letters[i]` is the section letter of `members[i]`. */
+  letters: string[];
+  sections: Section[];
+}
+
+/** The section of names that begin with no letter: digits, signs, or nothing at all. */
+export const NO_LETTER = '#';
+
+const FIRST_LETTER = /^\P{L}*?(\p{L})/u;
+const STARTS_WITH_LETTER = /^\p{L}/u;
+const MARKS = /\p{M}/gu;
+
+/**
+ * How names are sorted for the device's languages (`languages` as the browser gives them, first
+ * preferred): accents and case as people of that language sort them, and numbers by their value,
+ * so that "Team 2" comes before "Team 10".
+ */
+export function nameCollator(languages: readonly string[] | undefined): Intl.Collator {
+  return new Intl.Collator(languages ? [...languages] : undefined, { numeric: true });
+}
+
+/**
+ * The letter that heads a name's section: its first letter in capitals, the accent dropped where
+ * the language sorts the accented letter as the plain one (German "Ä" is "A"; Swedish "Ä" stays a
+ * letter of its own, after "Z"). A name that begins with anything but a letter heads no letter's
+ * section, so that a name written "(Dr) Lee" or "3D Print" does not scatter the letters.
+ */
+export function sectionLetter(name: string, collator: Intl.Collator): string {
+  const first = name.trim().normalize('NFC');
+  if (!STARTS_WITH_LETTER.test(first)) return NO_LETTER;
+  const letter = FIRST_LETTER.exec(first)![1]!.toLocaleUpperCase(collator.resolvedOptions().locale);
+  const plain = letter.normalize('NFD').replace(MARKS, '');
+  return plain !== letter && sameLetter(plain, letter, collator) ? plain : letter;
+}
+
+const baseCollators = new WeakMap<Intl.Collator, Intl.Collator>();
+
+/** Whether the collator's language sorts two letters as one, whatever their accents and case. */
+function sameLetter(one: string, other: string, collator: Intl.Collator): boolean {
+  let base = baseCollators.get(collator);
+  if (!base) {
+    base = new Intl.Collator(collator.resolvedOptions().locale, { sensitivity: 'base' });
+    baseCollators.set(collator, base);
+  }
+  return base.compare(one, other) === 0;
+}
+
+/**
+ * The list sorted by name for `collator`, names that begin with no letter last, as a phone's
+ * contacts list them; members of the same name keep their sheet order. The list given is left
+ * as it is.
+ */
+export function alphabetical(
+  list: SearchableMembers,
+  collator: Intl.Collator,
+): AlphabeticalMembers {
+  const { members, names } = list;
+  const letterCache = new Map<string, string>();
+  const letterOf = (member: MemberRecord): string => {
+    const key = member.title.trim().slice(0, 2);
+    let letter = letterCache.get(key);
+    if (letter === undefined) {
+      letter = sectionLetter(member.title, collator);
+      letterCache.set(key, letter);
+    }
+    return letter;
+  };
+  const unsortedLetters = members.map(letterOf);
+  const order = Array.from(members.keys()).sort((one, other) => {
+    const oneLast = unsortedLetters[one] === NO_LETTER;
+    const otherLast = unsortedLetters[other] === NO_LETTER;
+    if (oneLast !== otherLast) return oneLast ? 1 : -1;
+    return collator.compare(members[one]!.title, members[other]!.title);
+  });
+  const letters = order.map((index) => unsortedLetters[index]!);
+  return {
+    members: order.map((index) => members[index]!),
+    names: order.map((index) => names[index]!),
+    letters,
+    sections: sectionsOf(letters),
+  };
+}
+
+/** The sections of rows whose letters are `letters`, in order: a new one at each change. */
+export function sectionsOf(letters: readonly string[]): Section[] {
+  const sections: Section[] = [];
+  letters.forEach((letter, start) => {
+    if (letter !== sections.at(-1)?.letter) sections.push({ letter, start });
+  });
+  return sections;
+}

@@ -1,0 +1,112 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  ElementRef,
+  inject,
+  input,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { ionicModeOf } from './ionic-mode';
+
+// Keys that move along the letters, and by how many; PageUp and PageDown go a handful at a time.
+const STEPS: Record<string, number> = {
+  ArrowUp: -1,
+  ArrowLeft: -1,
+  ArrowDown: 1,
+  ArrowRight: 1,
+  PageUp: -5,
+  PageDown: 5,
+};
+
+/**
+ * The letters of the list's sections on the screen's edge: a tap on one, or a finger dragged
+ * along them, goes to that letter's rows. For screen readers and keyboards it is one slider whose
+ * value is the letter: a swipe up or down, or an arrow key, moves to the next letter.
+ */
+@Component({
+  selector: 'app-letter-index',
+  templateUrl: './letter-index.html',
+  styleUrl: './letter-index.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: {
+    role: 'slider',
+    tabindex: '0',
+    'aria-label': 'Letter index',
+    'aria-orientation': 'vertical',
+    'aria-valuemin': '0',
+    '[attr.aria-valuemax]': 'letters().length - 1',
+    '[attr.aria-valuenow]': 'current()',
+    '[attr.aria-valuetext]': 'letters()[current()]',
+    '(keydown)': 'pressed($event)',
+    '(pointerdown)': 'touched($event)',
+    '(pointermove)': 'moved($event)',
+    '(pointerup)': 'released()',
+    '(pointercancel)': 'released()',
+    // The list's pull-to-refresh and the rows' scrolling must not take a drag along the letters.
+    '(touchstart)': '$event.stopPropagation()',
+    '(mousedown)': '$event.stopPropagation()',
+  },
+})
+export class LetterIndexHost {
+  /** The sections' letters, in the list's order. */
+  readonly letters = input.required<readonly string[]>();
+  /** A letter was chosen: its place in `letters`. */
+  readonly chosen = output<number>();
+
+  /** Material draws the letter being dragged to large beside the finger; iOS draws none. */
+  protected readonly showsBubble = ionicModeOf(inject(DOCUMENT)) === 'md';
+  protected readonly current = signal(0);
+  protected readonly dragging = signal(false);
+  protected readonly bubbleTop = signal(0);
+  private readonly column = viewChild.required<ElementRef<HTMLElement>>('column');
+  /** Where the letters stand, read once as a drag begins. */
+  private columnBox: DOMRect | undefined;
+
+  protected touched(event: PointerEvent): void {
+    event.preventDefault();
+    event.stopPropagation();
+    (event.currentTarget as Element).setPointerCapture?.(event.pointerId);
+    this.columnBox = this.column().nativeElement.getBoundingClientRect();
+    this.dragging.set(true);
+    this.choose(this.letterAt(event.clientY), true);
+  }
+
+  protected moved(event: PointerEvent): void {
+    if (!this.dragging()) return;
+    this.choose(this.letterAt(event.clientY));
+  }
+
+  protected released(): void {
+    this.dragging.set(false);
+    this.columnBox = undefined;
+  }
+
+  protected pressed(event: KeyboardEvent): void {
+    const last = this.letters().length - 1;
+    let next: number | undefined;
+    if (event.key === 'Home') next = 0;
+    else if (event.key === 'End') next = last;
+    else if (event.key in STEPS) next = this.current() + STEPS[event.key]!;
+    if (next === undefined) return;
+    event.preventDefault();
+    this.choose(Math.max(0, Math.min(last, next)), true);
+  }
+
+  private letterAt(clientY: number): number {
+    const box = this.columnBox!;
+    const count = this.letters().length;
+    const place = Math.floor(((clientY - box.top) / box.height) * count);
+    this.bubbleTop.set(Math.max(0, Math.min(box.height, clientY - box.top)) + box.top);
+    return Math.max(0, Math.min(count - 1, place));
+  }
+
+  /** Goes to a letter; a drag that stays on one letter goes there once. */
+  private choose(place: number, always = false): void {
+    if (place === this.current() && !always) return;
+    this.current.set(place);
+    this.chosen.emit(place);
+  }
+}
