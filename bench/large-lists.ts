@@ -60,7 +60,7 @@ export interface LargeListFigures {
 
 // Narrowing letter by letter, then widening again: every step changes the rows shown. Three
 // runs of these make 66 keys a side, enough for a p95 that is not the second-largest key.
-const KEYS = [
+export const KEYS = [
   ...['a', 'n', 'e', 'Backspace', 'Backspace', 'Backspace'],
   ...['o', 'l', 'Backspace', 'Backspace', 'e', 'r', 'i', 'Backspace', 'Backspace', 'Backspace'],
   ...['s', 't', 'Backspace', 'Backspace', 'm', 'Backspace'],
