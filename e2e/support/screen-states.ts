@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { SAMPLE_ENTRY, SAMPLE_ID, SAMPLE_NAME } from '../../tools/sample-directory.ts';
 import {
   addDocumentWhileOffline,
+  seedStore,
   chooseFromMenu,
   currentScreen,
   expect,
@@ -16,7 +17,9 @@ import {
 } from './app.ts';
 import { alertBox, detailsCard } from './details-card.ts';
 import { FEED_FAILURES, FEED_URL, feedOf, holdFeed, SAMPLE_NAMES } from './feeds.ts';
+import { generatedMembers } from './generated-feed.ts';
 import { memberList, openSampleList, pullToRefresh, rowOf, settledPhotos } from './member-list.ts';
+import { documentEntry, registryWith } from '../../src/testing/stored-registries.ts';
 
 export interface ScreenState {
   /** What the screen shows, as a test's title says it. */
@@ -134,6 +137,36 @@ export const SCREEN_STATES: readonly ScreenState[] = [
       const list = await openSettledList(page);
       await list.search.fill('ma');
       await expect(rowOf(list, CARD_MEMBER)).toBeVisible();
+    },
+  },
+  {
+    name: 'member list in A–Z order, with its letter index',
+    picture: 'member-list-a-z',
+    async reach(page) {
+      const club = documentEntry('Big Club', 'big-club');
+      const members = feedOf(...generatedMembers(1500));
+      await page.route(FEED_URL, (route) => route.fulfill({ json: members }));
+      await seedStore(page, {
+        pages: registryWith(club),
+        Docid: club.documentId,
+        Docname: club.name,
+        'ListOrder.big-club': 'a-z',
+      });
+      await page.goto('/');
+      const list = memberList(page);
+      await expect(list.letterIndex).toBeVisible();
+      await expect(list.sectionLetters.first()).toHaveText('A');
+      await settledPhotos(list);
+    },
+  },
+  {
+    name: 'member list narrowed to a category',
+    picture: 'category-filter',
+    async reach(page) {
+      const list = await openSettledList(page);
+      await list.categories.filter({ hasText: 'Legal' }).click();
+      await expect(list.count).toHaveText(/^\d+ of 40 members$/);
+      await settledPhotos(list);
     },
   },
   {
