@@ -3,6 +3,7 @@ import { MemberRecord } from '../../providers/member-data/member-record';
 import { foldedNames } from '../../providers/member-data/search-fold';
 import {
   alphabetical,
+  alphabeticalWithMore,
   nameCollator,
   NO_LETTER,
   sectionLetter,
@@ -84,6 +85,43 @@ describe('alphabetical', () => {
       { letter: NO_LETTER, start: 3 },
     ]);
   });
+});
+
+describe('alphabeticalWithMore', () => {
+  // Two members named Lee, one in each part, and names without a letter in both.
+  const names = [
+    'Lee',
+    'Émile',
+    '3D Print',
+    'bob',
+    'Zoë',
+    'Lee',
+    'Adam',
+    '(Dr) Ode',
+    'Ärger',
+    'ann',
+  ];
+  const list = searchable(names);
+  const collator = nameCollator(['de']);
+
+  it.each([[1], [3], [5], [9]])(
+    'sorts the members after the first %i into their order as a whole sort would',
+    (first) => {
+      const sorted = alphabetical(
+        { members: list.members.slice(0, first), names: list.names.slice(0, first) },
+        collator,
+      );
+      const merged = alphabeticalWithMore(sorted, list, collator);
+      const whole = alphabetical(list, collator);
+      expect(merged.members).toEqual(whole.members);
+      expect(merged.members.map((m) => list.members.indexOf(m))).toEqual(
+        whole.members.map((m) => list.members.indexOf(m)),
+      );
+      expect(merged.names).toEqual(whole.names);
+      expect(merged.letters).toEqual(whole.letters);
+      expect(merged.sections).toEqual(whole.sections);
+    },
+  );
 });
 
 describe('sectionLetter', () => {

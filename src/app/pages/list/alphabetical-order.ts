@@ -66,23 +66,16 @@ export function alphabetical(
   collator: Intl.Collator,
 ): AlphabeticalMembers {
   const { members, names } = list;
-  const letterCache = new Map<string, string>();
-  const letterOf = (member: MemberRecord): string => {
-    const key = member.title.trim().slice(0, 2);
-    let letter = letterCache.get(key);
-    if (letter === undefined) {
-      letter = sectionLetter(member.title, collator);
-      letterCache.set(key, letter);
-    }
-    return letter;
-  };
-  const unsortedLetters = members.map(letterOf);
-  const order = Array.from(members.keys()).sort((one, other) => {
-    const oneLast = unsortedLetters[one] === NO_LETTER;
-    const otherLast = unsortedLetters[other] === NO_LETTER;
-    if (oneLast !== otherLast) return oneLast ? 1 : -1;
-    return collator.compare(members[one]!.title, members[other]!.title);
-  });
+  const unsortedLetters = members.map(letterCache(collator));
+  const order = Array.from(members.keys()).sort((one, other) =>
+    compareNames(
+      members[one]!,
+      unsortedLetters[one]!,
+      members[other]!,
+      unsortedLetters[other]!,
+      collator,
+    ),
+  );
   const letters = order.map((index) => unsortedLetters[index]!);
   return {
     members: order.map((index) => members[index]!),
@@ -90,6 +83,76 @@ export function alphabetical(
     letters,
     sections: sectionsOf(letters),
   };
+}
+
+/**
+ * `sorted`, the A–Z order of the first members of `list`, with the members that followed them
+ * in `list` sorted in: as a large directory arrives in slices, each costs the sort of its own
+ * members and one pass over the rest, where sorting everything again would hold up the rows.
+ * Members of the same name keep their sheet order, as in `alphabetical`.
+ */
+export function alphabeticalWithMore(
+  sorted: AlphabeticalMembers,
+  list: SearchableMembers,
+  collator: Intl.Collator,
+): AlphabeticalMembers {
+  const start = sorted.members.length;
+  const more = alphabetical(
+    { members: list.members.slice(start), names: list.names.slice(start) },
+    collator,
+  );
+  const merged: AlphabeticalMembers = { members: [], names: [], letters: [], sections: [] };
+  let one = 0;
+  let other = 0;
+  const take = (from: AlphabeticalMembers, index: number) => {
+    merged.members.push(from.members[index]!);
+    merged.names.push(from.names[index]!);
+    merged.letters.push(from.letters[index]!);
+  };
+  while (one < start || other < more.members.length) {
+    const fromSorted =
+      other >= more.members.length ||
+      (one < start &&
+        compareNames(
+          sorted.members[one]!,
+          sorted.letters[one]!,
+          more.members[other]!,
+          more.letters[other]!,
+          collator,
+        ) <= 0);
+    if (fromSorted) take(sorted, one++);
+    else take(more, other++);
+  }
+  merged.sections = sectionsOf(merged.letters);
+  return merged;
+}
+
+/** Each member's section letter, worked out once for each way a name begins. */
+function letterCache(collator: Intl.Collator): (member: MemberRecord) => string {
+  const letters = new Map<string, string>();
+  return (member) => {
+    const key = member.title.trim().slice(0, 2);
+    let letter = letters.get(key);
+    if (letter === undefined) {
+      letter = sectionLetter(member.title, collator);
+      letters.set(key, letter);
+    }
+    return letter;
+  };
+}
+
+/** The A–Z order of two members: names that begin with no letter last, then the collator's. */
+function compareNames(
+  one: MemberRecord,
+  oneLetter: string,
+  other: MemberRecord,
+  otherLetter: string,
+  collator: Intl.Collator,
+): number {
+  const oneLast = oneLetter === NO_LETTER;
+  const otherLast = otherLetter === NO_LETTER;
+  if (oneLast !== otherLast) return oneLast ? 1 : -1;
+  return collator.compare(one.title, other.title);
 }
 
 /** The sections of rows whose letters are `letters`, in order: a new one at each change. */

@@ -46,7 +46,13 @@ import {
 import { LOAD_ERROR, MemberRecord } from '../../providers/member-data/member-record';
 import type { ItemDetailsInputs } from '../item-details/item-details';
 import { EMPTY_STATE_TEXTS, ShownEmptyState, shownEmptyState } from './list-empty-state';
-import { alphabetical, AlphabeticalMembers, nameCollator, Section } from './alphabetical-order';
+import {
+  alphabetical,
+  AlphabeticalMembers,
+  alphabeticalWithMore,
+  nameCollator,
+  Section,
+} from './alphabetical-order';
 import { LetterIndexHost } from './letter-index';
 import { ListToolsHost } from './list-tools';
 import { Category, categoriesOf, chosenMask, ListCategories } from './member-categories';
@@ -136,6 +142,8 @@ export class ListPage implements AfterViewInit {
   /** Each list in A–Z order, and each list's categories, worked out once. */
   private readonly alphabeticalLists = new WeakMap<SearchableMembers, AlphabeticalMembers>();
   private readonly listCategories = new WeakMap<SearchableMembers, ListCategories>();
+  /** The list last sorted A–Z, which the next members of its load are sorted into. */
+  private lastSorted: { list: SearchableMembers; ordered: AlphabeticalMembers } | undefined;
 
   /** The whole member list of the document, as last drawn on; none until it has loaded. */
   private readonly documentMembers = signal<MemberRecord[] | undefined>(undefined);
@@ -392,10 +400,29 @@ export class ListPage implements AfterViewInit {
     if (this.order() !== 'a-z') return list;
     let ordered = this.alphabeticalLists.get(list);
     if (!ordered) {
-      ordered = alphabetical(list, this.collator);
+      ordered = this.sortedFrom(list);
       this.alphabeticalLists.set(list, ordered);
+      this.lastSorted = { list, ordered };
     }
     return ordered;
+  }
+
+  /**
+   * `list` in A–Z order. A list that begins with the members last sorted (the members of a load
+   * so far, then the whole list it made) sorts in only those that came since.
+   */
+  private sortedFrom(list: SearchableMembers): AlphabeticalMembers {
+    const last = this.lastSorted;
+    const before = last?.list.members;
+    const extendsLast =
+      before !== undefined &&
+      before.length > 0 &&
+      list.members.length >= before.length &&
+      list.members[0] === before[0] &&
+      list.members[before.length - 1] === before.at(-1);
+    if (!extendsLast) return alphabetical(list, this.collator);
+    if (list.members.length === before.length) return last!.ordered;
+    return alphabeticalWithMore(last!.ordered, list, this.collator);
   }
 
   private categoriesOf(list: SearchableMembers): ListCategories {

@@ -27,8 +27,14 @@ export function categoriesOf(
   collator: Intl.Collator,
 ): ListCategories {
   const found = new Map<string, { label: string; members: number[] }>();
+  // A sheet repeats a handful of categories down thousands of rows: each is folded once.
+  const keys = new Map<string, string>();
   members.forEach((member, index) => {
-    const key = foldForSearch(member.category);
+    let key = keys.get(member.category);
+    if (key === undefined) {
+      key = foldForSearch(member.category);
+      keys.set(member.category, key);
+    }
     if (key === '') return;
     let category = found.get(key);
     if (!category) {
