@@ -74,7 +74,7 @@ describe('feed service', () => {
         'a CSV file without a name column',
         feedPath('nameless'),
         422,
-        /^The sheet has no name column: .* row 1 has "Vorname", "Telefon"$/,
+        /^The sheet has no name column: .* row 1 has "Telefon", "Ort"$/,
       ],
       ['an answer other than alt=json', '/feeds/list/club/od6/public/values', 400, /alt=json/],
       ['another feed address', '/feeds/cells/club/od6/public/values?alt=json', 404, /No feed/],

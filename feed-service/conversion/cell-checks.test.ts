@@ -6,8 +6,6 @@ const SEVERAL =
   'several values in one cell: the card calls or writes to the first, the saved contact gets them all';
 
 const CASES: [column: keyof typeof CELL_CHECKS, text: string, problem: string | undefined][] = [
-  ['membername', 'Ann Lee', undefined],
-  ['membername', ' \u00A0', 'no name: the member shows without one'],
   ['avatar', '', undefined],
   ['avatar', 'https://example.org/a.jpg', undefined],
   ['avatar', 'https://drive.google.com/open?id=1a2B3c4D5e', undefined],

@@ -13,9 +13,6 @@ const EMAIL = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[^\s@<>()[\]\\,;:".]+
 const SCIENTIFIC = /^[+-]?\d+([.,]\d+)?E[+-]?\d+$/i;
 const LETTER = /\p{L}/u;
 
-const name: CellCheck = (text) =>
-  text.trim() === '' ? 'no name: the member shows without one' : undefined;
-
 const photo: CellCheck = (text) =>
   text.trim() !== '' && photoAddress(text) === ''
     ? 'not an image address: use an https address or a Drive share link'
@@ -45,7 +42,6 @@ const phone: CellCheck = (text) => {
 
 /** The checks of the directory columns whose cells the app does something with. */
 export const CELL_CHECKS: Partial<Record<FeedColumnKey, CellCheck>> = {
-  membername: name,
   avatar: photo,
   email,
   phone,

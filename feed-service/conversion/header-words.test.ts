@@ -1,14 +1,18 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
-import { DIRECTORY_COLUMNS, HEADER_WORDS } from '../../src/shared/directory-columns.ts';
+import {
+  DIRECTORY_COLUMNS,
+  HEADER_WORDS,
+  NAME_PART_WORDS,
+} from '../../src/shared/directory-columns.ts';
 import { foldHeader, headerMatch } from './header-words.ts';
 
 const README = readFileSync(new URL('../../README.md', import.meta.url), 'utf8');
 
-/** The rows of the README's table of the headers each column is read from. */
-function readmeHeaderRows(): string[][] {
-  const lines = README.slice(README.indexOf('| Column ')).split('\n');
+/** The rows of the README's table whose first heading is `heading`. */
+function readmeHeaderRows(heading = 'Column'): string[][] {
+  const lines = README.slice(README.indexOf(`| ${heading} `)).split('\n');
   const rows = lines.slice(
     2,
     lines.findIndex((line) => !line.trim().startsWith('|')),
@@ -31,6 +35,13 @@ describe('header words', () => {
         HEADER_WORDS[key].join(', ') || '—',
       ]),
     );
+  });
+
+  it('of names in two columns are the README’s table of name parts', () => {
+    assert.deepEqual(readmeHeaderRows('Name part'), [
+      ['first name', NAME_PART_WORDS.given.join(', ')],
+      ['last name', NAME_PART_WORDS.family.join(', ')],
+    ]);
   });
 
   it('name one column each: no word is read as two columns', () => {

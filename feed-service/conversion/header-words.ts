@@ -1,4 +1,8 @@
-import { DIRECTORY_COLUMNS, HEADER_WORDS } from '../../src/shared/directory-columns.ts';
+import {
+  DIRECTORY_COLUMNS,
+  HEADER_WORDS,
+  NAME_PART_WORDS,
+} from '../../src/shared/directory-columns.ts';
 
 const MARKS = /\p{M}/gu;
 const NOT_LETTER_OR_DIGIT = /[^\p{L}\p{N}]/gu;
@@ -28,4 +32,20 @@ DIRECTORY_COLUMNS.forEach(({ header, key }, column) => {
 /** The directory column a sheet's header cell names, if any. */
 export function headerMatch(header: string): HeaderMatch | undefined {
   return MATCHES.get(foldHeader(header));
+}
+
+/** Which part of a name a header names, and how particular the word is (0 the most). */
+export interface NamePartMatch {
+  part: 'given' | 'family';
+  rank: number;
+}
+
+const NAME_PARTS = new Map<string, NamePartMatch>();
+for (const part of ['given', 'family'] as const) {
+  NAME_PART_WORDS[part].forEach((word, rank) => NAME_PARTS.set(foldHeader(word), { part, rank }));
+}
+
+/** The part of a member's name a sheet's header cell names, if any. */
+export function namePartMatch(header: string): NamePartMatch | undefined {
+  return NAME_PARTS.get(foldHeader(header));
 }

@@ -126,14 +126,17 @@ const SHEETS: [name: string, rows: string[][], members: Fields[]][] = [
     [{ membername: 'Ann', email: 'a@x.org' }],
   ],
   [
-    'a row of blanks and non-breaking spaces ends the list',
+    'a row of blanks and non-breaking spaces, passed over',
     [
       ['Name', 'Email'],
       ['Ann', 'a@x.org'],
       ['  ', '\u00A0'],
       ['Bob', 'b@x.org'],
     ],
-    [{ membername: 'Ann', email: 'a@x.org' }],
+    [
+      { membername: 'Ann', email: 'a@x.org' },
+      { membername: 'Bob', email: 'b@x.org' },
+    ],
   ],
   [
     'duplicate headers: the leftmost is read, an own header before everyday words',
@@ -181,38 +184,199 @@ const SHEETS: [name: string, rows: string[][], members: Fields[]][] = [
     [{ membername: 'Ann', email: 'a@x.org; ann@y.org', phone: '0123 456789 / 0777 123456' }],
   ],
   [
-    'a member row without a name is still a member',
+    'a row without a name, which is no member',
     [
       ['Name', 'Email'],
       ['', 'nobody@x.org'],
       ['Ann', ''],
     ],
-    [{ email: 'nobody@x.org' }, { membername: 'Ann' }],
+    [{ membername: 'Ann' }],
+  ],
+  ...(
+    [
+      ['First Name', 'Last Name'],
+      ['Given Name', 'Family Name'],
+      ['First name', 'Surname'],
+      ['Vorname', 'Nachname'],
+      ['Vorname', 'Name'],
+      ['Nombre', 'Apellidos'],
+      ['Nombre', 'Apellido'],
+      ['Nome', 'Cognome'],
+      ['Nome', 'Sobrenome'],
+      ['Voornaam', 'Achternaam'],
+      ['Imię', 'Nazwisko'],
+      ['Förnamn', 'Efternamn'],
+    ] as const
+  ).map(([given, family]): [string, string[][], Fields[]] => [
+    `names in two columns, ${given} and ${family}`,
+    [
+      ['Email', given, family],
+      ['e@x.org', 'Élodie', 'Dubois'],
+      ['j@x.org', 'José', ' García Márquez '],
+      ['', 'Only', ''],
+    ],
+    [
+      { email: 'e@x.org', membername: 'Élodie Dubois' },
+      { email: 'j@x.org', membername: 'José García Márquez' },
+      { membername: 'Only' },
+    ],
+  ]),
+  [
+    'names in two columns, family name first: French "Nom, Prénom"',
+    [
+      ['Nom', 'Prénom', 'Téléphone portable', 'Société'],
+      ['Dubois', 'Élodie', '06 12 34 56 78', 'Dubois SA'],
+    ],
+    [
+      {
+        membername: 'Élodie Dubois',
+        phone: '06 12 34 56 78',
+        companyname: 'Dubois SA',
+      },
+    ],
+  ],
+  [
+    'names in two columns, family name first: German "Name, Vorname"',
+    [
+      ['Name', 'Vorname', 'Handy', 'E-Mail'],
+      ['Kühn', 'Jörg', '0170 1234567', 'j@x.de'],
+    ],
+    [{ membername: 'Jörg Kühn', phone: '0170 1234567', email: 'j@x.de' }],
+  ],
+  [
+    'a column of whole names beside the two parts: the whole name is read',
+    [
+      ['First', 'Last', 'Full name'],
+      ['Ann', 'Lee', 'Dr Ann Lee'],
+    ],
+    [{ membername: 'Dr Ann Lee' }],
+  ],
+  [
+    'a first-name column alone',
+    [
+      ['First Name', 'Email'],
+      ['Ann', 'a@x.org'],
+    ],
+    [{ membername: 'Ann', email: 'a@x.org' }],
+  ],
+  [
+    'a form-response sheet',
+    [
+      ['Timestamp', 'Your full name', 'Email address', 'Mobile number', 'Profile photo'],
+      ['03/01/2027 10:00:00', 'Ann Lee', 'a@x.org', '07700 900001', 'https://x.org/a.jpg'],
+    ],
+    [
+      {
+        membername: 'Ann Lee',
+        email: 'a@x.org',
+        phone: '07700 900001',
+        avatar: 'https://x.org/a.jpg',
+      },
+    ],
+  ],
+  [
+    'everyday headers in English, French, German and Swedish',
+    [
+      ['Name and surname', 'Cell phone', 'E-post', 'Företag', 'Picture'],
+      ['Åsa Berg', '070-123 45 67', 'asa@x.se', 'Berg AB', 'https://x.se/a.png'],
+    ],
+    [
+      {
+        membername: 'Åsa Berg',
+        phone: '070-123 45 67',
+        email: 'asa@x.se',
+        companyname: 'Berg AB',
+        avatar: 'https://x.se/a.png',
+      },
+    ],
+  ],
+  [
+    'groups apart by blank rows, with headings',
+    [
+      ['Name', 'Email'],
+      ['Committee:', ''],
+      ['Ann', 'a@x.org'],
+      ['Bob', 'b@x.org'],
+      ['', ''],
+      ['Juniors:', ''],
+      ['Cy', 'c@x.org'],
+      ['', ''],
+      ['', ''],
+      ['Dee', ''],
+      ['Eve', 'e@x.org'],
+    ],
+    ['Ann', 'Bob', 'Cy', 'Dee', 'Eve'].map((name) => ({
+      membername: name,
+      ...(name !== 'Dee' && { email: `${name[0]!.toLowerCase()}@x.org` }),
+    })),
+  ],
+  [
+    'a checkbox column filled down to row 1000',
+    [
+      ['Name', 'Paid', 'Email'],
+      ['Ann', 'TRUE', 'a@x.org'],
+      ['Bob', 'FALSE', ''],
+      ...Array.from({ length: 997 }, () => ['', 'FALSE', '']),
+    ],
+    [{ membername: 'Ann', email: 'a@x.org' }, { membername: 'Bob' }],
+  ],
+  [
+    'a score formula filled down past the last member',
+    [['Member Name', 'TL Total'], ['Ann', '12'], ...Array.from({ length: 200 }, () => ['', '0'])],
+    [{ membername: 'Ann', tltotal: '12' }],
+  ],
+  [
+    'an info block above a header row low in the sheet',
+    [
+      ['Harbour Rowing Club'],
+      ['Name:', 'Harbour Rowing Club'],
+      ['Season', '2026'],
+      ['Contact', 'secretary@example.org'],
+      ...Array.from({ length: 10 }, (_, i) => [`Note ${i + 1}`]),
+      ['Name', 'Email', 'Phone', 'Category'],
+      ['Ann', 'a@x.org', '0123', 'Crew'],
+    ],
+    [{ membername: 'Ann', email: 'a@x.org', phone: '0123', category: 'Crew' }],
+  ],
+  [
+    'totals rows',
+    [
+      ['Name', 'Score'],
+      ['Ann', '10'],
+      ['Total: 3 members', ''],
+      ['Totals', '30'],
+      ['Sum', '30'],
+      ['Gesamt', '30'],
+      ['TOTAL (all crews)', '30'],
+      ['Sumi Lee', '5'],
+      ['Total Anne', '7'],
+    ],
+    [
+      { membername: 'Ann', tltotal: '10' },
+      { membername: 'Sumi Lee', tltotal: '5' },
+      { membername: 'Total Anne', tltotal: '7' },
+    ],
   ],
 ];
 
-const NAME_WANTED = '"Member Name" column (or Name, Full Name, Nom, Nom complet, …)';
+const NAME_WANTED =
+  '"Member Name" column (or Name, Full Name, Your full name, Your name, …), ' +
+  'or a column of first names and one of last names ("First Name" and "Last Name", …)';
 
 const REFUSED: [name: string, rows: string[][], message: string][] = [
   [
     'a sheet without a name column',
     [
-      ['Vorname', 'Nachname', 'Telefon'],
-      ['Ann', 'Lee', '0123'],
+      ['Telefon', 'Email'],
+      ['0123', 'a@x.org'],
     ],
-    `The sheet has no name column: none of its first 10 rows has a ${NAME_WANTED}; ` +
-      'row 1 has "Vorname", "Nachname", "Telefon"',
+    `The sheet has no name column: none of its first 50 rows has a ${NAME_WANTED}; ` +
+      'row 1 has "Telefon", "Email"',
   ],
   [
-    'a name column below the tenth row',
-    [...Array.from({ length: 10 }, (_, i) => [`Note ${i + 1}`]), ['Name', 'Email'], ['Ann', 'a']],
-    `The sheet has no name column: none of its first 10 rows has a ${NAME_WANTED}; row 1 has "Note 1"`,
-  ],
-  [
-    'a title above headers without names',
-    [['Club list'], [], ['Surname', 'Given name', 'Email', 'Phone']],
-    `The sheet has no name column: none of its first 10 rows has a ${NAME_WANTED}; ` +
-      'row 3 has "Surname", "Given name", "Email", "Phone"',
+    'a name column below the fiftieth row',
+    [...Array.from({ length: 50 }, (_, i) => [`Note ${i + 1}`]), ['Name', 'Email'], ['Ann', 'a']],
+    `The sheet has no name column: none of its first 50 rows has a ${NAME_WANTED}; row 1 has "Note 1"`,
   ],
   ['an empty sheet', [], `The sheet is empty: it needs a header row with a ${NAME_WANTED}`],
   [
@@ -221,9 +385,9 @@ const REFUSED: [name: string, rows: string[][], message: string][] = [
     `The sheet is empty: it needs a header row with a ${NAME_WANTED}`,
   ],
   [
-    'ten blank rows above the headers',
-    [...Array.from({ length: 10 }, () => ['', '\u00A0']), ['Name'], ['Ann']],
-    `The first 10 rows of the sheet are empty: its header row, with a ${NAME_WANTED}, must be among them`,
+    'fifty blank rows above the headers',
+    [...Array.from({ length: 50 }, () => ['', '\u00A0']), ['Name'], ['Ann']],
+    `The first 50 rows of the sheet are empty: its header row, with a ${NAME_WANTED}, must be among them`,
   ],
 ];
 

@@ -6,6 +6,7 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 import { DIRECTORY_HEADER } from '../../src/shared/directory-columns.ts';
 import { convertSheet, ConversionTooLongError, FeedTooLargeError } from './sheet-conversion.ts';
 import { NoNameColumnError } from './sheet-reader.ts';
+import { MAX_MEMBERS, TooManyMembersError } from './sheet-problem.ts';
 import { csvToFeed } from './sheet-to-feed.ts';
 
 const textOf = (feed: FeedBytes): string => Buffer.concat(feed.pieces).toString('utf8');
@@ -48,7 +49,7 @@ describe('convertSheet', () => {
   });
 
   it('refuses a sheet without a name column as the whole-sheet conversion does', async () => {
-    for (const csv of ['', 'Vorname,Nachname\r\nAnn,Lee\r\n']) {
+    for (const csv of ['', 'Telefon,Email\r\n0123,ann@x.org\r\n']) {
       assert.throws(() => csvToFeed(csv), NoNameColumnError);
       await assert.rejects(convertSheet(Buffer.from(csv), 1024), NoNameColumnError);
     }
@@ -69,15 +70,29 @@ describe('convertSheet', () => {
       }
     })();
     // Time enough for a busy machine: the budget is not what this checks.
-    const conversion = convertSheet(shortRows(40_000), 100 * 1024 * 1024, 600_000);
+    const conversion = convertSheet(shortRows(MAX_MEMBERS), 100 * 1024 * 1024, 600_000);
     const { feed } = await conversion.finally(() => (converting = false));
     await otherWork;
-    assert.ok(feed.byteLength > 15 * 1024 * 1024);
+    assert.ok(feed.byteLength > 10 * 1024 * 1024);
     // Slices of the CSV alone would give way about five times here.
     const mostBetweenTurns = 256 * 1024;
     assert.ok(
       otherTurns >= feed.byteLength / mostBetweenTurns,
       `${otherTurns} turns for ${feed.byteLength} bytes`,
+    );
+  });
+
+  it('reads a sheet of the most members there may be, and refuses one more, saying how many', async () => {
+    const { report } = await convertSheet(shortRows(MAX_MEMBERS), 100 * 1024 * 1024, 600_000);
+    assert.equal(report.members, MAX_MEMBERS);
+    await assert.rejects(
+      convertSheet(shortRows(MAX_MEMBERS + 1_234), 100 * 1024 * 1024, 600_000),
+      (error) =>
+        error instanceof TooManyMembersError &&
+        error.problem === 'too-many-members' &&
+        /^The sheet has 31,234 member rows; a directory may have at most 30,000: split it/.test(
+          error.message,
+        ),
     );
   });
 

@@ -2,7 +2,7 @@ import { Readable } from 'node:stream';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { parse } from 'csv-parse';
 import { FeedBytesWriter, type FeedBytes } from './feed-bytes.ts';
-import { SheetReader, type SheetReport } from './sheet-reader.ts';
+import { SheetReader, type FeedEntry, type SheetReport } from './sheet-reader.ts';
 import { CSV_OPTIONS } from './sheet-to-feed.ts';
 
 // Parsing this much of the CSV takes a few milliseconds, even of rows short of the header (for
@@ -59,11 +59,11 @@ async function* slicesOf(csv: Buffer, giveWay: () => Promise<void>): AsyncGenera
 /**
  * The feed answer of a CSV export as UTF-8 JSON, the same text as
  * `JSON.stringify(csvToFeed(csv))`, encoded entry by entry as the rows are read, with the
- * report of the whole sheet (the rows below the list's end are read and counted too). The work
+ * report of the whole sheet. The work
  * is cut into slices, of the CSV read and of the feed written, that give other requests their
  * turn, and it stops with a FeedTooLargeError before the feed passes `maxFeedBytes`, with a
  * ConversionTooLongError once it has run for `timeBudgetMs`, with a CsvError at malformed CSV or
- * an overlong row, or with a NoNameColumnError, so no sheet can hold the service, its time or its
+ * an overlong row, or with a SheetProblemError (no name column, too many members), so no sheet can hold the service, its time or its
  * memory for long.
  */
 export async function convertSheet(
@@ -81,10 +81,8 @@ export async function convertSheet(
   feed.write(FEED_START);
   let entries = 0;
   let writtenAtLastTurn = 0;
-  try {
-    for await (const row of parser as AsyncIterable<string[]>) {
-      const member = reader.read(row);
-      if (member === undefined) continue;
+  const write = async (members: readonly FeedEntry[]) => {
+    for (const member of members) {
       const entry = JSON.stringify(member);
       const separator = entries === 0 ? '' : ',';
       const after = feed.byteLength + separator.length + Buffer.byteLength(entry);
@@ -97,11 +95,15 @@ export async function convertSheet(
         writtenAtLastTurn = feed.byteLength;
       }
     }
+  };
+  try {
+    for await (const row of parser as AsyncIterable<string[]>) await write(reader.read(row));
+    await write(reader.end());
   } finally {
     source.destroy();
     parser.destroy();
   }
-  const report = reader.finish();
+  const report = { ...reader.finish(), readAt: new Date().toISOString() };
   feed.write(FEED_END);
   return { feed: feed.finish(), report };
 }

@@ -1,15 +1,21 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { DIRECTORY_COLUMNS } from '../../src/shared/directory-columns.ts';
-import { MAX_FLAGGED_CELLS, SheetReader, type SheetReport } from './sheet-reader.ts';
+import {
+  MAX_FLAGGED_CELLS,
+  MAX_LISTED_ROWS,
+  SheetReader,
+  type SheetFindings,
+} from './sheet-reader.ts';
 
-function reportOf(rows: string[][]): SheetReport {
+function reportOf(rows: string[][]): SheetFindings {
   const reader = new SheetReader();
   for (const row of rows) reader.read(row);
+  reader.end();
   return reader.finish();
 }
 
-const readFrom = (report: SheetReport): Record<string, string> =>
+const readFrom = (report: SheetFindings): Record<string, string> =>
   Object.fromEntries(
     report.columns.flatMap(({ header, readFrom }) =>
       readFrom === undefined ? [] : [[header, readFrom]],
@@ -43,14 +49,55 @@ describe('the report of a sheet', () => {
     assert.deepEqual(report.ignored, ['Boat']);
   });
 
-  it('counts the members, where the list stops and the rows that hold something below it', () => {
+  it('counts the members across blank rows, the blank rows and the heading left out', () => {
     const report = reportOf(CLUB);
-    assert.deepEqual([report.members, report.stopRow, report.rowsBelowStop], [3, 7, 2]);
+    assert.equal(report.members, 4);
+    assert.equal(report.blankRows, 2);
+    assert.deepEqual(report.leftOut, {
+      rows: [{ row: 8, name: 'Left the club:', kind: 'heading' }],
+      count: 1,
+    });
+    assert.deepEqual(report.nameless, { runs: [], count: 0 });
+    assert.deepEqual(report.nameFrom, ['Full Name']);
   });
 
-  it('has no stop when the list runs to the last row', () => {
-    const report = reportOf(CLUB.slice(0, 6));
-    assert.deepEqual([report.members, report.stopRow, report.rowsBelowStop], [3, undefined, 0]);
+  it('counts rows without a name by runs, as a column filled down past the members leaves them', () => {
+    const rows = [
+      ['Name', 'Paid', 'Email'],
+      ['Ann', 'TRUE', 'a@x.org'],
+      ['', 'FALSE', 'lost@x.org'],
+      ['Bob', 'TRUE', ''],
+      ...Array.from({ length: 30 }, () => ['', 'FALSE', '']),
+    ];
+    const report = reportOf(rows);
+    assert.equal(report.members, 2);
+    assert.deepEqual(report.nameless, {
+      runs: [
+        { first: 3, last: 3 },
+        { first: 5, last: 34 },
+      ],
+      count: 31,
+    });
+  });
+
+  it(`lists the first ${MAX_LISTED_ROWS} runs of rows without a name and counts them all`, () => {
+    const rows = [
+      ['Name', 'Email'],
+      ...Array.from({ length: 60 }, (_, i) => [i % 2 ? 'M' : '', 'x']),
+    ];
+    const report = reportOf(rows);
+    assert.equal(report.nameless.runs.length, MAX_LISTED_ROWS);
+    assert.equal(report.nameless.count, 30);
+  });
+
+  it('says which two columns make the name', () => {
+    const report = reportOf([
+      ['Nom', 'Prénom', 'Courriel'],
+      ['Dubois', 'Élodie', 'e@x.fr'],
+    ]);
+    assert.deepEqual(report.nameFrom, ['Prénom', 'Nom']);
+    assert.equal(readFrom(report)['Member Name'], 'Prénom + Nom');
+    assert.deepEqual(report.ignored, []);
   });
 
   it('flags the cells that will not work, by sheet row and directory column', () => {

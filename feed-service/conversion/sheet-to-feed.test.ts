@@ -85,13 +85,24 @@ describe('csvToFeed', () => {
       'Name,Phone\nAnn,1,3,4\n',
       [{ membername: 'Ann', phone: '1' }],
     ],
-    ['ends the sheet at an empty line', 'Name\nAnn\n\nBob\n', [{ membername: 'Ann' }]],
     [
-      'ends the sheet at a quoted empty row',
-      'Name,Email\nAnn,a\n"",""\nBob,b\n',
-      [{ membername: 'Ann', email: 'a' }],
+      'passes over an empty line',
+      'Name\nAnn\n\nBob\n',
+      [{ membername: 'Ann' }, { membername: 'Bob' }],
     ],
-    ['has no entries when a blank row follows the header', 'Name\n,\nAnn\n', []],
+    [
+      'passes over a quoted empty row',
+      'Name,Email\nAnn,a\n"",""\nBob,b\n',
+      [
+        { membername: 'Ann', email: 'a' },
+        { membername: 'Bob', email: 'b' },
+      ],
+    ],
+    [
+      'passes over a blank row straight below the header',
+      'Name\n,\nAnn\n',
+      [{ membername: 'Ann' }],
+    ],
     ['has no entries for a header alone', 'Name,Email\r\n', []],
   ];
   for (const [name, csv, entries] of cases) {

@@ -35,16 +35,14 @@ export const CSV_OPTIONS = {
 
 /**
  * Turns a sheet's rows, title rows and header row included, into a feed answer by the rules of
- * SheetReader; throws a NoNameColumnError for a sheet without a name column.
+ * SheetReader; throws its SheetProblemError for a sheet without a name column or with too many
+ * members.
  */
 export function rowsToFeed(rows: readonly string[][]): Feed {
   const reader = new SheetReader();
   const entry: FeedEntry[] = [];
-  for (const row of rows) {
-    const member = reader.read(row);
-    if (member !== undefined) entry.push(member);
-    if (reader.listEnded) break;
-  }
+  for (const row of rows) entry.push(...reader.read(row));
+  entry.push(...reader.end());
   reader.finish();
   return { version: '1.0', encoding: 'UTF-8', feed: { entry } };
 }

@@ -3,18 +3,21 @@ import type { SheetCache } from '../cache/sheet-cache.ts';
 import type { Reader } from '../cache/single-flight-cache.ts';
 import { conversionFailure } from '../conversion/conversion-failure.ts';
 import { convertSheet, type ConvertedSheet } from '../conversion/sheet-conversion.ts';
-import { NoNameColumnError } from '../conversion/sheet-reader.ts';
+import { SheetProblemError, type SheetProblem } from '../conversion/sheet-problem.ts';
 import { UNOBSERVED, type Observations } from '../operator/observations.ts';
 import type { DirectoryFile } from './directory-files.ts';
 
 /** A folder CSV file that cannot be turned into a feed, with the status to answer. */
 export class FolderSheetError extends Error {
   readonly status: 422 | 500;
+  /** For a 422: what the file's owner must put right. */
+  readonly problem: SheetProblem | undefined;
 
-  constructor(status: 422 | 500, message: string) {
+  constructor(status: 422 | 500, message: string, problem?: SheetProblem) {
     super(message);
     this.name = 'FolderSheetError';
     this.status = status;
+    this.problem = problem;
   }
 }
 
@@ -65,7 +68,9 @@ async function converted(
   try {
     return await convertSheet(csv, maxFeedBytes);
   } catch (error) {
-    if (error instanceof NoNameColumnError) throw new FolderSheetError(422, error.message);
+    if (error instanceof SheetProblemError) {
+      throw new FolderSheetError(422, error.message, error.problem);
+    }
     throw new FolderSheetError(500, `Could not convert ${file.name}: ${conversionFailure(error)}`);
   }
 }

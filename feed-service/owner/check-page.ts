@@ -18,6 +18,10 @@ export interface CheckPageContent {
   /** The problem with what was pasted into the form. */
   problem?: string;
   check?: { id: string; outcome: CheckOutcome };
+  /** The tab the pasted address named, when it is not the first, which is the one read. */
+  tab?: string;
+  /** The time the page is made at, in `Date.now()`'s milliseconds. */
+  now?: number;
   /** The address of the app, which the add link opens. */
   appAddress: string;
 }
@@ -62,17 +66,84 @@ function form(content: CheckPageContent): Html {
   </form>`;
 }
 
-function listEnd(report: SheetReport): Html {
-  if (report.stopRow === undefined) return html`<p>The list runs to the sheet's last row.</p>`;
-  const below =
-    report.rowsBelowStop === 0
-      ? html`Nothing below it is read.`
-      : html`<strong
-            >${plural(report.rowsBelowStop, 'row', 'rows')} below it
-            ${report.rowsBelowStop === 1 ? 'holds' : 'hold'} something but
-            ${report.rowsBelowStop === 1 ? 'is' : 'are'} not in the directory</strong
-          >: remove the blank row if they are members.`;
-  return html`<p>The list stops at row ${report.stopRow}, its first blank row. ${below}</p>`;
+/** "row 12", "rows 34–1000": a run of rows as an owner reads it. */
+const runText = ({ first, last }: { first: number; last: number }): string =>
+  first === last ? `row ${first}` : `rows ${first}–${last}`;
+
+const capitalised = (text: string): string => text.charAt(0).toUpperCase() + text.slice(1);
+
+function names(report: SheetReport): Html {
+  const [first, second] = report.nameFrom;
+  return second === undefined
+    ? html`<p>Each member's name is read from the column "${first}".</p>`
+    : html`<p>
+        Each member's name is made of two columns: "${first}" and then "${second}", joined by a
+        blank.
+      </p>`;
+}
+
+/** The rows below the header row that are not members, and why. */
+function rowsPassedOver(report: SheetReport): Html {
+  const { nameless, leftOut, blankRows } = report;
+  const lines: Html[] = [];
+  if (nameless.count > 0) {
+    const listed = nameless.runs.map(runText).join(', ');
+    const listedRows = nameless.runs.reduce((sum, run) => sum + run.last - run.first + 1, 0);
+    const unlisted = nameless.count - listedRows;
+    const more = unlisted > 0 ? ` and ${plural(unlisted, 'more row', 'more rows')}` : '';
+    const one = nameless.count === 1;
+    const what = `${capitalised(listed)}${more} ${one ? 'has' : 'have'} no name`;
+    const why =
+      `, so ${one ? 'it is' : 'they are'} not in the directory: a checkbox or formula filled ` +
+      'down past the last member? Give each member a name, or clear the rows below the last one.';
+    lines.push(html`<p><strong>${what}</strong>${why}</p>`);
+  }
+  if (leftOut.count > 0) {
+    const listed = leftOut.rows
+      .map(
+        ({ row, name, kind }) =>
+          `row ${row} ("${name}", ${kind === 'total' ? 'a total' : 'a heading'})`,
+      )
+      .join(', ');
+    const unlisted = leftOut.count - leftOut.rows.length;
+    const more = unlisted > 0 ? `, and ${unlisted} more` : '';
+    lines.push(
+      html`<p>
+        Left out, as ${leftOut.count === 1 ? 'its name reads' : 'their names read'} as a total or a
+        heading, not a member's: ${listed}${more}.
+      </p>`,
+    );
+  }
+  if (blankRows > 0) {
+    lines.push(html`<p>${plural(blankRows, 'blank row is', 'blank rows are')} passed over.</p>`);
+  }
+  return lines.length === 0
+    ? html`<p>Every row below the header row is a member.</p>`
+    : html`${lines}`;
+}
+
+const TIME = new Intl.DateTimeFormat('en-GB', {
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  timeZone: 'UTC',
+  timeZoneName: 'short',
+});
+
+/** When the sheet was read, and which of its tabs. */
+function readWhen(report: SheetReport, tab: string | undefined, now: number): Html {
+  const secondsAgo = Math.max(0, Math.round((now - Date.parse(report.readAt)) / 1000));
+  const ago = secondsAgo < 2 ? 'just now' : `${plural(secondsAgo, 'second', 'seconds')} ago`;
+  const otherTab =
+    tab === undefined
+      ? ''
+      : html` <strong
+            >The address you pasted names another tab (gid=${tab}), but the app reads only the first
+            one</strong
+          >: put the members on the sheet's first tab.`;
+  return html`<p>
+    Read at ${TIME.format(new Date(report.readAt))} (${ago}), from the sheet's first tab.${otherTab}
+  </p>`;
 }
 
 function columns(report: SheetReport): Html {
@@ -178,11 +249,12 @@ function outcome(content: CheckPageContent, id: string, result: CheckOutcome): H
   return html`<h2>
       ${report.members === 0 ? 'No members' : plural(report.members, 'member', 'members')}
     </h2>
+    ${readWhen(report, content.tab, content.now ?? Date.now())}
     <p>
       The header row is row
       ${report.headerRow}${report.headerRow > 1 ? '; the rows above it are not members' : ''}.
     </p>
-    ${listEnd(report)} ${columns(report)} ${flagged(report)}
+    ${names(report)} ${rowsPassedOver(report)} ${columns(report)} ${flagged(report)}
     <h3>QR code and link</h3>
     ${directoryCode(content, id)}`;
 }

@@ -34,8 +34,16 @@ const FIVE = toCsv([
   ['Bob Roy', 'bob@example.org', '07700 900002', '', 'https://example.org/bob.jpg'],
 ]);
 const NAMELESS = toCsv([
-  ['Vorname', 'Nachname', 'Telefon'],
-  ['Ann', 'Lee', '0123'],
+  ['Telefon', 'Ort', 'Email'],
+  ['0123', 'Kiel', 'ann@example.org'],
+]);
+// Names in two columns, family name first, a totals row and a checkbox filled down to row 40.
+const FILLED_DOWN = toCsv([
+  ['Nom', 'Prénom', 'Cotisation payée'],
+  ['Dubois', 'Élodie', 'TRUE'],
+  ['Martin', 'Luc', 'FALSE'],
+  ['Total: 2 membres', '', ''],
+  ...Array.from({ length: 36 }, () => ['', '', 'FALSE']),
 ]);
 const HOSTILE = toCsv([
   ['Name', '<img src=x onerror=alert(1)>'],
@@ -77,6 +85,7 @@ describe('the check page', () => {
       five: sharedSheet(FIVE),
       'no-names': sharedSheet(NAMELESS),
       hostile: sharedSheet(HOSTILE),
+      'filled-down': sharedSheet(FILLED_DOWN),
       private: answeredWith(403, 'text/html', SIGN_IN_PAGE),
       busy: answeredWith(429, 'text/html', 'Too many requests', { 'Retry-After': '120' }),
       'limited-1': sharedSheet(FIVE),
@@ -142,16 +151,14 @@ describe('the check page', () => {
     assert.match(answer.body, /value="my club sheet"/);
   });
 
-  it("shows a club sheet's members, header row, columns and where the list stops", async () => {
+  it("shows a club sheet's members, header row, columns and the rows passed over", async () => {
     const answer = await check('/check/harbour?name=Harbour%20Rowing');
     assert.equal(answer.status, 200);
     const text = textOf(answer.body);
-    assert.match(text, /3 members/);
+    assert.match(text, /4 members/);
     assert.match(text, /The header row is row 3; the rows above it are not members\./);
-    assert.match(
-      text,
-      /The list stops at row 7, its first blank row\. 2 rows below it hold something/,
-    );
+    assert.match(text, /Each member's name is read from the column "Full Name"\./);
+    assert.match(text, /row 8 \("Left the club:", a heading\)\. 1 blank row is passed over\./);
     assert.match(text, /Columns ignored: Boat\./);
     const columns = tableRows(answer.body, 'Directory column');
     assert.deepEqual(columns.slice(0, 5), [
@@ -194,16 +201,49 @@ describe('the check page', () => {
     const text = textOf((await check('/check/five')).body);
     assert.match(text, /2 members/);
     assert.match(text, /The header row is row 1\./);
-    assert.match(text, /The list runs to the sheet's last row\./);
+    assert.match(text, /Every row below the header row is a member\./);
     assert.match(text, /Every cell will work\./);
     assert.match(text, /Every column of the sheet is read\./);
+  });
+
+  it('says which two columns make the names, and which rows are no members and why', async () => {
+    const text = textOf((await check('/check/filled-down')).body);
+    assert.match(text, /2 members/);
+    assert.match(text, /Each member's name is made of two columns: "Prénom" and then "Nom"/);
+    assert.match(
+      text,
+      /Rows 5–40 have no name ?, so they are not in the directory: a checkbox or formula filled down past the last member\?/,
+    );
+    assert.match(text, /row 4 \("Total: 2 membres", a total\)/);
+    assert.deepEqual(tableRows((await check('/check/filled-down')).body, 'Directory column')[0], [
+      'Member Name',
+      'Prénom + Nom',
+    ]);
+  });
+
+  it('says when it read the sheet, and that it read the first tab of an address naming another', async () => {
+    const pasted = await check(
+      `/check?sheet=${encodeURIComponent('https://docs.google.com/spreadsheets/d/five/edit#gid=1234567')}`,
+    );
+    assert.equal(pasted.status, 303);
+    assert.equal(pasted.headers['location'], '/check/five?tab=1234567');
+    const text = textOf((await check('/check/five?tab=1234567')).body);
+    assert.match(
+      text,
+      /Read at \d\d:\d\d:\d\d UTC \((just now|\d+ seconds ago)\), from the sheet's first tab\./,
+    );
+    assert.match(
+      text,
+      /The address you pasted names another tab \(gid=1234567\), but the app reads only the first one/,
+    );
+    assert.doesNotMatch(textOf((await check('/check/five')).body), /another tab/);
   });
 
   const UNREADABLE: [id: string, status: number, reason: RegExp][] = [
     [
       'no-names',
       422,
-      /The sheet has no name column: .* row 1 has "Vorname", "Nachname", "Telefon"\. Give the column of the members' names one of these headers: "Member Name", "Name", "Full Name"/,
+      /The sheet has no name column: .* row 1 has "Telefon", "Ort", "Email"\. Give the column of the members' names one of these headers: "Member Name", "Name", "Full Name"/,
     ],
     [
       'private',

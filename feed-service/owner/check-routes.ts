@@ -12,7 +12,14 @@ import { BusyError, UpstreamError } from '../upstream/upstream-error.ts';
 import { checkPage, type CheckOutcome, type CheckPageContent } from './check-page.ts';
 import { checkPagePolicy } from './check-page-policy.ts';
 import { busyReason, ownerReason } from './owner-reasons.ts';
-import { pastedSheet } from './sheet-address.ts';
+import { FIRST_TAB, pastedSheet } from './sheet-address.ts';
+
+const TAB_NUMBER = /^\d{1,20}$/;
+/**
+ * How old a kept read of a sheet may be for a check: an owner who has just mended the sheet sees
+ * the mend, and a sheet is read afresh at most this often however many checks ask.
+ */
+export const CHECK_MAX_AGE_MS = 10_000;
 
 export interface CheckSources {
   feedDir: string;
@@ -63,7 +70,7 @@ async function upstreamCheck(
   reader: Reader | undefined,
 ): Promise<Checked> {
   try {
-    const { report } = await upstream.feeds.sheet(id, reader);
+    const { report } = await upstream.feeds.sheet(id, reader, CHECK_MAX_AGE_MS);
     return { status: 200, outcome: { kind: 'read', report } };
   } catch (error) {
     if (error instanceof BusyError) {
@@ -105,14 +112,24 @@ export function checkRoutes({ feedDir, appDir, sources }: CheckSources): Hono {
     if ('problem' in pasted) {
       return answer(c, { sheet, name, problem: pasted.problem, appAddress: appAddress(c) }, 400);
     }
-    const query = name === '' ? '' : `?${new URLSearchParams({ name })}`;
+    const params = new URLSearchParams({
+      ...(name !== '' && { name }),
+      ...(pasted.tab !== undefined && { tab: pasted.tab }),
+    });
+    const query = params.size === 0 ? '' : `?${params}`;
     return c.redirect(`/check/${pasted.id}${query}`, 303);
   });
 
   routes.get('/check/:id', async (c) => {
     const id = c.req.param('id');
     const name = c.req.query('name') ?? '';
-    const content = { sheet: id, name, appAddress: appAddress(c) };
+    const tab = c.req.query('tab');
+    const content = {
+      sheet: id,
+      name,
+      appAddress: appAddress(c),
+      ...(tab !== undefined && TAB_NUMBER.test(tab) && tab !== FIRST_TAB && { tab }),
+    };
     if (!isSpreadsheetId(id)) {
       return answer(
         c,
@@ -137,7 +154,8 @@ export function checkRoutes({ feedDir, appDir, sources }: CheckSources): Hono {
     } else {
       const upstream = sources.upstream;
       if (upstream === undefined) return show(unreadable(404, 'No directory with this id'));
-      response = await upstream.limitLoads(c, !upstream.feeds.isAnsweredWithoutLoad(id), async () =>
+      const counted = !upstream.feeds.isAnsweredWithoutLoad(id, CHECK_MAX_AGE_MS);
+      response = await upstream.limitLoads(c, counted, async () =>
         show(await upstreamCheck(upstream, id, reader)),
       );
     }

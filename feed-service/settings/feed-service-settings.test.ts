@@ -26,7 +26,7 @@ describe('feedServiceSettingsFromEnv', () => {
       log: stdoutLog,
       bounds: {
         cacheSeconds: 30,
-        cacheMaxBytes: 64 * 1024 * 1024,
+        cacheMaxBytes: 128 * 1024 * 1024,
         staleSeconds: 30,
         notFoundCacheSeconds: 10,
         clientLoadsPerMinute: 30,
@@ -66,7 +66,7 @@ describe('feedServiceSettingsFromEnv', () => {
       shutdownGraceMs: 0,
       bounds: {
         cacheSeconds: 5,
-        cacheMaxBytes: 64 * 1024 * 1024,
+        cacheMaxBytes: 128 * 1024 * 1024,
         staleSeconds: 30,
         notFoundCacheSeconds: 10,
         clientLoadsPerMinute: 30,

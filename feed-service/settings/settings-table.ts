@@ -77,9 +77,10 @@ export const SETTINGS = {
   }),
   FEED_UPSTREAM_MAX_BYTES: setting({
     kind: numberAboveZero,
-    fallback: 5 * 1024 * 1024,
-    meaning: 'largest CSV export read',
-    shownDefault: '`5242880` (5 MB)',
+    fallback: 24 * 1024 * 1024,
+    meaning:
+      'largest CSV export read: four times a sheet of 30,000 members with every column filled in (6 MB)',
+    shownDefault: '`25165824` (24 MB)',
   }),
   FEED_CACHE_SECONDS: setting({
     kind: wholeNumber,
@@ -97,10 +98,10 @@ export const SETTINGS = {
   }),
   FEED_CACHE_MAX_BYTES: setting({
     kind: wholeNumberAboveZero,
-    fallback: 64 * 1024 * 1024,
+    fallback: 128 * 1024 * 1024,
     meaning:
-      "bound of the feeds kept (read upstream or converted from the folder's CSV files), in bytes of JSON; one feed takes at most a quarter of it (keep it at four times the largest), and a feed is kept by how many clients read it: a client's loads make room first among the feeds only it has read, then among those read by the fewest",
-    shownDefault: '`67108864` (64 MB)',
+      "bound of the feeds kept (read upstream or converted from the folder's CSV files), in bytes of JSON; one feed takes at most a quarter of it (keep it at four times the largest: 30,000 members with every column filled in make about 19 MB), and a feed is kept by how many clients read it: a client's loads make room first among the feeds only it has read, then among those read by the fewest",
+    shownDefault: '`134217728` (128 MB)',
   }),
   FEED_NOT_FOUND_CACHE_SECONDS: setting({
     kind: wholeNumber,

@@ -16,7 +16,7 @@ export const FILES = {
   'feeds/both.json': '{"from":"json"}',
   'feeds/both.csv': 'From\ncsv\n',
   'feeds/broken.csv': 'Name\nAnn\n"never closed\n',
-  'feeds/nameless.csv': 'Vorname,Telefon\r\nAnn,0123\r\n',
+  'feeds/nameless.csv': 'Telefon,Ort\r\n0123,Kiel\r\n',
   'feeds/folder.csv/inside.txt': 'inside a folder named like a CSV file',
   'feeds/photos/ann.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
   'feeds/photos/team/bob.png': 'not really a PNG',

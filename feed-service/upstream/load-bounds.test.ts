@@ -12,6 +12,7 @@ import {
   upstreamSettingsFor,
 } from '../testing/fake-spreadsheet-service.ts';
 import { filledInMember, filledInSheet } from '../testing/directory-sheets.ts';
+import { MAX_MEMBERS } from '../conversion/sheet-problem.ts';
 import { feedPath, send, sendFrom, type Answer } from '../testing/http-client.ts';
 import type { Feed } from '../conversion/sheet-to-feed.ts';
 import {
@@ -27,15 +28,14 @@ const MAX_BYTES = 5 * 1024 * 1024;
 
 /** A header of two million cells over thirty one-cell rows: once a feed of a gigabyte. */
 const WIDE_HEADER_CSV = `${'c,'.repeat(2_000_000 - 1)}c\r\n${'x\r\n'.repeat(30)}`;
-/** A directory sheet filled in like a real one, just under the CSV cap. */
-const LARGE_CSV = (() => {
-  const rowBytes = toCsv([filledInMember(10_000)]).length;
-  return filledInSheet(Math.floor((MAX_BYTES - 300) / rowBytes) - 1);
-})();
-/** Mostly empty cells: a sheet under the CSV cap whose feed would be thirty times as large. */
-const SPARSE_CSV = toCsv([
-  [...DIRECTORY_HEADER],
-  ...Array.from({ length: 200_000 }, () => ['x', ...Array<string>(17).fill('')]),
+/** A directory sheet of the most members there may be, filled in like a real one. */
+const LARGE_CSV = filledInSheet(MAX_MEMBERS);
+/** One member more than there may be. */
+const TOO_MANY_CSV = filledInSheet(MAX_MEMBERS + 1);
+/** Control characters, which JSON writes six bytes each: a feed six times the CSV. */
+const ESCAPED_CSV = toCsv([
+  ['Member Name', 'About'],
+  ...Array.from({ length: 1000 }, (_, i) => [`M${i}`, '\u0001'.repeat(5000)]),
 ]);
 
 interface Harness {
@@ -79,7 +79,8 @@ describe('sheets that would once have taken the service down', () => {
       'wide-header': sharedSheet(WIDE_HEADER_CSV),
       'wide-row': sharedSheet(`Member Name\r\n${'x,'.repeat(5000)}\r\n`),
       large: sharedSheet(LARGE_CSV),
-      sparse: sharedSheet(SPARSE_CSV),
+      'too-many': sharedSheet(TOO_MANY_CSV),
+      sparse: sharedSheet(ESCAPED_CSV),
       small: sharedSheet('Member Name\r\nAnn\r\n'),
     });
   });
@@ -104,15 +105,27 @@ describe('sheets that would once have taken the service down', () => {
     assert.match(errorOf(answer), /Row 2 has more than 1000 cells/);
   });
 
-  it('refuses a sheet whose feed would pass eight times the CSV cap', async () => {
-    assert.ok(SPARSE_CSV.length < MAX_BYTES);
+  it('refuses a sheet whose feed would pass its bound', async () => {
+    assert.ok(ESCAPED_CSV.length < MAX_BYTES);
     const answer = await send(harness.service, feedPath('sparse'));
     assert.equal(answer.status, 502);
-    assert.match(errorOf(answer), /feed would be larger than the 41943040 bytes/);
+    assert.match(errorOf(answer), /feed would be larger than the 25845760 bytes/);
   });
 
-  it('converts a directory filled in like a real one just under the CSV cap', async () => {
-    assert.ok(LARGE_CSV.length > MAX_BYTES * 0.99 && LARGE_CSV.length <= MAX_BYTES);
+  it('refuses a sheet of one member too many, saying how many it has, with its check page', async () => {
+    const answer = await send(harness.service, feedPath('too-many'));
+    assert.equal(answer.status, 422);
+    const body = JSON.parse(answer.body);
+    assert.match(
+      body.error,
+      /^The sheet has 30,001 member rows; a directory may have at most 30,000/,
+    );
+    assert.equal(body.problem, 'too-many-members');
+    assert.equal(body.check, `${harness.service.url}/check/too-many`);
+  });
+
+  it('converts a directory of the most members there may be, filled in like a real one', async () => {
+    assert.ok(LARGE_CSV.length <= MAX_BYTES);
     const answer = await send(harness.service, feedPath('large'));
     assert.equal(answer.status, 200, answer.body.slice(0, 200));
     const entries = (JSON.parse(answer.body) as Feed).feed.entry;

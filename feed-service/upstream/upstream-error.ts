@@ -1,14 +1,19 @@
-/** 422: the sheet was read, but holds no column of member names. */
+import type { SheetProblem } from '../conversion/sheet-problem.ts';
+
+/** 422: the sheet was read, but cannot be a directory as it stands (its `problem`). */
 export type UpstreamStatus = 404 | 422 | 502 | 503 | 504;
 
 /** A sheet that could not be read from the spreadsheet service, with the status to answer. */
 export class UpstreamError extends Error {
   readonly status: UpstreamStatus;
+  /** For a 422: what its owner must put right. */
+  readonly problem: SheetProblem | undefined;
 
-  constructor(status: UpstreamStatus, message: string) {
+  constructor(status: UpstreamStatus, message: string, problem?: SheetProblem) {
     super(message);
     this.name = 'UpstreamError';
     this.status = status;
+    this.problem = problem;
   }
 }
 

@@ -4,7 +4,7 @@ import type { SharedSheets } from './shared-sheets.ts';
 import { UNOBSERVED, type Observations } from '../operator/observations.ts';
 import type { FeedBytes } from '../conversion/feed-bytes.ts';
 import { convertSheet, type ConvertedSheet } from '../conversion/sheet-conversion.ts';
-import { NoNameColumnError } from '../conversion/sheet-reader.ts';
+import { MAX_MEMBERS, SheetProblemError } from '../conversion/sheet-problem.ts';
 import { fetchSheetCsv } from './sheet-export.ts';
 import { sheetCache, type SheetCache } from '../cache/sheet-cache.ts';
 import type { Reader } from '../cache/single-flight-cache.ts';
@@ -33,19 +33,26 @@ export interface UpstreamFeeds {
   loads(): { running: number; waiting: number };
 }
 
+// An entry's keys, braces and quotes take about 400 bytes whatever its cells hold.
+const ENTRY_FRAME_BYTES = 512;
+
 /**
- * The largest feed built, in bytes: a sheet filled in like a directory gives about five times
- * its CSV; one of mostly empty cells gives far more, and is no sheet anyone maintains.
+ * The largest feed built, in bytes: every member's entry of MAX_MEMBERS, with the CSV's text
+ * twice over (JSON escapes quotes, backslashes and line breaks). A sheet of every column filled
+ * in for 30,000 members (6 MB of CSV) gives about 19 MB; only a sheet of control characters
+ * comes near the bound.
  */
 export const feedBytesBound = ({ maxBytes }: Pick<UpstreamSettings, 'maxBytes'>): number =>
-  maxBytes * 8;
+  maxBytes * 2 + MAX_MEMBERS * ENTRY_FRAME_BYTES;
 
 async function convertedSheet(id: string, settings: UpstreamSettings): Promise<ConvertedSheet> {
   const csv = await fetchSheetCsv(id, settings);
   try {
     return await convertSheet(csv, feedBytesBound(settings));
   } catch (error) {
-    if (error instanceof NoNameColumnError) throw new UpstreamError(422, error.message);
+    if (error instanceof SheetProblemError) {
+      throw new UpstreamError(422, error.message, error.problem);
+    }
     throw new UnconvertibleSheetError(conversionFailure(error));
   }
 }

@@ -24,8 +24,8 @@ import type { UpstreamSettings } from './upstream-settings.ts';
 
 // An export as a spreadsheet writes it, with the quirks real sheets have: a byte-order mark, CRLF,
 // quoted commas, quotes and line breaks, a repeated, an empty and an accented header, trailing
-// empty columns, and a blank row after which nothing belongs to the sheet. The feed holds the
-// directory's columns only, the first of a repeated header read.
+// empty columns, and a blank row between groups, passed over. The feed holds the directory's
+// columns only, the first of a repeated header read.
 const QUIRKY_CSV =
   '\uFEFFMember Name,Company Name,Phone,Phone,,Prénom Ørn,About,,\r\n' +
   '"Doe, Ann",Oars & Co,01,02,unnamed,Zoë,"Line one\r\nline two",,\r\n' +
@@ -41,6 +41,7 @@ const QUIRKY_ENTRIES = [
     about: 'Line one\r\nline two',
   },
   { membername: 'Bob', companyname: 'Boats, "fast"', phone: '03', about: 'plain' },
+  { membername: 'Hidden', companyname: 'After the blank row', phone: '05' },
 ];
 
 const MAX_BYTES = 64 * 1024;
@@ -81,7 +82,7 @@ describe('feed service reading an upstream spreadsheet service', () => {
     members: sharedSheet('Member Name\r\nFrom upstream\r\n'),
     cached: sharedSheet('Member Name\r\nAnn\r\n'),
     compressible: sharedSheet(`Member Name\r\n${'Ann\r\n'.repeat(1000)}`),
-    'no-names': sharedSheet('Vorname,Nachname\r\nAnn,Lee\r\n'),
+    'no-names': sharedSheet('Telefon,Ort\r\n0123,Kiel\r\n'),
     large: sharedSheet(`Member Name\r\n${'x'.repeat(MAX_BYTES)}\r\n`),
     'private-sheet': answeredWith(200, 'text/html; charset=utf-8', SIGN_IN_PAGE),
     'untyped-sign-in': answeredWith(200, 'text/plain', `\n  ${SIGN_IN_PAGE}`),
@@ -163,7 +164,7 @@ describe('feed service reading an upstream spreadsheet service', () => {
     ['failing', 503, /^The spreadsheet service is busy: it answered with status 500$/],
     ['rate-limited', 503, /^The spreadsheet service is busy: it answered with status 429$/],
     ['unparsable', 502, /^Could not convert the spreadsheet: .*/],
-    ['no-names', 422, /^The sheet has no name column: .* row 1 has "Vorname", "Nachname"$/],
+    ['no-names', 422, /^The sheet has no name column: .* row 1 has "Telefon", "Ort"$/],
     ['slow', 504, /did not answer within 0.3 s/],
     ['stalling', 504, /did not answer within 0.3 s/],
     ['broken-off', 502, /broke off its answer/],

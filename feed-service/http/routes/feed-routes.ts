@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
 import type { FeedBytes } from '../../conversion/feed-bytes.ts';
+import type { SheetProblem } from '../../conversion/sheet-problem.ts';
 import type { FeedSources } from '../../feed-sources.ts';
 import { findDirectoryFile, type DirectoryFile } from '../../folder/directory-files.ts';
 import { FolderSheetError, type FolderSheet } from '../../folder/folder-feeds.ts';
@@ -58,9 +59,9 @@ function sheetFailure(
   id: string,
   status: UpstreamStatus | FolderSheetError['status'],
   message: string,
-  busy?: BusyError,
+  { busy, problem }: { busy?: BusyError | undefined; problem?: SheetProblem | undefined } = {},
 ) {
-  const check = status === 422 ? { check: new URL(`/check/${id}`, c.req.url).href } : {};
+  const check = status === 422 ? { check: new URL(`/check/${id}`, c.req.url).href, problem } : {};
   if (busy === undefined) return c.json({ error: message, ...check }, status);
   const retryAfter = busy.retryAfterSeconds;
   c.header('Retry-After', String(retryAfter));
@@ -76,7 +77,7 @@ async function upstreamAnswer(c: Context, upstream: UpstreamRoute, id: string): 
   } catch (error) {
     if (!(error instanceof UpstreamError)) throw error;
     const busy = error instanceof BusyError ? error : undefined;
-    return sheetFailure(c, id, error.status, error.message, busy);
+    return sheetFailure(c, id, error.status, error.message, { busy, problem: error.problem });
   }
 }
 
@@ -87,7 +88,7 @@ async function folderSheetAnswer(c: Context, id: string, sheet: FolderSheet, sou
     return await keptFeedAnswer(c, feed);
   } catch (error) {
     if (!(error instanceof FolderSheetError)) throw error;
-    return sheetFailure(c, id, error.status, error.message);
+    return sheetFailure(c, id, error.status, error.message, { problem: error.problem });
   }
 }
 

@@ -1,6 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { buildSettings } from '../../core/build-settings';
-import { DIRECTORY_COLUMNS, HEADER_WORDS } from '../../../shared/directory-columns';
+import {
+  DIRECTORY_COLUMNS,
+  HEADER_WORDS,
+  NAME_PART_WORDS,
+} from '../../../shared/directory-columns';
 import { HelpPage } from './help';
 
 describe('HelpPage', () => {
@@ -35,7 +39,9 @@ describe('HelpPage', () => {
   });
 
   it('lists every column with the other headers it is read from, as the feed service reads them', async () => {
-    const items = (await open()).querySelectorAll('ol.steps > li:nth-child(2) ul.columns > li');
+    const items = (await open()).querySelectorAll(
+      'ol.steps > li:nth-child(2) ul.columns:not(.name-parts) > li',
+    );
     expect(
       Array.from(items, (item) => item.textContent!.replace(/\s+/g, ' ').replace(' :', ':').trim()),
     ).toEqual(
@@ -44,6 +50,14 @@ describe('HelpPage', () => {
       ),
     );
     expect(items[0]!.textContent).toContain('Full Name');
+  });
+
+  it('lists the headers of names kept in two columns, as the feed service reads them', async () => {
+    const items = (await open()).querySelectorAll('ol.steps > li:nth-child(2) ul.name-parts > li');
+    expect(Array.from(items, (item) => item.textContent!.replace(/\s+/g, ' ').trim())).toEqual([
+      `First name: ${NAME_PART_WORDS.given.join(', ')}`,
+      `Last name: ${NAME_PART_WORDS.family.join(', ')}`,
+    ]);
   });
 
   it('starts the set-up from the template and ends it at the check, both on the feed service', async () => {

@@ -6,7 +6,11 @@ import { MenuButtonElement } from '../../elements/menu-button-element';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { buildSettings } from '../../core/build-settings';
-import { DIRECTORY_COLUMNS, HEADER_WORDS } from '../../../shared/directory-columns';
+import {
+  DIRECTORY_COLUMNS,
+  HEADER_WORDS,
+  NAME_PART_WORDS,
+} from '../../../shared/directory-columns';
 
 /** An address on the feed service, which also serves the sheet template and the sheet check. */
 const serviceAddress = (path: string): string =>
@@ -31,4 +35,10 @@ export class HelpPage {
     header,
     words: HEADER_WORDS[key].join(', '),
   }));
+
+  /** The headers of names kept in two columns, as the feed service reads them. */
+  protected readonly nameParts = [
+    { part: 'First name', words: NAME_PART_WORDS.given.join(', ') },
+    { part: 'Last name', words: NAME_PART_WORDS.family.join(', ') },
+  ];
 }

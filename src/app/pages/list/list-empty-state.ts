@@ -105,6 +105,11 @@ export const EMPTY_STATE_TEXTS: Record<ListAreaState, EmptyStateText> = {
     line: 'The sheet has no column of member names',
     hint: 'Once its owner has added one, pull down to try again',
   },
+  'too-many-members': {
+    icon: alertCircleOutline,
+    line: 'The directory has more members than the app can show',
+    hint: 'Once its owner has split the sheet, pull down to try again',
+  },
   busy: {
     icon: alertCircleOutline,
     line: 'The directory service is busy',

@@ -277,6 +277,17 @@ describe('ListPage', () => {
         false,
       ],
       [
+        "the sheet has too many members, in the service's words",
+        new HttpStatusError(422, {
+          error: 'The sheet has 31,204 member rows',
+          check: CHECK,
+          problem: 'too-many-members',
+        }),
+        'The directory has more members than the app can show | The sheet has 31,204 member rows | ' +
+          'Once its owner has split the sheet, pull down to try again',
+        false,
+      ],
+      [
         'the service is busy',
         new HttpStatusError(429, { error: 'Too many' }),
         'The directory service is busy | Try again in a minute: pull down',

@@ -31,6 +31,24 @@ describe('loadFailureOf', () => {
     ],
     ['a 422 without a body', new HttpStatusError(422), { reason: 'no-name-column' }],
     [
+      'a 422 of a sheet of too many members, with its check page',
+      new HttpStatusError(422, {
+        error: 'The sheet has 31,204 member rows',
+        check: CHECK,
+        problem: 'too-many-members',
+      }),
+      {
+        reason: 'too-many-members',
+        serviceWords: 'The sheet has 31,204 member rows',
+        checkPage: CHECK,
+      },
+    ],
+    [
+      'a 422 of a problem the app does not know',
+      new HttpStatusError(422, { error: 'Odd', problem: 'constructor' }),
+      { reason: 'no-name-column', serviceWords: 'Odd' },
+    ],
+    [
       'a 422 whose words span lines',
       new HttpStatusError(422, { error: ' No name\r\ncolumn\t ' }),
       { reason: 'no-name-column', serviceWords: 'No name column' },

@@ -58,7 +58,14 @@ export function loadFailureOf(error: unknown): LoadFailure {
   const reason = REASON_BY_STATUS[error.status] ?? 'not-loaded';
   if (reason === 'busy') return busyFailure(error.body);
   if (reason !== 'no-name-column') return { reason };
+  // A 422 is the sheet's owner's to put right; its `problem` says which.
+  const problem = (error.body as { problem?: unknown } | null)?.problem;
+  const sheetReason = problem === 'too-many-members' ? problem : reason;
   const words = serviceWords(error.body);
   const page = checkPage(error.body);
-  return { reason, ...(words && { serviceWords: words }), ...(page && { checkPage: page }) };
+  return {
+    reason: sheetReason,
+    ...(words && { serviceWords: words }),
+    ...(page && { checkPage: page }),
+  };
 }

@@ -8,6 +8,8 @@ export type LoadFailureReason =
   | 'not-shared'
   /** The sheet was read, but has no column of member names (422). */
   | 'no-name-column'
+  /** The sheet has more members than one directory may have (422): its owner must split it. */
+  | 'too-many-members'
   /** The service has too much to do: too many loads at once or from this phone (429, 503). */
   | 'busy'
   /** The spreadsheet service itself is busy or failing, and said when to ask again (503). */
