@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { connect } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { toCsv } from '../conversion/csv-text.ts';
-import { DIRECTORY_HEADER } from '../../src/shared/directory-columns.ts';
 import {
   heldBack,
   sharedSheet,
@@ -11,7 +10,7 @@ import {
   type FakeSpreadsheetService,
   upstreamSettingsFor,
 } from '../testing/fake-spreadsheet-service.ts';
-import { filledInMember, filledInSheet } from '../testing/directory-sheets.ts';
+import { filledInSheet } from '../testing/directory-sheets.ts';
 import { MAX_MEMBERS } from '../conversion/sheet-problem.ts';
 import { feedPath, send, sendFrom, type Answer } from '../testing/http-client.ts';
 import type { Feed } from '../conversion/sheet-to-feed.ts';
