@@ -99,6 +99,9 @@ describe('feed service reading an upstream spreadsheet service', () => {
     failing: answeredWith(500, 'text/html', '<!DOCTYPE html><title>Error</title>'),
     'rate-limited': answeredWith(429, 'text/html', 'Too many requests'),
     'asks-to-wait': answeredWith(429, 'text/html', 'Too many requests', { 'Retry-After': '120' }),
+    // Asked by one test alone: a busy answer is kept, so another test's asks would shorten its wait.
+    'says-nothing-429': answeredWith(429, 'text/html', 'Too many requests'),
+    'says-nothing-500': answeredWith(500, 'text/html', '<!DOCTYPE html><title>Error</title>'),
     unavailable: answeredWith(503, 'text/html', 'Unavailable', { 'Retry-After': '2' }),
     unparsable: sharedSheet('Member Name\r\n"never closed\r\n'),
     slow: contentHostAnswers(badDownloads.neverAnswers),
@@ -249,8 +252,8 @@ describe('feed service reading an upstream spreadsheet service', () => {
 
   const busyAnswers: [id: string, retryAfter: number][] = [
     ['asks-to-wait', 120],
-    ['rate-limited', 30],
-    ['failing', 30],
+    ['says-nothing-429', 30],
+    ['says-nothing-500', 30],
   ];
   for (const [id, retryAfter] of busyAnswers) {
     it(`answers a busy spreadsheet service ("${id}") 503 with Retry-After, one export for many`, async () => {
