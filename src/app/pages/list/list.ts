@@ -46,19 +46,14 @@ import {
 import { LOAD_ERROR, MemberRecord } from '../../providers/member-data/member-record';
 import type { ItemDetailsInputs } from '../item-details/item-details';
 import { EMPTY_STATE_TEXTS, ShownEmptyState, shownEmptyState } from './list-empty-state';
-import {
-  alphabetical,
-  AlphabeticalMembers,
-  alphabeticalWithMore,
-  nameCollator,
-  Section,
-} from './alphabetical-order';
+import { nameCollator, Section } from './alphabetical-order';
 import { LetterIndexHost } from './letter-index';
 import { ListToolsHost } from './list-tools';
-import { Category, categoriesOf, chosenMask, ListCategories } from './member-categories';
+import { ListedMembers, ListedRows } from './listed-members';
+import { Category } from './member-categories';
 import { memberCount } from './member-count';
 import { MemberRowsHost } from './member-rows';
-import { filterMembers, FoundMembers, isBlankQuery } from './member-search';
+import { isBlankQuery } from './member-search';
 import { ionicModeOf } from './ionic-mode';
 import { letterHeightFor, rowHeightFor } from './row-height';
 import { SearchFieldHost } from './search-field';
@@ -139,11 +134,7 @@ export class ListPage implements AfterViewInit {
   /** How names sort in the device's languages, for the A–Z order and the categories. */
   private readonly collator = nameCollator(this.document.defaultView?.navigator.languages);
   private readonly numbers = new Intl.NumberFormat(this.collator.resolvedOptions().locale);
-  /** Each list in A–Z order, and each list's categories, worked out once. */
-  private readonly alphabeticalLists = new WeakMap<SearchableMembers, AlphabeticalMembers>();
-  private readonly listCategories = new WeakMap<SearchableMembers, ListCategories>();
-  /** The list last sorted A–Z, which the next members of its load are sorted into. */
-  private lastSorted: { list: SearchableMembers; ordered: AlphabeticalMembers } | undefined;
+  private readonly listed = new ListedMembers(this.collator);
 
   /** The whole member list of the document, as last drawn on; none until it has loaded. */
   private readonly documentMembers = signal<MemberRecord[] | undefined>(undefined);
@@ -386,52 +377,8 @@ export class ListPage implements AfterViewInit {
     if (whole === undefined) {
       return this.showMembers(undefined, { rows: [], sections: [], narrowed: false });
     }
-    const list = this.inOrder(whole);
-    const categories = this.chosenCategories().size > 0 ? this.categoriesOf(list) : undefined;
-    const mask = categories && chosenMask(categories, this.chosenCategories());
-    const narrowed = !isBlankQuery(query) || mask !== undefined;
-    const found = narrowed
-      ? filterMembers(list, query, mask && { ofMember: categories!.ofMember, mask })
-      : { rows: list.members, sections: 'sections' in list ? list.sections : [] };
-    this.showMembers(whole.members, { ...found, narrowed });
-  }
-
-  private inOrder(list: SearchableMembers): SearchableMembers | AlphabeticalMembers {
-    if (this.order() !== 'a-z') return list;
-    let ordered = this.alphabeticalLists.get(list);
-    if (!ordered) {
-      ordered = this.sortedFrom(list);
-      this.alphabeticalLists.set(list, ordered);
-      this.lastSorted = { list, ordered };
-    }
-    return ordered;
-  }
-
-  /**
-   * `list` in A–Z order. A list that begins with the members last sorted (the members of a load
-   * so far, then the whole list it made) sorts in only those that came since.
-   */
-  private sortedFrom(list: SearchableMembers): AlphabeticalMembers {
-    const last = this.lastSorted;
-    const before = last?.list.members;
-    const extendsLast =
-      before !== undefined &&
-      before.length > 0 &&
-      list.members.length >= before.length &&
-      list.members[0] === before[0] &&
-      list.members[before.length - 1] === before.at(-1);
-    if (!extendsLast) return alphabetical(list, this.collator);
-    if (list.members.length === before.length) return last!.ordered;
-    return alphabeticalWithMore(last!.ordered, list, this.collator);
-  }
-
-  private categoriesOf(list: SearchableMembers): ListCategories {
-    let categories = this.listCategories.get(list);
-    if (!categories) {
-      categories = categoriesOf(list.members, this.collator);
-      this.listCategories.set(list, categories);
-    }
-    return categories;
+    const found = this.listed.rows(whole, this.order(), query, this.chosenCategories());
+    this.showMembers(whole.members, found);
   }
 
   /** The whole list is in: the rows are those of the search text over all of it. */
@@ -445,18 +392,17 @@ export class ListPage implements AfterViewInit {
 
   private offerCategories(): void {
     const list = this.memberData.searchableListOf(this.docId());
-    const offered = list ? this.categoriesOf(this.inOrder(list)).categories : [];
-    const chosen = this.chosenCategories();
+    const offered = list ? this.listed.categories(list) : [];
     // A category chosen before a refresh that no member is in any more stays, so the member
     // sees why the rows are none.
-    const gone = [...chosen].filter((key) => !offered.some((category) => category.key === key));
-    this.categories.set([...offered, ...gone.map((key) => ({ key, label: key }))]);
+    const before = this.categories();
+    const gone = [...this.chosenCategories()]
+      .filter((key) => !offered.some((category) => category.key === key))
+      .map((key) => before.find((category) => category.key === key) ?? { key, label: key });
+    this.categories.set([...offered, ...gone]);
   }
 
-  private showMembers(
-    documentMembers: MemberRecord[] | undefined,
-    found: FoundMembers & { narrowed: boolean },
-  ): void {
+  private showMembers(documentMembers: MemberRecord[] | undefined, found: ListedRows): void {
     const { rows, sections } = found;
     this.documentMembers.set(documentMembers);
     this.hasMembers.set((documentMembers?.length ?? 0) > 0);
