@@ -1,6 +1,8 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  computed,
+  DestroyRef,
   DOCUMENT,
   ElementRef,
   inject,
@@ -20,6 +22,21 @@ const STEPS: Record<string, number> = {
   PageUp: -5,
   PageDown: 5,
 };
+
+/** The height a letter of the index needs, in pixels, below which letters are left out. */
+const LETTER_PX = 14;
+
+/** Where a column of `room` labels cannot hold every letter: every few, a dot for those between. */
+export function indexLabels(letters: readonly string[], room: number): string[] {
+  if (letters.length <= room) return [...letters];
+  // Each shown letter takes a dot after it: half the room for letters.
+  const step = Math.ceil(letters.length / Math.max(1, Math.floor((room + 1) / 2)));
+  const labels: string[] = [];
+  letters.forEach((letter, place) => {
+    if (place % step === 0) labels.push(...(labels.length > 0 ? ['•', letter] : [letter]));
+  });
+  return labels;
+}
 
 /**
  * The letters of the list's sections on the screen's edge: a tap on one, or a finger dragged
@@ -56,6 +73,13 @@ export class LetterIndexHost {
   /** A letter was chosen: its place in `letters`. */
   readonly chosen = output<number>();
 
+  /**
+   * What the column shows: every letter where there is room, as on a phone held upright, and
+   * every few with dots between where there is not (landscape); a finger goes to every letter
+   * either way, by where it is along the column.
+   */
+  protected readonly labels = computed(() => indexLabels(this.letters(), this.room()));
+  private readonly room = signal(Number.POSITIVE_INFINITY);
   /** Material draws the letter being dragged to large beside the finger; iOS draws none. */
   protected readonly showsBubble = ionicModeOf(inject(DOCUMENT)) === 'md';
   protected readonly current = signal(0);
@@ -64,6 +88,15 @@ export class LetterIndexHost {
   private readonly column = viewChild.required<ElementRef<HTMLElement>>('column');
   /** Where the letters stand, read once as a drag begins. */
   private columnBox: DOMRect | undefined;
+
+  constructor() {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const sized = new ResizeObserver(() =>
+      this.room.set(Math.max(1, Math.floor(host.clientHeight / LETTER_PX))),
+    );
+    sized.observe(host);
+    inject(DestroyRef).onDestroy(() => sized.disconnect());
+  }
 
   protected touched(event: PointerEvent): void {
     event.preventDefault();
