@@ -109,8 +109,8 @@ try {
     const p50 = median(reported);
     const p95 = percentile(reported, 95);
     console.log(
-      `${side.name.padEnd(36)} p50 ${p50} ms (${(p50 / median(floor)).toFixed(2)}×), ` +
-        `p95 ${p95} ms (${(p95 / percentile(floor, 95)).toFixed(2)}×), ` +
+      `${side.name.padEnd(36)} p50 ${Math.round(p50)} ms (${(p50 / median(floor)).toFixed(2)}×), ` +
+        `p95 ${Math.round(p95)} ms (${(p95 / percentile(floor, 95)).toFixed(2)}×), ` +
         `${reported.length} keys timed, ${unreported} unreported`,
     );
   }
