@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
 import { connect, type Socket } from 'node:net';
 import { describe, it } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -9,7 +10,12 @@ import {
   type FakeSpreadsheetService,
 } from './testing/fake-spreadsheet-service.ts';
 import { feedPath, send, sendFrom } from './testing/http-client.ts';
-import { startServiceProcess, type Runtime } from './testing/service-process.ts';
+import {
+  startServiceProcess,
+  type Runtime,
+  type ServiceProcess,
+} from './testing/service-process.ts';
+import { sendPipelined } from './testing/socket-client.ts';
 import { makeTestFolders } from './testing/test-folders.ts';
 
 const RUNTIME_NAMES: Runtime[] = ['Node', 'Deno'];
@@ -48,7 +54,7 @@ async function withUpstream(
   runtime: Runtime,
   sheets: Record<string, string>,
   env: Record<string, string>,
-  run: (service: { url: string }, fake: FakeSpreadsheetService) => Promise<void>,
+  run: (service: ServiceProcess, fake: FakeSpreadsheetService) => Promise<void>,
 ): Promise<void> {
   const folders = await makeTestFolders();
   const fake = await startFakeSpreadsheetService(
@@ -69,11 +75,62 @@ async function withUpstream(
   }
 }
 
+/** A sheet of members whose cells compress badly: its compressed feed is most of its size. */
+const NOISY_SHEET = `Member Name,About\r\n${Array.from(
+  { length: 16_000 },
+  (_, member) => `Member ${member},${randomBytes(60).toString('base64')}`,
+).join('\r\n')}\r\n`;
+
 const exportsOf = (fake: FakeSpreadsheetService, id: string): number =>
   fake.requests.documents.filter((path) => path.includes(`/d/${id}/`)).length;
 
 for (const runtime of RUNTIME_NAMES) {
   describe(`the service under ${runtime}, attacked`, () => {
+    it('keeps one copy of a kept feed however many answers of it wait unread', async () => {
+      await withUpstream(runtime, { noisy: NOISY_SHEET }, {}, async (service) => {
+        const brotli = { path: feedPath('noisy'), headers: { 'Accept-Encoding': 'br' } };
+        const first = await sendPipelined(service.url, [brotli]);
+        assert.equal(first.answers[0]?.status, 200);
+        const bytes = Number(first.answers[0]!.headers['content-length']);
+        // 20 connections × 16 answers sent ahead and never read: 320 answers of a megabyte.
+        const { hostname, port } = new URL(service.url);
+        const request = `GET ${brotli.path} HTTP/1.1\r\nHost: x\r\nAccept-Encoding: br\r\n\r\n`;
+        const sockets = Array.from({ length: 20 }, () => {
+          const socket = connect(Number(port), hostname);
+          socket.on('error', () => undefined);
+          socket.pause();
+          socket.write(request.repeat(16));
+          return socket;
+        });
+        await sleep(2000);
+        const peakMb = service.peakMb();
+        for (const socket of sockets) socket.destroy();
+        assert.ok(bytes > 800_000, `${bytes} bytes compressed`);
+        assert.ok(peakMb < 250, `peak resident memory ${peakMb.toFixed(0)} MB`);
+      });
+    });
+
+    it(
+      'answers every request sent ahead in full to a client that reads late',
+      { timeout: 40_000 },
+      async () => {
+        await withUpstream(runtime, { noisy: NOISY_SHEET }, {}, async (service) => {
+          const brotli = { path: feedPath('noisy'), headers: { 'Accept-Encoding': 'br' } };
+          const clients = await Promise.all(
+            Array.from({ length: 3 }, () =>
+              sendPipelined(service.url, Array(12).fill(brotli), 30_000, { readAfterMs: 1000 }),
+            ),
+          );
+          for (const { answers } of clients) {
+            assert.deepEqual(
+              answers.map((answer) => answer.status),
+              Array(12).fill(200),
+            );
+          }
+        });
+      },
+    );
+
     it('reads no more sheets a minute than its budget, however many addresses ask', async () => {
       const ids = Array.from({ length: 12 }, (_, sheet) => `many-${sheet}`);
       const sheets = Object.fromEntries(ids.map((id) => [id, 'Member Name\r\nAnn\r\n']));

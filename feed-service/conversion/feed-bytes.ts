@@ -46,6 +46,15 @@ export class FeedBytesWriter {
   }
 }
 
+/** `bytes` as views of one piece's size, sharing its memory: no byte is copied. */
+export function piecesOf(bytes: Uint8Array<ArrayBuffer>): FeedBytes {
+  const pieces: Uint8Array<ArrayBuffer>[] = [];
+  for (let start = 0; start < bytes.byteLength; start += PIECE_BYTES) {
+    pieces.push(bytes.subarray(start, start + PIECE_BYTES));
+  }
+  return { pieces, byteLength: bytes.byteLength };
+}
+
 /**
  * A stream of the feed's own pieces. An answer built on it sends the one copy the service keeps,
  * where an answer built on bytes is given a copy of its own by the runtime's Response.

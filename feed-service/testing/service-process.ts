@@ -12,6 +12,11 @@ const START_LIMIT_MS = 30_000;
 
 export type Runtime = 'Node' | 'Deno';
 
+/** A memory figure of the kernel's status of the process `pid`, in MB. */
+const statusMb = (pid: number, field: 'VmRSS' | 'VmHWM'): number =>
+  Number(new RegExp(`${field}:\\s+(\\d+)`).exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1]) /
+  1024;
+
 /** The feed service in a process of its own, as it is deployed. */
 export interface ServiceProcess extends RunningFeedService {
   pid: number;
@@ -19,6 +24,8 @@ export interface ServiceProcess extends RunningFeedService {
   output(): string;
   /** Its resident memory now, in MB. */
   residentMb(): number;
+  /** The most resident memory it has had, in MB (the kernel's high-water mark). */
+  peakMb(): number;
   /** Sends `signal` and resolves with its exit status (or the signal that ended it). */
   stop(signal?: NodeJS.Signals): Promise<number | NodeJS.Signals>;
 }
@@ -85,9 +92,8 @@ export function startServiceProcess(
         url,
         pid: child.pid!,
         output: () => output,
-        residentMb: () =>
-          Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${child.pid}/status`, 'utf8'))?.[1]) /
-          1024,
+        residentMb: () => statusMb(child.pid!, 'VmRSS'),
+        peakMb: () => statusMb(child.pid!, 'VmHWM'),
         stop,
         close: async () => (await stop()) === 0,
       });

@@ -102,18 +102,23 @@ export interface PipelinedAnswer {
 /**
  * Sends `requests` one after another on one connection in a single write, without waiting for
  * answers (pipelining), then reads the answers in order until there is one for each, the service
- * closes the connection, or `limitMs` passes. Every answer must carry a Content-Length.
+ * closes the connection, or `limitMs` passes; with `readAfterMs`, it reads nothing before then, as
+ * a client that sends ahead and reads late. Every answer must carry a Content-Length, and counts
+ * only once its whole body has come.
  */
 export function sendPipelined(
   url: string,
   requests: readonly RequestText[],
   limitMs = 5000,
+  { readAfterMs = 0 }: { readAfterMs?: number } = {},
 ): Promise<{ answers: PipelinedAnswer[]; closed: boolean }> {
   const { hostname, port, host } = new URL(url);
   return new Promise((resolve, reject) => {
     const socket = connect(Number(port), hostname.replace(/^\[|\]$/g, ''));
     const answers: PipelinedAnswer[] = [];
-    let buffered = Buffer.alloc(0);
+    // The head being read, or the answer whose body is being read and the bytes it still needs.
+    let head = Buffer.alloc(0);
+    let reading: { answer: PipelinedAnswer; left: number } | undefined;
     let closed = false;
     const finish = () => {
       clearTimeout(timer);
@@ -121,18 +126,37 @@ export function sendPipelined(
       resolve({ answers, closed });
     };
     const timer = setTimeout(finish, limitMs);
-    socket.on('data', (chunk: Buffer) => {
-      buffered = Buffer.concat([buffered, chunk]);
-      for (;;) {
-        const split = buffered.indexOf('\r\n\r\n');
-        if (split < 0) break;
-        const [statusLine, ...lines] = buffered.subarray(0, split).toString('latin1').split('\r\n');
+    const take = (chunk: Buffer): void => {
+      let rest = chunk;
+      while (rest.length > 0) {
+        if (reading !== undefined) {
+          const used = Math.min(reading.left, rest.length);
+          reading.left -= used;
+          rest = rest.subarray(used);
+          if (reading.left > 0) return;
+          answers.push(reading.answer);
+          reading = undefined;
+          continue;
+        }
+        head = Buffer.concat([head, rest]);
+        const split = head.indexOf('\r\n\r\n');
+        if (split < 0) return;
+        const [statusLine, ...lines] = head.subarray(0, split).toString('latin1').split('\r\n');
         const headers = headersOf(lines);
-        const end = split + 4 + Number(headers['content-length'] ?? 0);
-        if (buffered.length < end) break;
-        answers.push({ status: Number(statusLine!.split(' ')[1]), headers });
-        buffered = buffered.subarray(end);
+        rest = head.subarray(split + 4);
+        head = Buffer.alloc(0);
+        reading = {
+          answer: { status: Number(statusLine!.split(' ')[1]), headers },
+          left: Number(headers['content-length'] ?? 0),
+        };
+        if (reading.left === 0) {
+          answers.push(reading.answer);
+          reading = undefined;
+        }
       }
+    };
+    socket.on('data', (chunk: Buffer) => {
+      take(chunk);
       if (answers.length >= requests.length) finish();
     });
     socket.on('end', () => {
@@ -140,6 +164,10 @@ export function sendPipelined(
       finish();
     });
     socket.on('error', reject);
+    if (readAfterMs > 0) {
+      socket.pause();
+      setTimeout(() => socket.resume(), readAfterMs);
+    }
     socket.write(requests.map((request) => requestText(host, request, false)).join(''));
   });
 }

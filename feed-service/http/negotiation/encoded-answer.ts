@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 import { COMPRESSIBLE_CONTENT_TYPE_REGEX } from 'hono/utils/compress';
-import { streamOfFeed, type FeedBytes } from '../../conversion/feed-bytes.ts';
+import { piecesOf, streamOfFeed, type FeedBytes } from '../../conversion/feed-bytes.ts';
 import { ENCODINGS, negotiatedEncoding, type Encoding } from './accept-encoding.ts';
 
 /** Bodies this small gain less than the encoding costs. */
@@ -35,7 +35,9 @@ export async function encodedAnswer(c: Context, body: AnswerBody): Promise<Respo
     const encoded = await body.encoded(encoding);
     headers.set('Content-Encoding', encoding);
     headers.set('Content-Length', String(encoded.byteLength));
-    return new Response(encoded, { status: 200, headers });
+    // A kept feed's copy is kept as long as the feed: each answer streams views of it.
+    const sent = isFeedBytes(body.plain) ? streamOfFeed(piecesOf(encoded)) : encoded;
+    return new Response(sent, { status: 200, headers });
   }
   headers.set('Content-Length', String(body.plain.byteLength));
   const plain = isFeedBytes(body.plain) ? streamOfFeed(body.plain) : body.plain;
