@@ -15,6 +15,7 @@ import { feedRoutes } from './http/routes/feed-routes.ts';
 import { neverStored } from './http/caching/http-caching.ts';
 import { photoRoutes } from './http/routes/photo-routes.ts';
 import { securityHeaders } from './http/headers/security-headers.ts';
+import { answerLength, oneHost, unexpectedError } from './http/requests/request-checks.ts';
 import { checkRoutes } from './owner/check-routes.ts';
 import { templateRoute } from './owner/template-route.ts';
 import { csvToFeed } from './conversion/sheet-to-feed.ts';
@@ -68,11 +69,15 @@ export function createFeedServiceApp(options: FeedServiceOptions): Hono {
     }),
   );
   app.use('*', securityHeaders);
-  app.route('/', operatorRoutes(metrics.registry, options.isStopping ?? (() => false)));
+  app.use('*', oneHost);
+  app.onError(unexpectedError(log));
   app.use('/feeds/*', neverStored);
   if (options.faults) {
     app.route('/feeds', faultRoutes({ goodFeed: sampleFeed, stallMs: options.faults.stallMs }));
   }
+  // After the faults, whose answers are meant to break off or stall as they are sent.
+  app.use('*', answerLength);
+  app.route('/', operatorRoutes(metrics.registry, options.isStopping ?? (() => false)));
   const copies = compressedCopies();
   return app
     .route('/feeds', feedRoutes(options.feedDir, copies, sources))

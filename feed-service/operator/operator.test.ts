@@ -16,6 +16,9 @@ import { makeTestFolders, type TestFolders } from '../testing/test-folders.ts';
 
 const SHARED = '1Operator-shared_Sheet';
 const FAILING = '1Operator-failing_Sheet';
+const HEADERLESS = '1Operator-headerless_Sheet';
+// A sheet whose first row is a member, not headers: none of it may reach the log.
+const MEMBER_ROW = 'Ann Example,+353 1 555 0100,ann@example.org,1 Harbour Road';
 
 describe('what an operator sees', () => {
   let folders: TestFolders;
@@ -27,6 +30,7 @@ describe('what an operator sees', () => {
     spreadsheets = await startFakeSpreadsheetService({
       [SHARED]: sharedSheet(filledInSheet(30)),
       [FAILING]: answeredWith(500, 'text/html', '<p>Internal error at the documents host</p>'),
+      [HEADERLESS]: sharedSheet(`${MEMBER_ROW}\r\nBo Example,+353 1 555 0101\r\n`),
     });
     service = await startFeedService({
       ...folders,
@@ -40,6 +44,9 @@ describe('what an operator sees', () => {
       feedPath(SHARED),
       `${feedPath(FAILING)}&v=2`,
       feedPath('members'),
+      feedPath(HEADERLESS),
+      `/feeds/other/${SHARED}`,
+      `/${SHARED}/x.js`,
       '/healthz',
     ]) {
       await send(service, path);
@@ -70,6 +77,9 @@ describe('what an operator sees', () => {
       { ...feedLine, status: 200, cache: 'hit' },
       { ...feedLine, status: 503, cache: 'miss' },
       { ...feedLine, status: 200, cache: 'miss' },
+      { ...feedLine, status: 422, cache: 'miss' },
+      { method: 'GET', path: '/feeds/…', status: 404 },
+      { method: 'GET', path: '/…', status: 404 },
       { method: 'GET', path: '/healthz', status: 200 },
     ]);
     assert.ok(typeof requestLines()[0]!['upstreamMs'] === 'number', 'a miss says how long');
@@ -78,17 +88,19 @@ describe('what an operator sees', () => {
 
   it('logs each failed read from the spreadsheet service once, in its own words', () => {
     const failures = lines.filter((line) => line['event'] === 'upstream failure');
-    assert.equal(failures.length, 1);
-    assert.equal(failures[0]!['status'], 503);
-    assert.equal(
-      failures[0]!['error'],
-      'The spreadsheet service is busy: it answered with status 500',
+    assert.deepEqual(
+      failures.map((failure) => [failure['status'], failure['error']]),
+      [
+        [503, 'The spreadsheet service is busy: it answered with status 500'],
+        [422, 'The sheet has no name column among its first rows'],
+      ],
     );
   });
 
-  it('never logs a sheet id or what the spreadsheet service said', () => {
+  it('never logs a sheet id, a cell or what the spreadsheet service said', () => {
     const text = JSON.stringify(lines);
-    for (const secret of [SHARED, FAILING, 'members', 'Internal error']) {
+    const cells = MEMBER_ROW.split(',');
+    for (const secret of [SHARED, FAILING, HEADERLESS, 'members', 'Internal error', ...cells]) {
       assert.ok(!text.includes(secret), secret);
     }
   });
@@ -99,13 +111,15 @@ describe('what an operator sees', () => {
     assert.match(String(answer.headers['content-type']), /^text\/plain; version=0\.0\.4/);
     const metric = (line: RegExp) => assert.match(answer.body, line);
     metric(/^feed_service_requests_total\{status="200"\} 4$/m);
+    metric(/^feed_service_requests_total\{status="404"\} 2$/m);
     metric(/^feed_service_requests_total\{status="503"\} 1$/m);
     metric(/^feed_service_feed_cache_total\{result="hit"\} 1$/m);
-    metric(/^feed_service_feed_cache_total\{result="miss"\} 3$/m);
+    metric(/^feed_service_feed_cache_total\{result="miss"\} 4$/m);
     metric(/^feed_service_feed_cache_bytes [1-9]\d*$/m);
     metric(/^feed_service_upstream_loads\{state="running"\} 0$/m);
     metric(/^feed_service_conversion_seconds_count 2$/m);
     metric(/^feed_service_upstream_failures_total\{status="503"\} 1$/m);
+    metric(/^feed_service_upstream_failures_total\{status="422"\} 1$/m);
     assert.ok(!answer.body.includes(SHARED));
   });
 });

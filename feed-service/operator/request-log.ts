@@ -10,9 +10,21 @@ export const stdoutLog: LogLine = (fields) => console.log(JSON.stringify(fields)
 // A sheet id in an address is its owner's secret-by-obscurity: the log shows where it was.
 const ID_SEGMENTS = [/^(\/feeds\/list\/)[^/]+/, /^(\/check\/)[^/]+/];
 
-/** The request's path without its query and with any sheet id replaced by ":id". */
-export const loggedPath = (pathname: string): string =>
-  ID_SEGMENTS.reduce((path, pattern) => path.replace(pattern, '$1:id'), pathname);
+// The service's own first segments: an address that names nothing is logged by these alone.
+const KNOWN_ROOTS = new Set(['feeds', 'photos', 'check', 'template.csv', 'healthz', 'metrics']);
+
+/**
+ * The request's path without its query and with any sheet id replaced by ":id". An address
+ * that names nothing (404) may hold an id anywhere, or be someone's typing: it is logged by the
+ * service's part it was meant for alone ("/feeds/…"), or as "/…".
+ */
+export function loggedPath(pathname: string, status: number): string {
+  if (status === 404) {
+    const root = pathname.split('/')[1] ?? '';
+    return KNOWN_ROOTS.has(root) ? `/${root}/…` : '/…';
+  }
+  return ID_SEGMENTS.reduce((path, pattern) => path.replace(pattern, '$1:id'), pathname);
+}
 
 /**
  * One log line per request: time, method, path (no query, no sheet id), status, bytes sent,
@@ -34,7 +46,7 @@ export function requestLog(
     log({
       time: new Date().toISOString(),
       method: c.req.method,
-      path: loggedPath(new URL(c.req.url).pathname),
+      path: loggedPath(new URL(c.req.url).pathname, c.res.status),
       status: c.res.status,
       bytes: length === null ? null : Number(length),
       ms: Math.round(performance.now() - started),

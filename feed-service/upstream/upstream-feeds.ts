@@ -57,6 +57,14 @@ async function convertedSheet(id: string, settings: UpstreamSettings): Promise<C
   }
 }
 
+/**
+ * A failure in words fit for the operator's log. "No name column" names the headers the sheet
+ * has, which for a sheet without a header row are a member's cells: the log says the kind alone.
+ * Every other failure is told in the service's own words, with row and column numbers at most.
+ */
+const loggedReason = (error: UpstreamError): string =>
+  error.status === 422 ? 'The sheet has no name column among its first rows' : error.message;
+
 /** `load`, its time and any failure told to `observations` (once per load, not per caller). */
 async function observed(
   load: () => Promise<ConvertedSheet>,
@@ -70,7 +78,7 @@ async function observed(
   } catch (error) {
     if (error instanceof UpstreamError) {
       const ms = Math.round(performance.now() - started);
-      observations.upstreamFailure({ status: error.status, error: error.message, ms });
+      observations.upstreamFailure({ status: error.status, error: loggedReason(error), ms });
     }
     throw error;
   }

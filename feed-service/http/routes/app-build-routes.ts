@@ -36,6 +36,10 @@ export function appBuildRoutes(appDir: string, copies: Encode): Hono {
     if (index === undefined) return c.text(NOT_BUILT, 503);
     const segments = pathSegments(c, '/');
     if (segments === undefined) return c.text('Bad address', 400);
+    // Dotfiles (.env, .git/) in the build's folder are its host's business, never the app.
+    if (segments.some((segment) => segment.startsWith('.'))) {
+      return c.text('No such file in the app build', 404);
+    }
     const file = await findFile(appDir, segments);
     if (file !== undefined && file !== index) return buildFile(c, file, copies);
     if (file === undefined && segments.at(-1)!.includes('.')) {
