@@ -9,7 +9,7 @@ import {
   startFakeSpreadsheetService,
   type FakeSpreadsheetService,
 } from './testing/fake-spreadsheet-service.ts';
-import { feedPath, send, sendFrom } from './testing/http-client.ts';
+import { feedPath, send, sendFrom, sendRaw } from './testing/http-client.ts';
 import {
   startServiceProcess,
   type Runtime,
@@ -130,6 +130,54 @@ for (const runtime of RUNTIME_NAMES) {
         });
       },
     );
+
+    it('makes its links on its public address, whatever Host header a client sends', async () => {
+      const sheets = { 'no-names': 'Colour,Size\r\nred,9\r\n', club: 'Member Name\r\nAnn\r\n' };
+      const env = { FEED_PUBLIC_URL: 'https://directory.example.org' };
+      await withUpstream(runtime, sheets, env, async (service) => {
+        const headers = { Host: 'evil.example' };
+        const failure = await sendRaw(service.url, { path: feedPath('no-names'), headers });
+        assert.equal(failure.status, 422);
+        assert.equal(
+          JSON.parse(failure.body.toString()).check,
+          'https://directory.example.org/check/no-names',
+        );
+        const page = (
+          await sendRaw(service.url, { path: '/check/club?name=Club', headers })
+        ).body.toString();
+        assert.match(page, /https:\/\/directory\.example\.org\/\?add=/);
+        assert.doesNotMatch(page, /evil\.example/);
+      });
+      await withUpstream(runtime, sheets, {}, async (service) => {
+        const failure = await sendRaw(service.url, {
+          path: feedPath('no-names'),
+          headers: { Host: 'evil.example' },
+        });
+        assert.equal(JSON.parse(failure.body.toString()).check, `${service.url}/check/no-names`);
+      });
+    });
+
+    it('counts clients by X-Forwarded-For from its trusted proxies only', async () => {
+      const ids = ['a', 'b', 'c', 'd'].map((letter) => `proxied-${letter}`);
+      const sheets = Object.fromEntries(ids.map((id) => [id, 'Member Name\r\nAnn\r\n']));
+      const env = { FEED_TRUSTED_PROXIES: '127.0.6.1', FEED_CLIENT_LOADS_PER_MINUTE: '1' };
+      await withUpstream(runtime, sheets, env, async (service) => {
+        const from = async (peer: string, client: string, id: string) =>
+          (
+            await sendRaw(service.url, {
+              path: feedPath(id),
+              localAddress: peer,
+              headers: { 'X-Forwarded-For': client },
+            })
+          ).status;
+        // Two members behind the proxy: one new sheet each, within each one's own limit.
+        assert.equal(await from('127.0.6.1', '198.51.100.1', ids[0]!), 200);
+        assert.equal(await from('127.0.6.1', '198.51.100.2', ids[1]!), 200);
+        // A peer that is no proxy is one client, whatever it says it forwards.
+        assert.equal(await from('127.0.6.2', '198.51.100.3', ids[2]!), 200);
+        assert.equal(await from('127.0.6.2', '198.51.100.4', ids[3]!), 429);
+      });
+    });
 
     it('reads no more sheets a minute than its budget, however many addresses ask', async () => {
       const ids = Array.from({ length: 12 }, (_, sheet) => `many-${sheet}`);

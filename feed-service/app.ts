@@ -15,6 +15,7 @@ import { feedRoutes } from './http/routes/feed-routes.ts';
 import { neverStored } from './http/caching/http-caching.ts';
 import { photoRoutes } from './http/routes/photo-routes.ts';
 import { securityHeaders } from './http/headers/security-headers.ts';
+import { publicOrigin } from './http/requests/public-address.ts';
 import { answerLength, oneHost, unexpectedError } from './http/requests/request-checks.ts';
 import { checkRoutes } from './owner/check-routes.ts';
 import { templateRoute } from './owner/template-route.ts';
@@ -36,6 +37,8 @@ export interface FeedServiceOptions {
   log?: LogLine | undefined;
   /** Where instances keep the sheets they read for one another, when the platform has a place. */
   sharedSheets?: SharedSheets | undefined;
+  /** The service's public address (FEED_PUBLIC_URL), on which its links are made. */
+  publicUrl?: string | undefined;
   /** Whether the service is stopping, which /healthz tells. */
   isStopping?: () => boolean;
   /** For tests only: serve the feed addresses that fail on purpose (`fault-<name>` ids). */
@@ -70,6 +73,7 @@ export function createFeedServiceApp(options: FeedServiceOptions): Hono {
   );
   app.use('*', securityHeaders);
   app.use('*', oneHost);
+  app.use('*', publicOrigin(options.publicUrl));
   app.onError(unexpectedError(log));
   app.use('/feeds/*', neverStored);
   if (options.faults) {

@@ -11,6 +11,7 @@ import { isSpreadsheetId } from '../http/routes/spreadsheet-id.ts';
 import { BusyError, UpstreamError } from '../upstream/upstream-error.ts';
 import { checkPage, type CheckOutcome, type CheckPageContent } from './check-page.ts';
 import { checkPagePolicy } from './check-page-policy.ts';
+import { publicAddress } from '../http/requests/public-address.ts';
 import { busyReason, ownerReason } from './owner-reasons.ts';
 import { FIRST_TAB, pastedSheet } from './sheet-address.ts';
 
@@ -102,7 +103,7 @@ export function checkRoutes({ feedDir, appDir, sources }: CheckSources): Hono {
     c.header('Cache-Control', 'no-store');
     return c.html(checkPage(content), status);
   }
-  const appAddress = (c: Context): string => new URL('/', c.req.url).href;
+  const appAddress = (c: Context): string => publicAddress(c, '/');
 
   routes.get('/check', (c) => {
     const sheet = c.req.query('sheet');

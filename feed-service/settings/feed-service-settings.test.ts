@@ -14,6 +14,7 @@ describe('feedServiceSettingsFromEnv', () => {
       host: '127.0.0.1',
       feedDir: join(REPO, 'feed-service', 'sample'),
       appDir: join(REPO, 'dist', 'app', 'browser'),
+      trustedProxies: [],
       connections: {
         headersTimeoutMs: 10_000,
         requestTimeoutMs: 30_000,
@@ -40,6 +41,8 @@ describe('feedServiceSettingsFromEnv', () => {
       HOST: '::1',
       FEED_DIR: 'feeds',
       APP_DIR: '/srv/app',
+      FEED_PUBLIC_URL: 'https://directory.example.org/',
+      FEED_TRUSTED_PROXIES: '10.0.0.2, ::1',
       FEED_HEADERS_TIMEOUT_SECONDS: '2.5',
       FEED_REQUEST_TIMEOUT_SECONDS: '20',
       FEED_KEEP_ALIVE_TIMEOUT_SECONDS: '1',
@@ -55,6 +58,8 @@ describe('feedServiceSettingsFromEnv', () => {
       host: '::1',
       feedDir: resolve('feeds'),
       appDir: '/srv/app',
+      publicUrl: 'https://directory.example.org',
+      trustedProxies: ['10.0.0.2', '::1'],
       connections: {
         headersTimeoutMs: 2_500,
         requestTimeoutMs: 20_000,

@@ -26,6 +26,8 @@ export interface FeedServiceSettings extends FeedServiceOptions {
   connections?: ConnectionLimits;
   /** On a stop signal, how long the answers in flight have to finish. */
   shutdownGraceMs?: number;
+  /** Peers whose X-Forwarded-For names the client: the reverse proxies in front. */
+  trustedProxies?: readonly string[];
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -97,6 +99,8 @@ export function feedServiceSettingsFromEnv(env: Env): FeedServiceSettings {
     port: values.PORT,
     host: values.HOST,
     feedDir: values.FEED_DIR,
+    ...(values.FEED_PUBLIC_URL !== undefined && { publicUrl: values.FEED_PUBLIC_URL }),
+    trustedProxies: values.FEED_TRUSTED_PROXIES,
     appDir: values.APP_DIR,
     connections: connectionLimitsOf(values),
     shutdownGraceMs: values.FEED_SHUTDOWN_SECONDS * 1000,

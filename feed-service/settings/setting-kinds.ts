@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 
 /**
@@ -103,5 +104,20 @@ export const hostList: SettingKind<string[]> = {
       );
     }
     return hosts;
+  },
+};
+
+/** Comma-separated IP addresses (v4 or v6), as a peer's address is written. */
+export const addressList: SettingKind<string[]> = {
+  parse(name, text) {
+    const addresses = text
+      .split(',')
+      .map((address) => address.trim().toLowerCase())
+      .filter((address) => address !== '');
+    const wrong = addresses.find((address) => isIP(address) === 0);
+    if (wrong !== undefined) {
+      throw refused(name, 'list IP addresses such as "10.0.0.2" or "::1"', wrong);
+    }
+    return addresses;
   },
 };

@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import {
+  addressList,
   folderPath,
   hostList,
   numberAboveZero,
@@ -41,6 +42,20 @@ export const SETTINGS = {
     fallback: '127.0.0.1',
     meaning: 'address to listen on',
     shownDefault: '`127.0.0.1`',
+  }),
+  FEED_PUBLIC_URL: setting({
+    kind: optional(serviceOrigin),
+    fallback: undefined,
+    meaning:
+      "the service's public address, on which the check page's links and QR code and a failure's `check` address are made (https; plain http only on this machine); set it behind a proxy",
+    shownDefault: 'unset: the address it listens on',
+  }),
+  FEED_TRUSTED_PROXIES: setting({
+    kind: addressList,
+    fallback: [],
+    meaning:
+      'addresses of the reverse proxies in front of it, comma-separated: for a request from one of them, the client is the last address in `X-Forwarded-For` that is not one of them; from any other peer the header is ignored',
+    shownDefault: 'none: the peer is the client',
   }),
   FEED_DIR: setting({
     kind: folderPath,

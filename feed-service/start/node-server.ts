@@ -7,6 +7,7 @@ import {
   CONNECTION_LIMIT_DEFAULTS,
   type FeedServiceSettings,
 } from '../settings/feed-service-settings.ts';
+import { clientBehindProxies, proxySet } from '../http/requests/client-address.ts';
 import { boundedConnections } from './connection-bounds.ts';
 import { capConnections } from './connection-cap.ts';
 import { serviceUrl, type RunningFeedService } from './running-service.ts';
@@ -18,9 +19,15 @@ const IDLE_SWEEP_MS = 50;
 /** Starts the feed service on Node's HTTP server and resolves once it is listening. */
 export async function startFeedService(settings: FeedServiceSettings): Promise<RunningFeedService> {
   const limits = settings.connections ?? CONNECTION_LIMIT_DEFAULTS;
+  const proxies = proxySet(settings.trustedProxies ?? []);
   let stopping = false;
   const app = createFeedServiceApp({
-    clientAddress: (c) => (c.env as HttpBindings).incoming.socket.remoteAddress,
+    clientAddress: (c) =>
+      clientBehindProxies(
+        (c.env as HttpBindings).incoming.socket.remoteAddress,
+        c.req.header('X-Forwarded-For'),
+        proxies,
+      ),
     ...settings,
     isStopping: () => stopping,
   });

@@ -12,6 +12,7 @@ import type { UpstreamFeeds } from '../../upstream/upstream-feeds.ts';
 import { compressedFeed, type Encode } from '../negotiation/compressed-copies.ts';
 import { encodedAnswer } from '../negotiation/encoded-answer.ts';
 import { noteRequest } from '../../operator/observations.ts';
+import { publicAddress } from '../requests/public-address.ts';
 import { isSpreadsheetId } from './spreadsheet-id.ts';
 
 /** The error's code (ENOENT, EACCES…) rather than its message, which would show the full path. */
@@ -61,7 +62,7 @@ function sheetFailure(
   message: string,
   { busy, problem }: { busy?: BusyError | undefined; problem?: SheetProblem | undefined } = {},
 ) {
-  const check = status === 422 ? { check: new URL(`/check/${id}`, c.req.url).href, problem } : {};
+  const check = status === 422 ? { check: publicAddress(c, `/check/${id}`), problem } : {};
   if (busy === undefined) return c.json({ error: message, ...check }, status);
   const retryAfter = busy.retryAfterSeconds;
   c.header('Retry-After', String(retryAfter));
