@@ -131,6 +131,22 @@ for (const runtime of RUNTIME_NAMES) {
       },
     );
 
+    it('counts a burst of one client’s requests for a sheet not kept as one read', async () => {
+      const env = { FEED_CLIENT_LOADS_PER_MINUTE: '2' };
+      await withUpstream(runtime, { burst: NOISY_SHEET }, env, async (service, fake) => {
+        const answers = await sendPipelined(
+          service.url,
+          Array(16).fill({ path: feedPath('burst') }),
+          20_000,
+        );
+        assert.deepEqual(
+          answers.answers.map((answer) => answer.status),
+          Array(16).fill(200),
+        );
+        assert.equal(exportsOf(fake, 'burst'), 1);
+      });
+    });
+
     it('makes its links on its public address, whatever Host header a client sends', async () => {
       const sheets = { 'no-names': 'Colour,Size\r\nred,9\r\n', club: 'Member Name\r\nAnn\r\n' };
       const env = { FEED_PUBLIC_URL: 'https://directory.example.org' };

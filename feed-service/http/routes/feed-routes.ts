@@ -110,6 +110,7 @@ function feedFileAnswer(c: Context, content: Buffer, copies: Encode) {
  */
 export function feedRoutes(feedDir: string, copies: Encode, sources: FeedSources): Hono {
   const routes = new Hono();
+  const readsClaimed = new Set<string>();
   routes.use('*', cors({ origin: '*', allowMethods: ['GET', 'HEAD', 'OPTIONS'] }));
 
   routes.get('/list/:id/od6/public/values', async (c) => {
@@ -142,9 +143,15 @@ export function feedRoutes(feedDir: string, copies: Encode, sources: FeedSources
     if (content !== undefined) return feedFileAnswer(c, content, copies);
     const upstream = sources.upstream;
     if (upstream !== undefined) {
-      return upstream.limitLoads(c, !upstream.feeds.isAnsweredWithoutLoad(id), () =>
-        upstreamAnswer(c, upstream, id),
-      );
+      // Of requests for a sheet neither kept nor being read, the first costs the read; those
+      // arriving before its read has begun share it, and cost nothing.
+      const costsRead = !upstream.feeds.isAnsweredWithoutLoad(id) && !readsClaimed.has(id);
+      if (costsRead) readsClaimed.add(id);
+      try {
+        return await upstream.limitLoads(c, costsRead, () => upstreamAnswer(c, upstream, id));
+      } finally {
+        if (costsRead) readsClaimed.delete(id);
+      }
     }
     return c.json({ error: 'No directory with this id' }, 404);
   });
