@@ -147,6 +147,18 @@ for (const runtime of RUNTIME_NAMES) {
       });
     });
 
+    it('answers a name too long for a QR code with 400 and one line, and logs no stack', async () => {
+      const sheets = { club: 'Member Name\r\nAnn\r\n' };
+      await withUpstream(runtime, sheets, { FEED_LOG: 'on' }, async (service, fake) => {
+        const name = encodeURIComponent('é'.repeat(1200));
+        const answer = await send(service, `/check/club?name=${name}`);
+        assert.equal(answer.status, 400);
+        assert.match(answer.body, /name is too long for a QR code/);
+        assert.equal(fake.requests.documents.length, 0, 'nothing read for it');
+        assert.doesNotMatch(service.output(), /^\s+at /m);
+      });
+    });
+
     it('makes its links on its public address, whatever Host header a client sends', async () => {
       const sheets = { 'no-names': 'Colour,Size\r\nred,9\r\n', club: 'Member Name\r\nAnn\r\n' };
       const env = { FEED_PUBLIC_URL: 'https://directory.example.org' };

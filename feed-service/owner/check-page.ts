@@ -5,6 +5,10 @@ import { qrCodePath } from '../../src/shared/qr-code-path.ts';
 import type { SheetReport } from '../conversion/sheet-reader.ts';
 import type { OwnerReason } from './owner-reasons.ts';
 
+/** What the check page says of a name and id that no QR code can hold. */
+export const NAME_TOO_LONG_FOR_CODE =
+  "The directory's name is too long for a QR code: give it a shorter one";
+
 type Html = HtmlEscapedString | Promise<HtmlEscapedString>;
 
 /** What the check of one sheet found. */
@@ -219,6 +223,7 @@ function directoryCode(content: CheckPageContent, id: string): Html {
     </p>`;
   }
   const qr = qrCodePath(code);
+  if (qr === undefined) return html`<p class="problem">${NAME_TOO_LONG_FOR_CODE}</p>`;
   const link = directoryLink(content.appAddress, code);
   return html`<svg
       class="qr"

@@ -9,9 +9,16 @@ import { documentPolicyHeader } from '../http/headers/security-headers.ts';
 import type { UpstreamRoute } from '../http/routes/feed-routes.ts';
 import { isSpreadsheetId } from '../http/routes/spreadsheet-id.ts';
 import { BusyError, UpstreamError } from '../upstream/upstream-error.ts';
-import { checkPage, type CheckOutcome, type CheckPageContent } from './check-page.ts';
+import {
+  NAME_TOO_LONG_FOR_CODE,
+  checkPage,
+  type CheckOutcome,
+  type CheckPageContent,
+} from './check-page.ts';
 import { checkPagePolicy } from './check-page-policy.ts';
 import { publicAddress } from '../http/requests/public-address.ts';
+import { documentCode } from '../../src/shared/directory-code.ts';
+import { qrCodePath } from '../../src/shared/qr-code-path.ts';
 import { busyReason, ownerReason } from './owner-reasons.ts';
 import { FIRST_TAB, pastedSheet } from './sheet-address.ts';
 
@@ -131,6 +138,10 @@ export function checkRoutes({ feedDir, appDir, sources }: CheckSources): Hono {
       appAddress: appAddress(c),
       ...(tab !== undefined && TAB_NUMBER.test(tab) && tab !== FIRST_TAB && { tab }),
     };
+    const code = documentCode(name, id);
+    if (code !== undefined && qrCodePath(code) === undefined) {
+      return answer(c, { ...content, problem: NAME_TOO_LONG_FOR_CODE }, 400);
+    }
     if (!isSpreadsheetId(id)) {
       return answer(
         c,

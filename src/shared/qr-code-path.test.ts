@@ -24,9 +24,16 @@ describe('qrCodePath', () => {
         if (modules.get(row, column)) dark.add(`${row},${column}`);
       }
     }
-    const { size, path } = qrCodePath(text);
+    const { size, path } = qrCodePath(text)!;
     expect(size).toBe(modules.size + 8);
     expect(painted(path)).toEqual(dark);
     expect(path).toMatch(/^(M\d+ \d+h\d+v1h-\d+z)+$/);
   });
+
+  it.each([`${'é'.repeat(1200)}|club`, `Club|${'x'.repeat(3000)}`])(
+    'is undefined for a text longer than any QR code holds',
+    (text) => {
+      expect(qrCodePath(text)).toBeUndefined();
+    },
+  );
 });

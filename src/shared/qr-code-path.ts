@@ -1,4 +1,4 @@
-import QRCode from 'qrcode';
+import QRCode, { type BitMatrix } from 'qrcode';
 
 /** A QR code drawn as one SVG path: one unit per module, inside a quiet zone of four. */
 export interface QrCodePath {
@@ -10,9 +10,25 @@ export interface QrCodePath {
 
 const QUIET_ZONE = 4;
 
-/** The QR code of `text`, as a path that draws sharp at any size. */
-export function qrCodePath(text: string): QrCodePath {
-  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+/**
+ * The modules of `text`'s code, or undefined when it is more than the largest QR code holds
+ * (about 2,300 bytes: 1,200 "é" are 2,400), which the library tells by throwing.
+ */
+function modulesOf(text: string): BitMatrix | undefined {
+  try {
+    return QRCode.create(text, { errorCorrectionLevel: 'M' }).modules;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The QR code of `text`, as a path that draws sharp at any size; undefined when no QR code can
+ * hold so long a text.
+ */
+export function qrCodePath(text: string): QrCodePath | undefined {
+  const modules = modulesOf(text);
+  if (modules === undefined) return undefined;
   const segments: string[] = [];
   for (let row = 0; row < modules.size; row++) {
     let column = 0;

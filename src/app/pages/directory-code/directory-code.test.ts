@@ -29,7 +29,7 @@ describe('DirectoryCodePage', () => {
   it("draws the code of the document's name and id, and shows its link", async () => {
     const screen = await open(CLUB);
     const drawn = screen.querySelector('svg.qr-code')!;
-    const expected = qrCodePath('Harbour Club|hrc-1');
+    const expected = qrCodePath('Harbour Club|hrc-1')!;
     expect(drawn.getAttribute('aria-label')).toBe('QR code of Harbour Club');
     expect(drawn.getAttribute('viewBox')).toBe(`0 0 ${expected.size} ${expected.size}`);
     expect(drawn.querySelector('path')!.getAttribute('d')).toBe(expected.path);
@@ -73,5 +73,18 @@ describe('DirectoryCodePage', () => {
     expect(screen.querySelector('.link')).toBeNull();
     expect(shareButton(screen)).toBeUndefined();
     expect(screen.querySelector('.no-code')!.textContent).toContain('No code or link');
+  });
+
+  it('says no code can be drawn for a name too long for one, and keeps the link to share', async () => {
+    const long: MenuPage = { title: 'é'.repeat(1200), component: 'ListPage', docId: 'hrc-1' };
+    const screen = await open(long);
+    expect(screen.querySelector('svg.qr-code')).toBeNull();
+    expect(screen.querySelector('.no-qr-code')!.textContent).toContain(
+      'No QR code can be drawn for so long a name',
+    );
+    expect(screen.querySelector('.link')!.textContent).toContain('?add=');
+    (shareButton(screen) as HTMLElement).click();
+    await settle();
+    expect(fakes.shareSheet.shared).toHaveLength(1);
   });
 });
