@@ -3,7 +3,8 @@
 // sheet of a million one-letter rows (the stall), a client sending 20,000 requests ahead on one
 // connection without reading (the pipelining), and normal clients reading a cached feed. Reports
 // peak memory, the normal clients' p99, upstream requests and crashes, and writes its section of
-// bench/report.md. Run with `npm run bench:upstream`; it stops by itself.
+// bench/report.md. Then the attacks of bench/service-attacks.ts, under Node and Deno, each against
+// its goal. Run with `npm run bench:upstream`; it stops by itself.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
@@ -19,6 +20,7 @@ import {
 import { feedPath } from '../feed-service/testing/http-client.ts';
 import { LOAD_BOUND_DEFAULTS } from '../feed-service/settings/feed-service-settings.ts';
 import { startFeedServiceProcess } from './feed-service-process.ts';
+import { attackTable, serviceAttacks, type AttackFigure } from './service-attacks.ts';
 
 const REPORT = new URL('report.md', import.meta.url);
 const DISTINCT_IDS = 200;
@@ -26,7 +28,7 @@ const LARGE_IDS = 20;
 const IDLE_CONNECTIONS = 5000;
 const NORMAL_CONNECTIONS = 10;
 const LOAD_SECONDS = 20;
-const LIMIT_MS = 3 * 60_000;
+const LIMIT_MS = 8 * 60_000;
 const GOALS = { peakRssMb: 512, p99Ms: 50 };
 
 setTimeout(() => {
@@ -200,7 +202,13 @@ try {
     endedBy: crashes.join(', '),
   };
   console.log(figures);
-  writeSection(figures);
+  stopping = true;
+  clearInterval(sampling);
+  for (const socket of idle) socket.destroy();
+  await service.stop();
+  const attacks = await serviceAttacks();
+  console.table(attacks);
+  writeSection(figures, attacks);
 } finally {
   stopping = true;
   clearInterval(sampling);
@@ -210,21 +218,24 @@ try {
   rmSync(root, { recursive: true, force: true });
 }
 
-function writeSection(figures: {
-  peakRssMb: number;
-  p99Ms: number;
-  normalRequests: number;
-  normalFailures: number;
-  idleConnections: number;
-  exports: number;
-  stallExports: number;
-  stallAnswers: Record<string, number>;
-  pipelined: number;
-  peakDownloads: number;
-  statuses: Record<string, number>;
-  crashes: number;
-  endedBy: string;
-}): void {
+function writeSection(
+  figures: {
+    peakRssMb: number;
+    p99Ms: number;
+    normalRequests: number;
+    normalFailures: number;
+    idleConnections: number;
+    exports: number;
+    stallExports: number;
+    stallAnswers: Record<string, number>;
+    pipelined: number;
+    peakDownloads: number;
+    statuses: Record<string, number>;
+    crashes: number;
+    endedBy: string;
+  },
+  attacks: readonly AttackFigure[],
+): void {
   const met = (ok: boolean): string => (ok ? 'met' : '**missed**');
   const cap = LOAD_BOUND_DEFAULTS.maxConcurrentLoads;
   const section = [
@@ -251,6 +262,10 @@ function writeSection(figures: {
       .join(
         ', ',
       )} (429: a client past its ${LOAD_BOUND_DEFAULTS.clientLoadsPerMinute} new sheets a minute; 503: the ${LOAD_BOUND_DEFAULTS.maxQueuedLoads}-place queue full).`,
+    '',
+    "The attacks that once took the service past its bounds, each on a service of its own with default settings (the slowest answer during the conversion also counts what the machine's other work took from the service):",
+    '',
+    ...attackTable(attacks),
     '',
   ].join('\n');
   const report = readFileSync(REPORT, 'utf8');

@@ -1,5 +1,5 @@
 import { Readable } from 'node:stream';
-import { setImmediate as nextTurn } from 'node:timers/promises';
+import { setTimeout as nextTurn } from 'node:timers/promises';
 import { parse } from 'csv-parse';
 import { FeedBytesWriter, type FeedBytes } from './feed-bytes.ts';
 import { SheetReader, type FeedEntry, type SheetReport } from './sheet-reader.ts';
@@ -39,12 +39,24 @@ export interface ConvertedSheet {
   report: SheetReport;
 }
 
-/** Gives other requests their turn, and ends the work once it has taken longer than allowed. */
+// Work between two turns given to other requests: the longest any of them waits for it.
+const TURN_AFTER_MS = 8;
+
+/**
+ * Gives other requests their turn once the work has run TURN_AFTER_MS since the last one, and
+ * ends the work once it has taken longer than allowed. The turn is a timer's: Deno runs
+ * `setImmediate` callbacks again and again before it reads a socket, so there a conversion that
+ * gave way by them held every other request for its whole length (145-174 ms, and a second when
+ * the machine was busy).
+ */
 function turns(budgetMs: number): () => Promise<void> {
   const deadline = performance.now() + budgetMs;
+  let lastTurn = performance.now();
   return async () => {
-    await nextTurn();
-    if (performance.now() > deadline) throw new ConversionTooLongError(budgetMs);
+    if (performance.now() - lastTurn < TURN_AFTER_MS) return;
+    await nextTurn(0);
+    lastTurn = performance.now();
+    if (lastTurn > deadline) throw new ConversionTooLongError(budgetMs);
   };
 }
 

@@ -38,14 +38,17 @@ const COMMANDS: Record<Runtime, [command: string, args: string[]]> = {
 
 /**
  * Starts the service under `runtime` with `env` as its only settings (PATH aside); resolves once
- * it says where it listens. `prefix` goes before the command (`prlimit`, `sh -c`…).
+ * it says where it listens. `prefix` goes before the command (`prlimit`, `sh -c`…), `nodeFlags`
+ * after Node's (`--max-semi-space-size=16`, as npm starts it).
  */
 export function startServiceProcess(
   runtime: Runtime,
   env: Record<string, string>,
   prefix: readonly string[] = [],
+  nodeFlags: readonly string[] = [],
 ): Promise<ServiceProcess> {
-  const [command, args] = COMMANDS[runtime];
+  const [command, commandArgs] = COMMANDS[runtime];
+  const args = runtime === 'Node' ? [...nodeFlags, ...commandArgs] : commandArgs;
   // Deno keeps its Cache API, shared between instances, in DENO_DIR: each process its own,
   // unless a test gives several one to share.
   const denoDir = env['DENO_DIR'] ?? mkdtempSync(join(tmpdir(), 'deno-dir-'));
