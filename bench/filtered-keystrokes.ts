@@ -91,27 +91,28 @@ const plain = await startFeedServiceProcess({
 const browser = await launchBrowser();
 try {
   const documentId = directories.idOf(members, 'json');
-  const times = new Map<string, { reported: number[]; unreported: number }>(
-    SIDES.map((side) => [side.name, { reported: [], unreported: 0 }]),
-  );
+  const times = new Map<string, (number | null)[]>(SIDES.map((side) => [side.name, []]));
   for (let round = 1; round <= Number(values.rounds); round++) {
     for (const side of SIDES) {
       const keys = await keysOnce(browser, side.plain ? plain.url : app.url, documentId, side);
-      const kept = times.get(side.name)!;
-      kept.reported.push(...keys.reported);
-      kept.unreported += keys.unreported;
+      times.get(side.name)!.push(...keys);
     }
   }
-  const floor = times.get('plain page')!.reported;
+  // A key one side did not show is left out of every side, so that none loses its slow keys alone.
+  const all = [...times.values()];
+  const shownEverywhere = all[0]!.map((_, key) => all.every((side) => side[key] !== null));
+  const timed = (side: string) => times.get(side)!.filter((_, key) => shownEverywhere[key]);
+  const dropped = shownEverywhere.filter((shown) => !shown).length;
+  const floor = timed('plain page') as number[];
   console.log(`${members} members, ${values.rounds} rounds of ${KEYS.length} keys a side, 4× CPU`);
   for (const side of SIDES) {
-    const { reported, unreported } = times.get(side.name)!;
-    const p50 = median(reported);
-    const p95 = percentile(reported, 95);
+    const keys = timed(side.name) as number[];
+    const p50 = median(keys);
+    const p95 = percentile(keys, 95);
     console.log(
       `${side.name.padEnd(36)} p50 ${Math.round(p50)} ms (${(p50 / median(floor)).toFixed(2)}×), ` +
         `p95 ${Math.round(p95)} ms (${(p95 / percentile(floor, 95)).toFixed(2)}×), ` +
-        `${reported.length} keys timed, ${unreported} unreported`,
+        `${keys.length} keys timed, ${dropped} dropped`,
     );
   }
 } finally {

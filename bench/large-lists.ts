@@ -2,11 +2,10 @@ import type { Browser } from '@playwright/test';
 import type { GeneratedDirectories, PhotoKind } from '../tools/generated-directories.ts';
 import {
   APP_LIST,
-  flingFrameTimes,
   keystrokeLatencies,
+  pairedKeys,
   PLAIN_LIST,
   searchAgain,
-  shareOverTwentyMs,
   type ListParts,
 } from './list-probes.ts';
 import {
@@ -27,11 +26,9 @@ export interface ListFigures {
   requestToRowsMs: number;
   keystrokeMedianMs: number;
   keystrokeP95Ms: number;
-  /** Keys the browser reported, over all runs; those it did not are left out. */
+  /** Keys timed on both sides, over all runs; a key either side dropped is left out of both. */
   keystrokesTimed: number;
-  keystrokesUnreported: number;
-  /** The share of a fling's frames that took over 20 ms. */
-  flingSlowFrames: number;
+  keystrokesDropped: number;
   heapBytes: number;
   /** The JS heap after the load and after `SEARCHES` searches, by member. */
   heapPerMemberBytes: number;
@@ -58,13 +55,14 @@ export interface LargeListFigures {
   plain: ListFigures;
 }
 
-// Narrowing letter by letter, then widening again: every step changes the rows shown. Three
-// runs of these make 66 keys a side, enough for a p95 that is not the second-largest key.
-export const KEYS = [
+// Narrowing letter by letter, then widening again: every step changes the rows shown. Twice
+// over in each of three runs, 132 keys a side, enough for a p95 that is not one slow key.
+const STEPS = [
   ...['a', 'n', 'e', 'Backspace', 'Backspace', 'Backspace'],
   ...['o', 'l', 'Backspace', 'Backspace', 'e', 'r', 'i', 'Backspace', 'Backspace', 'Backspace'],
   ...['s', 't', 'Backspace', 'Backspace', 'm', 'Backspace'],
 ];
+export const KEYS = [...STEPS, ...STEPS];
 /** Searches made before the heap is read again: the timed keys, then the same again, untimed. */
 export const SEARCHES = 50;
 const MORE_KEYS = Array.from({ length: SEARCHES - KEYS.length }, (_, i) => KEYS[i % KEYS.length]!);
@@ -99,7 +97,6 @@ async function measureOnce(
       decodedBytes: feed.decodedBytes,
     };
     const heap = await heapAfterCollection(phone.cdp);
-    const frames = await flingFrameTimes(phone.page, phone.cdp, parts);
     const keys = await keystrokeLatencies(phone.page, parts, KEYS);
     await searchAgain(phone.page, parts, MORE_KEYS);
     const heapAfterSearches = await heapAfterCollection(phone.cdp);
@@ -108,7 +105,6 @@ async function measureOnce(
       load,
       heap,
       heapAfterSearches,
-      frames,
       keys,
     };
   } finally {
@@ -119,15 +115,15 @@ async function measureOnce(
 function figuresOf(
   members: number,
   samples: Awaited<ReturnType<typeof measureOnce>>[],
+  timed: { keys: number[]; dropped: number },
 ): ListFigures {
-  const keys = samples.flatMap((sample) => sample.keys.reported);
+  const { keys } = timed;
   return {
     requestToRowsMs: median(samples.map((sample) => sample.requestToRows)),
     keystrokeMedianMs: median(keys),
     keystrokeP95Ms: percentile(keys, 95),
     keystrokesTimed: keys.length,
-    keystrokesUnreported: samples.reduce((sum, sample) => sum + sample.keys.unreported, 0),
-    flingSlowFrames: median(samples.map((sample) => shareOverTwentyMs(sample.frames))),
+    keystrokesDropped: timed.dropped,
     heapBytes: median(samples.map((sample) => sample.heap)),
     heapPerMemberBytes: median(samples.map((sample) => sample.heap)) / members,
     heapPerMemberAfterSearchesBytes:
@@ -141,7 +137,7 @@ function figuresOf(
 }
 
 /**
- * Loads, flings and searches directories of each size in the app and in the plain page, taking
+ * Loads and searches directories of each size in the app and in the plain page, taking
  * turns, `runs` times each unless the case says otherwise, on loopback, the main thread slowed
  * as the case says (4× unless it says).
  */
@@ -159,6 +155,8 @@ export async function measureLargeLists(
       app: await measureOnce(browser, urls.app, APP_LIST, id, cpuSlowDown),
       plain: await measureOnce(browser, urls.plain, PLAIN_LIST, id, cpuSlowDown),
     }));
+    const paired = samples.map((sample) => pairedKeys(sample.app.keys, sample.plain.keys));
+    const dropped = paired.reduce((sum, keys) => sum + keys.dropped, 0);
     figures.push({
       members,
       photos,
@@ -167,10 +165,12 @@ export async function measureLargeLists(
       app: figuresOf(
         members,
         samples.map((sample) => sample.app),
+        { keys: paired.flatMap((keys) => keys.app), dropped },
       ),
       plain: figuresOf(
         members,
         samples.map((sample) => sample.plain),
+        { keys: paired.flatMap((keys) => keys.plain), dropped },
       ),
     });
   }

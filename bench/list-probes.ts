@@ -13,53 +13,90 @@ export const APP_LIST: ListParts = {
 
 export const PLAIN_LIST: ListParts = { search: '#search', scroller: '#viewport' };
 
-/** The browser reports no interaction quicker than this (its event timing's least threshold). */
-export const LEAST_REPORTED_MS = 16;
-
-/** Keystroke-to-paint times of the keys the browser reported, and how many it did not. */
-export interface KeystrokeTimes {
-  reported: number[];
-  unreported: number;
-}
+/** How long after a key its rows must have settled, and a frame showing them come. */
+export const KEY_SETTLES_MS = 300;
 
 type ProbeWindow = Window & {
-  benchInteractions: Record<number, number>;
+  benchKey: { pressedAt: number; handled: boolean; frames: { at: number; rows: string }[] };
   benchFrames: number[];
   benchFling: boolean;
 };
 
 /**
- * Keystroke to paint for each key pressed in the search field, by the browser's own event timing
- * (the measure behind Interaction to Next Paint): from the key event to the frame that shows its
- * effect, the longest of the key's events. A key quicker than the browser reports is left out
- * (and counted apart): giving it a made-up time would pull the percentiles towards it.
+ * Keystroke to paint for each key pressed in the search field, by frames: from the key's event
+ * to the end of the first frame, after the page has handled the key, that shows the rows the list
+ * settles on (a task posted from a frame's animation callback runs once the frame is drawn).
+ * Unlike the browser's event timing it neither rounds to 8 ms nor leaves out quick keys, and a
+ * list that draws in a later task is timed to that task's frame. A key no frame showed the
+ * settled rows of within `KEY_SETTLES_MS` gives `null`.
  */
 export async function keystrokeLatencies(
   page: Page,
   parts: ListParts,
   keys: readonly string[],
-): Promise<KeystrokeTimes> {
-  await page.evaluate(() => {
+): Promise<(number | null)[]> {
+  await page.evaluate((scrollerSelector) => {
     const probeWindow = window as unknown as ProbeWindow;
-    probeWindow.benchInteractions = {};
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as PerformanceEventTiming[]) {
-        if (!entry.interactionId) continue;
-        const longest = probeWindow.benchInteractions[entry.interactionId] ?? 0;
-        probeWindow.benchInteractions[entry.interactionId] = Math.max(longest, entry.duration);
-      }
-    }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
-  });
+    const key: ProbeWindow['benchKey'] = { pressedAt: -1, handled: false, frames: [] };
+    probeWindow.benchKey = key;
+    const scroller = document.querySelector(scrollerSelector)!;
+    addEventListener(
+      'keydown',
+      (event) => {
+        key.pressedAt = event.timeStamp;
+        key.handled = false;
+        key.frames = [];
+      },
+      { capture: true },
+    );
+    // Heard once the page's own listeners, on the field itself, have run.
+    addEventListener('input', () => (key.handled = true));
+    addEventListener('keyup', () => (key.handled = true));
+    const afterFrame = new MessageChannel();
+    afterFrame.port1.onmessage = () => {
+      if (key.pressedAt < 0 || !key.handled) return;
+      key.frames.push({ at: performance.now() - key.pressedAt, rows: scroller.textContent ?? '' });
+    };
+    const everyFrame = () => {
+      afterFrame.port2.postMessage(null);
+      requestAnimationFrame(everyFrame);
+    };
+    requestAnimationFrame(everyFrame);
+  }, parts.scroller);
   await page.locator(parts.search).focus();
+  const times: (number | null)[] = [];
   for (const key of keys) {
     await page.keyboard.press(key);
     // Let the redraw and the photos of this key pass before the next one.
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(KEY_SETTLES_MS);
+    times.push(
+      await page.evaluate((scrollerSelector) => {
+        const settled = document.querySelector(scrollerSelector)!.textContent ?? '';
+        const { frames } = (window as unknown as ProbeWindow).benchKey;
+        return frames.find((frame) => frame.rows === settled)?.at ?? null;
+      }, parts.scroller),
+    );
   }
-  const reported = await page.evaluate(() =>
-    Object.values((window as unknown as ProbeWindow).benchInteractions),
+  return times;
+}
+
+/**
+ * The keys timed on both sides of a side-by-side run: a key that one side dropped is left out of
+ * both, so that neither side's figure loses its slow keys alone.
+ */
+export function pairedKeys(
+  app: readonly (number | null)[],
+  plain: readonly (number | null)[],
+): { app: number[]; plain: number[]; dropped: number } {
+  if (app.length !== plain.length) throw new Error('the two sides pressed different keys');
+  const kept = app.flatMap((time, index) =>
+    time === null || plain[index] === null ? [] : [[time, plain[index]!] as const],
   );
-  return { reported, unreported: Math.max(0, keys.length - reported.length) };
+  return {
+    app: kept.map(([time]) => time),
+    plain: kept.map(([, time]) => time),
+    dropped: app.length - kept.length,
+  };
 }
 
 /** Presses `keys` in the search field, untimed, each once the page has drawn the one before. */
@@ -111,7 +148,3 @@ export async function flingFrameTimes(
     return probeWindow.benchFrames.slice(1);
   });
 }
-
-/** The share of `frames` (frame times in ms) that took longer than 20 ms. */
-export const shareOverTwentyMs = (frames: readonly number[]): number =>
-  frames.length === 0 ? Number.NaN : frames.filter((frame) => frame > 20).length / frames.length;

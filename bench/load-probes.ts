@@ -15,6 +15,31 @@ export async function installLongTaskProbe(page: Page): Promise<void> {
   });
 }
 
+/** How long the control task that `longTaskProbeSees` plants in the page runs. */
+export const CONTROL_TASK_MS = 80;
+
+/**
+ * Whether the long-task probe sees a task that the page itself runs: one of `CONTROL_TASK_MS`,
+ * planted with `setTimeout` (a task run by the benchmark's own evaluation is never reported, so
+ * it could not tell). A window in which the probe sees nothing means something only if it does.
+ */
+export async function longTaskProbeSees(page: Page): Promise<boolean> {
+  const plantedAt = await page.evaluate(
+    (busyMs) =>
+      new Promise<number>((planted) => {
+        setTimeout(() => {
+          const start = performance.now();
+          while (performance.now() - start < busyMs);
+          planted(start);
+        });
+      }),
+    CONTROL_TASK_MS,
+  );
+  // The observer hears of a task after it has ended, in a task of its own.
+  await page.waitForTimeout(200);
+  return (await longestTaskBetween(page, plantedAt - 20, plantedAt + CONTROL_TASK_MS)) > 0;
+}
+
 /** The longest main-thread task begun from `from` until `until` (page clock); 0 under 50 ms. */
 export function longestTaskBetween(page: Page, from: number, until: number): Promise<number> {
   return page.evaluate(

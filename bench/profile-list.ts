@@ -86,7 +86,7 @@ try {
   await phone.cdp.send('Profiler.start');
   const figures = values.fling
     ? await flingFrameTimes(phone.page, phone.cdp, list)
-    : (await keystrokeLatencies(phone.page, list, keys)).reported;
+    : (await keystrokeLatencies(phone.page, list, keys)).filter((time) => time !== null);
   const { profile } = (await phone.cdp.send('Profiler.stop')) as { profile: CpuProfile };
   await phone.cdp.send('Tracing.end');
   await complete;

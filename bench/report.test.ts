@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 import type { LargeListFigures, ListFigures } from './large-lists.ts';
 import { combinedRow, goalRows, goalTable, type Row, type RunResults } from './report.ts';
 import type { StartUpFigures } from './start-up.ts';
+import type { ThrottledLoad, ThrottledLoadFigures } from './throttled-loads.ts';
 
 /** A ratio row of one run, as the report makes them: a / b against a goal (none for null). */
 const ratio = (a: number, b: number, goal: number | null = 1.3): Row => ({
@@ -62,9 +63,8 @@ const listFigures = (keystrokeMedianMs: number): ListFigures => ({
   requestToRowsMs: 500,
   keystrokeMedianMs,
   keystrokeP95Ms: keystrokeMedianMs * 1.5,
-  keystrokesTimed: 66,
-  keystrokesUnreported: 0,
-  flingSlowFrames: 0.01,
+  keystrokesTimed: 132,
+  keystrokesDropped: 0,
   heapBytes: 8e6,
   heapPerMemberBytes: 800,
   heapPerMemberAfterSearchesBytes: 900,
@@ -88,10 +88,25 @@ const startUp = (network: string): StartUpFigures => ({
   network,
   baselineFcpMs: 1500,
   appColdRowsMs: 1200,
-  plainColdRowsMs: 600,
+  plainColdRowsMs: 1000,
   appWarmRowsMs: 900,
   plainWarmRowsMs: 500,
   runs: 3,
+});
+
+const load = (firstRowsMs: number, wholeListMs: number): ThrottledLoad => ({
+  firstRowsMs,
+  wholeListMs,
+  longestTaskMs: 0,
+  probeSeesTasks: true,
+});
+
+const throttled = (network: string, members: number): ThrottledLoadFigures => ({
+  network,
+  members,
+  cpuSlowDown: 4,
+  app: load(700, 1100 + members / 10),
+  plain: load(600, 1000 + members / 10),
 });
 
 /** One run in which every goal is met, but where `change` says otherwise. */
@@ -110,7 +125,7 @@ function run(change: (run: RunResults) => void = () => undefined): RunResults {
     largestOnSlow3G: { members: 30000, rowsMs: 11_000 },
     filesLocal: [
       {
-        network: '1.6 Mbps / 150 ms, the feed only',
+        network: '1.6 Mbps / 150 ms, the feed and photos only',
         cpuSlowDown: 4,
         appColdRowsMs: 700,
         plainColdRowsMs: 400,
@@ -119,8 +134,8 @@ function run(change: (run: RunResults) => void = () => undefined): RunResults {
     lowEnd: {
       network: '1.6 Mbps / 150 ms',
       cpuSlowDown: 6,
-      appColdRowsMs: 1800,
-      plainColdRowsMs: 700,
+      appColdRowsMs: 1400,
+      plainColdRowsMs: 1000,
     },
     lighthouse: {
       app: { score: 99, fcpMs: 1500, lcpMs: 1500, largestElement: 'h1', runs: 3 },
@@ -132,6 +147,10 @@ function run(change: (run: RunResults) => void = () => undefined): RunResults {
     },
     // The low-end phone's case first: a goal at 4× must not read it.
     largeLists: [list(10000, 6, 90), list(40, 4, 40), list(2000, 4, 44), list(10000, 4, 44)],
+    throttledLoads: [
+      ...[2000, 10000, 30000].map((members) => throttled('1.6 Mbps / 150 ms', members)),
+      throttled('slow 3G (400 kbps / 2 s)', 2000),
+    ],
     feedService: {
       members: 1000,
       connections: 10,
@@ -165,7 +184,7 @@ describe('the goals of one run', () => {
   const misses: [goal: string, change: (run: RunResults) => void][] = [
     [
       'First rows, 1.6 Mbps / 150 ms, cold / baseline first paint',
-      (r) => (r.startUp[1]!.appColdRowsMs = 1400),
+      (r) => (r.startUp[1]!.baselineFcpMs = 1300),
     ],
     [
       'First rows, slow 3G (400 kbps / 2 s), cold, 30000 members',
@@ -180,8 +199,31 @@ describe('the goals of one run', () => {
       },
     ],
     [
-      'Longest main-thread task, 10,000-member load',
-      (r) => (r.largeLists[3]!.app.longestLoadTaskMs = 51),
+      'First rows, 1.6 Mbps / 150 ms, cold / plain page cold',
+      (r) => (r.startUp[1]!.plainColdRowsMs = 900),
+    ],
+    ['Low-end phone (6× CPU): first rows cold', (r) => (r.lowEnd.appColdRowsMs = 1600)],
+    [
+      'Whole list, 1.6 Mbps / 150 ms, cold, 2000 members',
+      (r) => (r.throttledLoads[0]!.app.wholeListMs = 1500),
+    ],
+    [
+      'Whole list, 1.6 Mbps / 150 ms, cold, 10000 members',
+      (r) => (r.throttledLoads[1]!.plain.wholeListMs = 1500),
+    ],
+    [
+      'Longest main-thread task, 10000-member load on 1.6 Mbps',
+      (r) => (r.throttledLoads[1]!.app.longestTaskMs = 51),
+    ],
+    // A list whole with its first rows leaves no window: nothing was judged, so it fails.
+    [
+      'Longest main-thread task, 30000-member load on 1.6 Mbps',
+      (r) => (r.throttledLoads[2]!.app.wholeListMs = r.throttledLoads[2]!.app.firstRowsMs),
+    ],
+    // A probe blind to the task planted in the page would pass any load.
+    [
+      'Longest main-thread task, 10000-member load on 1.6 Mbps',
+      (r) => (r.throttledLoads[1]!.app.probeSeesTasks = false),
     ],
   ];
   for (const [goal, change] of misses) {
@@ -194,15 +236,30 @@ describe('the goals of one run', () => {
     });
   }
 
+  test('judge no keystroke figure over fewer than 120 keys a side, however near the ratio', () => {
+    const fewKeys = run((r) => {
+      r.largeLists[2]!.app.keystrokesTimed = 119;
+      r.largeLists[2]!.plain.keystrokesTimed = 119;
+    });
+    const missed = goalRows(fewKeys).filter((row) => row.met === false);
+    assert.deepEqual(
+      missed.map((row) => row.figure.replace(/ \(.*?\)/, '')),
+      [
+        'Keystroke to paint p50, 2000 members, app / plain page',
+        'Keystroke to paint p95, 2000 members, app / plain page',
+      ],
+    );
+  });
+
   test('over three runs, a goal missed in one is missed in the table, and the others met', () => {
     const table = goalTable([
       run(),
-      run((r) => (r.largeLists[3]!.app.longestLoadTaskMs = 120)),
+      run((r) => (r.throttledLoads[1]!.app.longestTaskMs = 120)),
       run(),
     ]);
     const missed = table.filter((line) => line.includes('**missed**'));
     assert.equal(missed.length, 1);
-    assert.match(missed[0]!, /10,000-member load.*< 50 ms – 120 ms.*met in 2 of 3/);
+    assert.match(missed[0]!, /10000-member load on 1\.6 Mbps.*< 50 ms – 120 ms.*met in 2 of 3/);
     assert.match(table[0]!, /Median of 3 runs/);
   });
 });

@@ -3,7 +3,6 @@ import type { HotPathFigures } from './hot-paths.ts';
 import type { InitialTransfer } from './initial-transfer.ts';
 import type { LargeListFigures } from './large-lists.ts';
 import type { LighthouseFigures } from './lighthouse.ts';
-import { LEAST_REPORTED_MS } from './list-probes.ts';
 import {
   describeProfile,
   MOBILE_1600,
@@ -12,7 +11,9 @@ import {
 } from '../tools/network-profiles.ts';
 import { CPU_SLOW_DOWN, LOW_END_CPU_SLOW_DOWN } from './phone-browser.ts';
 import type { SideBySideRows, StartUpFigures } from './start-up.ts';
+import type { ThrottledLoad, ThrottledLoadFigures } from './throttled-loads.ts';
 import { SEARCHES } from './large-lists.ts';
+import { onRealLinkMs } from './real-link.ts';
 import { median, medianOfRuns, spreadOf, verdictOverRuns } from './stats.ts';
 
 /** One run of every benchmark. */
@@ -30,6 +31,8 @@ export interface RunResults {
   lighthouse: { app: LighthouseFigures; baseline: LighthouseFigures };
   hotPaths: HotPathFigures;
   largeLists: LargeListFigures[];
+  /** Cold loads of the app and the plain page on the throttled links, to the whole list. */
+  throttledLoads: ThrottledLoadFigures[];
   feedService: FeedServiceFigures;
 }
 
@@ -45,11 +48,29 @@ const ms = (value: number) => `${value.toFixed(value < 10 ? 2 : 0)} ms`;
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 const MB = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 const times = (ratio: number) => `${ratio.toFixed(2)}×`;
-const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
 const longestTask = (value: number) => (value === 0 ? '< 50 ms' : ms(value));
 const score = (value: number) => value.toFixed(0);
 const perMember = (figures: LargeListFigures['app']) =>
   `${(figures.heapPerMemberBytes / 1000).toFixed(2)} / ${(figures.heapPerMemberAfterSearchesBytes / 1000).toFixed(2)} kB`;
+
+/** The network profile of a figure, by the name it carries. */
+const profileNamed = (name: string) =>
+  NETWORK_PROFILES.find((profile) => profile.name === name) ?? NETWORK_PROFILES[0]!;
+
+const REAL_LINK_NOTE = [
+  "Absolute times leave out the connection's set-up: Chromium's throttling adds the latency to",
+  "each request and meters the bytes, but plays neither TCP's and TLS's handshakes nor TCP's slow",
+  'start. The last column adds them as modelled for the first download (`bench/real-link.ts`:',
+  'two round trips, then a window of ten segments doubling each round trip until it fills the',
+  'link). Ratios are taken between pages that meet the same set-up.',
+];
+
+const FLING_DROPPED = [
+  'No fling figure: the share of slow frames while a synthetic gesture flings the list went from',
+  '80.6 % to 0.0 % between two runs of one build, and reached 20–63 % for the plain page, which',
+  "has no framework at all. Headless Chromium's frame times during a synthetic scroll follow the",
+  "machine's load, not the page; `bench/profile-list.ts` traces a fling's frames for a look by hand.",
+];
 
 /** One figure of one run: the value set against the goal, and what it is made of. */
 export interface Row {
@@ -89,6 +110,39 @@ const plainRow = (
   ...(met === undefined ? {} : { met }),
 });
 
+/** Keys a side below which a keystroke figure's p95 is one slow key, and judges nothing. */
+export const LEAST_KEYS_A_SIDE = 120;
+
+/** A keystroke figure, app / plain page, met only over enough keys timed on both sides. */
+const keystrokeRow = (
+  figure: string,
+  list: LargeListFigures,
+  of: (figures: LargeListFigures['app']) => number,
+  goal: number,
+): Row => {
+  const row = ratioRow(figure, of(list.app), of(list.plain), goal);
+  const enough =
+    Math.min(list.app.keystrokesTimed, list.plain.keystrokesTimed) >= LEAST_KEYS_A_SIDE;
+  return {
+    ...row,
+    goal: `${row.goal}, over ≥ ${LEAST_KEYS_A_SIDE} keys a side`,
+    met: row.met! && enough,
+  };
+};
+
+/** The whole list's goal: sizes at which it is set against the plain page's, and how near. */
+const WHOLE_LIST_GOAL = { members: [2000, 10000], ratio: 1.15 };
+/** Sizes whose load's longest task is held to 50 ms on the 1.6 Mbps link. */
+const LONGEST_TASK_SIZES = [10000, 30000];
+
+/**
+ * Whether a load's longest task between the first rows and the whole list meets its 50 ms: only
+ * where there was such a window (a list whole with its first rows leaves nothing to judge) and
+ * the probe saw the task planted in the page (a probe that sees nothing would pass anything).
+ */
+export const loadWindowMet = (load: ThrottledLoad): boolean =>
+  load.wholeListMs > load.firstRowsMs && load.probeSeesTasks && load.longestTaskMs <= 50;
+
 export function goalRows(results: RunResults): Row[] {
   const { transfer, startUp, coldRowsByMembers, lighthouse, hotPaths, largeLists } = results;
   const mobile = startUp.find((figures) => figures.network === MOBILE_1600.name)!;
@@ -103,13 +157,49 @@ export function goalRows(results: RunResults): Row[] {
   const large = [jpeg(2000), jpeg(10000)];
   const tenThousand = jpeg(10000);
   const lowEndList = jpeg(10000, LOW_END_CPU_SLOW_DOWN);
+  const onMobile = results.throttledLoads.filter((load) => load.network === MOBILE_1600.name);
   return [
+    ratioRow(
+      `First rows, ${mobile.network}, cold / plain page cold`,
+      mobile.appColdRowsMs,
+      mobile.plainColdRowsMs,
+      1.3,
+    ),
     ratioRow(
       `First rows, ${mobile.network}, cold / baseline first paint`,
       mobile.appColdRowsMs,
       mobile.baselineFcpMs,
       0.9,
     ),
+    ...results.throttledLoads.map((load) =>
+      ratioRow(
+        `Whole list, ${load.network}, cold, ${load.members} members, app / plain page`,
+        load.app.wholeListMs,
+        load.plain.wholeListMs,
+        load.network === MOBILE_1600.name && WHOLE_LIST_GOAL.members.includes(load.members)
+          ? WHOLE_LIST_GOAL.ratio
+          : undefined,
+      ),
+    ),
+    ...results.throttledLoads.map((load) =>
+      ratioRow(
+        `First rows, ${load.network}, cold, ${load.members} members, app / plain page`,
+        load.app.firstRowsMs,
+        load.plain.firstRowsMs,
+      ),
+    ),
+    ...onMobile
+      .filter((load) => LONGEST_TASK_SIZES.includes(load.members))
+      .map((load) => ({
+        figure: `Longest main-thread task, ${load.members}-member load on ${load.network} (first rows to the whole list), ${load.cpuSlowDown}× CPU`,
+        value: load.app.longestTaskMs,
+        show: longestTask,
+        parts: [load.app.wholeListMs - load.app.firstRowsMs, load.app.probeSeesTasks ? 1 : 0],
+        showParts: ([window, seen]: number[]) =>
+          `in a window of ${ms(window!)}${seen ? '' : ', the probe saw no task'}`,
+        goal: '≤ 50 ms, in a window the probe sees',
+        met: loadWindowMet(load.app),
+      })),
     ...startUp.map((figures) =>
       ratioRow(
         `First rows, ${figures.network}, warm / plain page warm (each from its service worker)`,
@@ -137,41 +227,33 @@ export function goalRows(results: RunResults): Row[] {
       'they come',
       Number.isFinite(results.largestOnSlow3G.rowsMs),
     ),
-    ...large.map((list) => ({
-      ...ratioRow(
-        `Keystroke to paint p50 (event timing, 66 keys a side), ${list.members} members, app / plain page`,
-        list.app.keystrokeMedianMs,
-        list.plain.keystrokeMedianMs,
+    ...large.map((list) =>
+      keystrokeRow(
+        `Keystroke to paint p50 (by frames, ${list.app.keystrokesTimed} keys a side), ${list.members} members, app / plain page`,
+        list,
+        (figures) => figures.keystrokeMedianMs,
         1.3,
       ),
-    })),
+    ),
     ...large.map((list) =>
-      ratioRow(
-        `Keystroke to paint p95 (event timing), ${list.members} members, app / plain page`,
-        list.app.keystrokeP95Ms,
-        list.plain.keystrokeP95Ms,
+      keystrokeRow(
+        `Keystroke to paint p95 (by frames), ${list.members} members, app / plain page`,
+        list,
+        (figures) => figures.keystrokeP95Ms,
         1.2,
       ),
     ),
     plainRow(
-      `Longest main-thread task, 10,000-member load (first rows to the whole list), ${CPU_SLOW_DOWN}× CPU`,
+      `Longest main-thread task, 10,000-member load, loopback (first rows to the whole list, ${ms(tenThousand.app.loadWindowMs)}), ${CPU_SLOW_DOWN}× CPU`,
       tenThousand.app.longestLoadTaskMs,
       longestTask,
-      '≤ 50 ms',
-      tenThousand.app.longestLoadTaskMs <= 50,
+      '',
     ),
     plainRow(
       'Longest main-thread task, 10,000 members, start-up (navigation to first rows)',
       tenThousand.app.longestStartUpTaskMs,
       longestTask,
       '',
-    ),
-    plainRow(
-      'Fling frames over 20 ms, 10,000 members, JPEG photos',
-      tenThousand.app.flingSlowFrames,
-      percent,
-      '≤ 5 %',
-      tenThousand.app.flingSlowFrames <= 0.05,
     ),
     {
       figure: `Lighthouse performance, member list, app (baseline); its LCP, and the first rows cold on its network (${MOBILE_1600.name}, ${CPU_SLOW_DOWN}× CPU)`,
@@ -214,6 +296,7 @@ export function goalRows(results: RunResults): Row[] {
       `Low-end phone (${results.lowEnd.cpuSlowDown}× CPU): first rows cold, ${results.lowEnd.network}: app / plain page`,
       results.lowEnd.appColdRowsMs,
       results.lowEnd.plainColdRowsMs,
+      1.5,
     ),
     ratioRow(
       `Low-end phone (${lowEndList.cpuSlowDown}× CPU): keystroke to paint p50, ${lowEndList.members} members, app / plain page`,
@@ -320,14 +403,17 @@ export function reportMarkdown(bench: BenchResults, kept = ''): string {
     "browser's caches. Warm: after one visit, the app and the plain page each from its service",
     'worker; the feed is always fetched.',
     '',
-    '| Network | Baseline first paint | App first rows, cold (warm) | Plain page first rows, cold (warm) |',
-    '|---|---|---|---|',
+    '| Network | Baseline first paint | App first rows, cold (warm) | Plain page first rows, cold (warm) | App first rows cold, on a real link (modelled) |',
+    '|---|---|---|---|---|',
     ...startUp.map(
       (figures) =>
         `| ${figures.network} | ${ms(figures.baselineFcpMs)} | ` +
         `${ms(figures.appColdRowsMs)} (${ms(figures.appWarmRowsMs)}) | ` +
-        `${ms(figures.plainColdRowsMs)} (${ms(figures.plainWarmRowsMs)}) |`,
+        `${ms(figures.plainColdRowsMs)} (${ms(figures.plainWarmRowsMs)}) | ` +
+        `${ms(onRealLinkMs(figures.appColdRowsMs, profileNamed(figures.network), transfer.app.brotli))} |`,
     ),
+    '',
+    ...REAL_LINK_NOTE,
     '',
     `Directory size, cold on ${MOBILE_1600.name}: ` +
       results.coldRowsByMembers
@@ -350,8 +436,8 @@ export function reportMarkdown(bench: BenchResults, kept = ''): string {
     '',
     '## Phones',
     '',
-    "On a phone the app's files come from the device: only the feed crosses the network (Chromium",
-    "throttles the feed's address alone). A low-end phone's main thread is slowed",
+    "On a phone the app's files come from the device: only the feed and the photos cross the",
+    "network (Chromium throttles their addresses alone, on one link). A low-end phone's main thread is slowed",
     `${results.lowEnd.cpuSlowDown}× instead of ${CPU_SLOW_DOWN}×. First rows cold, app (plain page):`,
     '',
     '| Case | App | Plain page |',
@@ -363,26 +449,45 @@ export function reportMarkdown(bench: BenchResults, kept = ''): string {
     '',
     '## Large directories, loopback',
     '',
-    `App (plain page). Keystroke to paint by the browser's event timing; a key quicker than its`,
-    `${LEAST_REPORTED_MS} ms threshold is not reported, and is left out (counted as "unreported"). JS heap`,
+    'App (plain page). Keystroke to paint by frames: from the key event to the end of the first',
+    "frame drawn after the list's rows changed; a key that did not show within 2 s on either side",
+    'is left out of both (counted as "dropped"). JS heap',
     `after the load, and per member after the load and after ${SEARCHES} searches. The longest task`,
     'of the start-up: from navigation to the first rows painted; of the load: from the first rows',
     "painted until the whole list is in (the feed's last byte has come and the list's scroll",
     'extent has stopped growing).',
     '',
-    '| Members | Photos | CPU | Feed body (over the wire) | Feed request to rows | Keystroke p50 / p95 (keys timed, unreported) | Fling frames over 20 ms | Longest task, start-up / load in its window | JS heap | Heap per member, loaded / searched |',
-    '|---|---|---|---|---|---|---|---|---|---|',
+    ...FLING_DROPPED,
+    '',
+    '| Members | Photos | CPU | Feed body (over the wire) | Feed request to rows | Keystroke p50 / p95 (keys timed, dropped) | Longest task, start-up / load in its window | JS heap | Heap per member, loaded / searched |',
+    '|---|---|---|---|---|---|---|---|---|',
     ...largeLists.map(
       (list) =>
         `| ${list.members} | ${list.photos} | ${list.cpuSlowDown}× | ${MB(list.feedBytes)} (${kB(app(list).encodedFeedBytes)}) | ` +
         `${ms(list.app.requestToRowsMs)} (${ms(list.plain.requestToRowsMs)}) | ` +
-        `${ms(list.app.keystrokeMedianMs)} / ${ms(list.app.keystrokeP95Ms)}, ${list.app.keystrokesTimed}, ${list.app.keystrokesUnreported} ` +
-        `(${ms(list.plain.keystrokeMedianMs)} / ${ms(list.plain.keystrokeP95Ms)}, ${list.plain.keystrokesTimed}, ${list.plain.keystrokesUnreported}) | ` +
-        `${percent(list.app.flingSlowFrames)} (${percent(list.plain.flingSlowFrames)}) | ` +
+        `${ms(list.app.keystrokeMedianMs)} / ${ms(list.app.keystrokeP95Ms)}, ${list.app.keystrokesTimed}, ${list.app.keystrokesDropped} ` +
+        `(${ms(list.plain.keystrokeMedianMs)} / ${ms(list.plain.keystrokeP95Ms)}, ${list.plain.keystrokesTimed}, ${list.plain.keystrokesDropped}) | ` +
         `${longestTask(list.app.longestStartUpTaskMs)} / ${longestTask(list.app.longestLoadTaskMs)} in ${ms(list.app.loadWindowMs)} ` +
         `(${longestTask(list.plain.longestStartUpTaskMs)} / ${longestTask(list.plain.longestLoadTaskMs)} in ${ms(list.plain.loadWindowMs)}) | ` +
         `${MB(list.app.heapBytes)} (${MB(list.plain.heapBytes)}) | ` +
         `${perMember(list.app)} (${perMember(list.plain)}) |`,
+    ),
+    '',
+    `## Loads on the throttled links, ${CPU_SLOW_DOWN}× CPU`,
+    '',
+    'Cold loads of a stored directory, the app and the plain page taking turns. First rows: the',
+    "first member row painted; the whole list: the feed's last byte has come and the list's",
+    'scroll extent has stopped growing. The longest task is that begun between the two; a task',
+    'planted in the page after each load checks that the probe sees tasks at all.',
+    '',
+    '| Network | Members | First rows, app (plain page) | Whole list, app (plain page) | Longest task in the window, app (plain page) |',
+    '|---|---|---|---|---|',
+    ...results.throttledLoads.map(
+      (load) =>
+        `| ${load.network} | ${load.members} | ${ms(load.app.firstRowsMs)} (${ms(load.plain.firstRowsMs)}) | ` +
+        `${ms(load.app.wholeListMs)} (${ms(load.plain.wholeListMs)}) | ` +
+        `${longestTask(load.app.longestTaskMs)} in ${ms(load.app.wholeListMs - load.app.firstRowsMs)}${load.app.probeSeesTasks ? '' : ' (the probe saw no task)'} ` +
+        `(${longestTask(load.plain.longestTaskMs)} in ${ms(load.plain.wholeListMs - load.plain.firstRowsMs)}) |`,
     ),
     '',
     '## Feed service',

@@ -19,12 +19,13 @@ import { CPU_SLOW_DOWN, launchBrowser, LOW_END_CPU_SLOW_DOWN } from './phone-bro
 import { goalTable, reportMarkdown, type BenchResults, type RunResults } from './report.ts';
 import { buildPlainPage, serveBuilds, type ServedBuilds } from './served-builds.ts';
 import {
-  feedOnly,
+  filesOnDevice,
   measureColdRows,
   measureColdRowsSideBySide,
   measureStartUp,
 } from './start-up.ts';
 import { storedDirectory } from './stored-directory.ts';
+import { measureThrottledLoads } from './throttled-loads.ts';
 import { SAMPLE_ENTRY } from '../tools/sample-directory.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -128,6 +129,12 @@ async function measureOnce(
     const rowsMs = await measureColdRows(browser, served.app, documentOf(members), MOBILE_1600, 3);
     coldRowsByMembers.push({ members, rowsMs });
   }
+  step(`whole lists, side by side, ${MOBILE_1600.name} and ${SLOW_3G.name}`);
+  const idOf = (members: number) => directories.idOf(members, 'json');
+  const throttledLoads = [
+    ...(await measureThrottledLoads(browser, served, idOf, MOBILE_1600, [2000, 10000, LARGEST], 3)),
+    ...(await measureThrottledLoads(browser, served, idOf, SLOW_3G, [2000], 1)),
+  ];
   step(`the largest directory, ${SLOW_3G.name}`);
   const largestOnSlow3G = {
     members: LARGEST,
@@ -137,7 +144,7 @@ async function measureOnce(
   const filesLocal = [];
   for (const network of [MOBILE_1600, SLOW_3G]) {
     filesLocal.push(
-      await measureColdRowsSideBySide(browser, served, feedOnly(network), CPU_SLOW_DOWN, 3),
+      await measureColdRowsSideBySide(browser, served, filesOnDevice(network), CPU_SLOW_DOWN, 3),
     );
   }
   const lowEnd = await measureColdRowsSideBySide(
@@ -182,6 +189,7 @@ async function measureOnce(
     lighthouse,
     hotPaths,
     largeLists,
+    throttledLoads,
     feedService,
   };
 }

@@ -17,12 +17,23 @@ export interface ServedBuilds {
 }
 
 /**
- * The plain page as a build, as the app's is made: its script and style sheet bundled, minified
- * and named by their content's hash, its page pointing at them, the app's fallback image, a
+ * The plain page as a build, as the app's is made: its script, its feed worker's and its style
+ * sheet bundled, minified and named by their content's hash, its page pointing at them, the app's fallback image, a
  * service worker that keeps them all, and every file precompressed.
  */
 export async function buildPlainPage(outDir: string): Promise<void> {
   rmSync(outDir, { recursive: true, force: true });
+  const feedWorker = await build({
+    entryPoints: [join(PLAIN_PAGE, 'plain-feed-worker.ts')],
+    bundle: true,
+    minify: true,
+    target: 'es2022',
+    entryNames: '[name]-[hash]',
+    outdir: outDir,
+    metafile: true,
+    logLevel: 'error',
+  });
+  const [feedWorkerFile] = Object.keys(feedWorker.metafile.outputs).map((path) => basename(path));
   const bundled = await build({
     entryPoints: [join(PLAIN_PAGE, 'plain-list.ts'), join(PLAIN_PAGE, 'plain-list.css')],
     bundle: true,
@@ -32,9 +43,13 @@ export async function buildPlainPage(outDir: string): Promise<void> {
     entryNames: '[name]-[hash]',
     outdir: outDir,
     metafile: true,
+    define: { PLAIN_FEED_WORKER: JSON.stringify(feedWorkerFile) },
     logLevel: 'error',
   });
-  const hashed = Object.keys(bundled.metafile.outputs).map((path) => basename(path));
+  const hashed = [
+    ...Object.keys(bundled.metafile.outputs).map((path) => basename(path)),
+    feedWorkerFile!,
+  ];
   let page = readFileSync(join(PLAIN_PAGE, 'index.html'), 'utf8');
   for (const name of hashed) page = page.replace(name.replace(/-[^-.]+\./, '.'), name);
   writeFileSync(join(outDir, 'index.html'), page);

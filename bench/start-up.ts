@@ -182,11 +182,12 @@ export async function measureColdRowsSideBySide(
 }
 
 /**
- * `network` as a phone app meets it: its own files come from the device, and only the feed
- * crosses the network.
+ * `network` as a phone app meets it: its own files come from the device, and only the feed and
+ * the members' photos cross the network. (Chromium's patterns take no alternatives, so these are
+ * two rules of the same conditions.)
  */
-export const feedOnly = (network: NetworkProfile): NetworkProfile => ({
+export const filesOnDevice = (network: NetworkProfile): NetworkProfile => ({
   ...network,
-  name: `${network.name}, the feed only`,
-  urlPattern: '*://*:*/feeds/*',
+  name: `${network.name}, the feed and photos only`,
+  urlPatterns: ['*://*:*/feeds/*', '*://*:*/photos/*'],
 });

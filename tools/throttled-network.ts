@@ -6,11 +6,11 @@ export interface NetworkConditions {
   downloadBytesPerSecond: number;
   uploadBytesPerSecond: number;
   /**
-   * Only requests whose address matches this URL pattern cross the network; the rest cross
-   * loopback at full speed, as a phone app's own files come from the device. All of them when
-   * absent.
+   * Only requests whose address matches one of these URL patterns cross the network; the rest
+   * cross loopback at full speed, as a phone app's own files come from the device. All of them
+   * when absent.
    */
-  urlPattern?: string;
+  urlPatterns?: readonly string[];
 }
 
 /** A Network domain event of the page or of one of its workers. */
@@ -27,17 +27,20 @@ const everyRequest = (conditions: NetworkConditions) => ({
   offline: false,
   ...emulation(conditions),
 });
-const matchingRequests = (conditions: NetworkConditions, urlPattern: string) => ({
-  matchedNetworkConditions: [{ urlPattern, ...emulation(conditions) }],
+const matchingRequests = (conditions: NetworkConditions, urlPatterns: readonly string[]) => ({
+  matchedNetworkConditions: urlPatterns.map((urlPattern) => ({
+    urlPattern,
+    ...emulation(conditions),
+  })),
 });
 
 /** The command, and its parameters, that play `conditions` on one target. */
 const emulationCommand = (conditions: NetworkConditions) =>
-  conditions.urlPattern === undefined
+  conditions.urlPatterns === undefined
     ? { method: 'Network.emulateNetworkConditions' as const, params: everyRequest(conditions) }
     : {
         method: 'Network.emulateNetworkConditionsByRule' as const,
-        params: matchingRequests(conditions, conditions.urlPattern),
+        params: matchingRequests(conditions, conditions.urlPatterns),
       };
 
 /**

@@ -1,12 +1,16 @@
 // The floor to measure the app against: the same feed, row markup and photos with no framework
 // at all, written as a careful hand-written page would be. It reads the document the app has
-// stored, maps every column of the directory, draws only the rows in view (plus a margin, as the
+// stored, streams its feed in a worker that maps every column of the directory and posts the
+// first screen's rows as soon as they are in, draws only the rows in view (plus a margin, as the
 // app's list does) with a fixed set of row elements that scrolling and searching refill in
 // place, and narrows them by name at every keystroke over names lower-cased once. Its own
 // service worker keeps its files, as the app's does.
-import { DIRECTORY_COLUMNS, type MemberField } from '../../src/shared/directory-columns.ts';
+import type { MemberField } from '../../src/shared/directory-columns.ts';
 
 type Member = Record<MemberField, string>;
+
+// The feed worker's script, named by the build.
+declare const PLAIN_FEED_WORKER: string;
 
 interface RowElements {
   root: HTMLButtonElement;
@@ -22,7 +26,6 @@ const MARGIN_PX = 400;
 const FALLBACK = 'img/fallbackimage.png';
 // As the app: registered once the first feed has had time to arrive on a slow network.
 const WORKER_DELAY_MS = 5000;
-const COLUMNS = DIRECTORY_COLUMNS.map(({ field, key }) => [field, `gsx$${key}`] as const);
 const LINES = [
   ['name', 'title'],
   ['line', 'companyname'],
@@ -101,26 +104,28 @@ function show(list: Member[]): void {
   draw();
 }
 
-const toMember = (row: Record<string, { $t?: string } | undefined>): Member =>
-  Object.fromEntries(COLUMNS.map(([field, key]) => [field, row[key]?.$t ?? ''])) as Member;
+const matching = (query: string) =>
+  query === '' ? members : members.filter((_, index) => names[index]!.includes(query));
+const query = () => search.value.trim().toLowerCase();
 
-async function load(): Promise<void> {
+function load(): void {
   const id = localStorage.getItem('CapacitorStorage.Docid') ?? '';
   document.getElementById('title')!.textContent =
     localStorage.getItem('CapacitorStorage.Docname') ?? '';
-  const answer = await fetch(`/feeds/list/${encodeURIComponent(id)}/od6/public/values?alt=json`, {
-    cache: 'no-store',
-  });
-  const feed = await answer.json();
-  members = feed.feed.entry.map(toMember);
-  names = members.map((member) => member.title.toLowerCase());
-  show(members);
+  const reader = new Worker(PLAIN_FEED_WORKER);
+  // Members are drawn as they come, narrowed by whatever has been typed meanwhile.
+  reader.onmessage = ({ data }: MessageEvent<{ members: Member[]; names: string[] }>) => {
+    if (!data.members) return reader.terminate();
+    members = members.concat(data.members);
+    names = names.concat(data.names);
+    shown = matching(query());
+    draw();
+  };
+  const address = `/feeds/list/${encodeURIComponent(id)}/od6/public/values?alt=json`;
+  reader.postMessage(new URL(address, document.baseURI).href);
 }
 
 viewport.addEventListener('scroll', () => requestAnimationFrame(draw), { passive: true });
-search.addEventListener('input', () => {
-  const query = search.value.trim().toLowerCase();
-  show(query === '' ? members : members.filter((_, index) => names[index]!.includes(query)));
-});
-void load();
+search.addEventListener('input', () => show(matching(query())));
+load();
 setTimeout(() => void navigator.serviceWorker?.register('plain-worker.js'), WORKER_DELAY_MS);
