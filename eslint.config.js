@@ -98,9 +98,14 @@ export default tseslint.config(
     languageOptions: {
       parserOptions: {
         // Each file is checked against the tsconfig that builds it (the root one names the app's,
-        // the tests', the tools' and the benchmark baseline's); the bundled benchmark entry
-        // imports the app's sources the way the app's bundler does, so it has none of its own.
-        projectService: { allowDefaultProject: ['bench/hot-paths-entry.ts'] },
+        // the tests', the tools' and the benchmark baseline's); the bundled benchmark entries
+        // import the app's sources the way the app's bundler does, so they have none of their own.
+        projectService: {
+          allowDefaultProject: [
+            'bench/hot-paths-entry.ts',
+            'bench/plain-page/plain-feed-worker.ts',
+          ],
+        },
         tsconfigRootDir: import.meta.dirname,
       },
     },

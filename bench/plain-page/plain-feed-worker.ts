@@ -23,7 +23,7 @@ const tell = () => {
   pending = [];
 };
 
-addEventListener('message', async ({ data: url }: MessageEvent<string>) => {
+async function read(url: string): Promise<void> {
   const entries = new FeedEntryStream((entry) => {
     pending.push(toMember(entry as Record<string, { $t?: string }>));
     if (pending.length >= (told < FIRST_SCREEN ? FIRST_SCREEN - told : SLICE)) tell();
@@ -36,5 +36,12 @@ addEventListener('message', async ({ data: url }: MessageEvent<string>) => {
   }
   entries.end();
   tell();
-  postMessage({ done: true });
+}
+
+// Done either way: a failed read leaves the rows that came, and the page's figures say the rest.
+addEventListener('message', ({ data: url }: MessageEvent<string>) => {
+  read(url).then(
+    () => postMessage({ done: true }),
+    (failure: unknown) => postMessage({ done: true, failed: String(failure) }),
+  );
 });
