@@ -124,17 +124,22 @@ test('the first rows show, and the overlay is gone, while the feed is still arri
   await expect.poll(() => [...endedAfterRows.values()].at(-1)).toBe(true);
 });
 
-test("a large feed's rest waits for the app's code, then comes in one more request, each member once", async ({
+test("a large feed's rest waits for the app's code in the same answer, asked for once, each member once", async ({
   page,
   context,
 }) => {
   test.setTimeout(90_000);
+  const HELD_MS = 4000;
   let answering!: () => void;
   const feedAnswering = new Promise<void>((resolve) => (answering = resolve));
-  // The app's code comes once the feed has begun to answer: its first screen is read before the
-  // app can take the page's worker over.
+  let bytesBeforeApp: number | undefined;
+  let bytes = 0;
+  // The app's code comes a while after the feed has begun to answer: its first screen is read
+  // before the app can take the page's worker over, and the rest waits meanwhile.
   await page.route(/\/main-\w+\.js$/, async (route) => {
     await feedAnswering;
+    await new Promise((later) => setTimeout(later, HELD_MS));
+    bytesBeforeApp = bytes;
     await route.continue();
   });
   const feedRequests = new Set<unknown>();
@@ -147,11 +152,13 @@ test("a large feed's rest waits for the app's code, then comes in one more reque
     }
     if (!feedRequests.has(requestId)) return;
     if (method === 'Network.responseReceived') answering();
+    if (method === 'Network.dataReceived') bytes += Number(params['encodedDataLength'] ?? 0);
     if (method === 'Network.loadingFinished' || method === 'Network.loadingFailed') {
       seen.push('feed ended');
     }
   });
   await expectWhole(page, list, 60_000);
-  // The early request ended before its rest was asked for: it was dropped, not read whole.
-  expect(seen).toEqual(['feed asked', 'feed ended', 'feed asked', 'feed ended']);
+  expect(seen).toEqual(['feed asked', 'feed ended']);
+  // Read on, the link would have brought most of the feed (about 1.1 MB) in those seconds.
+  expect(bytesBeforeApp).toBeLessThan(bytes / 4);
 });

@@ -14,29 +14,55 @@ interface PendingRequest {
 
 const encoder = new TextEncoder();
 
-/** An HTTP client whose answers the test gives, one request at a time, piece by piece. */
+/**
+ * An HTTP client whose answers the test gives, one request at a time, piece by piece. As a real
+ * client, it reads no further piece while the reader holds the body (its `onBytes` returned a
+ * promise not yet settled): the pieces sent meanwhile wait, and so does the end.
+ */
 export class FakeStreamingHttp extends StreamingHttp {
   readonly requests: PendingRequest[] = [];
 
-  stream(url: string, onBytes: (bytes: Uint8Array) => void): Promise<void> {
+  stream(url: string, onBytes: (bytes: Uint8Array) => void | Promise<void>): Promise<void> {
     return new Promise((resolve, reject) => {
-      // As in a real client, a reader that throws on a piece ends the request with its failure.
-      const send = (text: string) => {
-        try {
-          onBytes(encoder.encode(text));
-        } catch (failure) {
-          reject(failure);
+      // Each step runs at once, unless the reader holds the body: then it waits its turn.
+      const waiting: (() => void | Promise<void>)[] = [];
+      let holding = false;
+      let failed = false;
+      const readOn = () => {
+        while (!holding && !failed && waiting.length > 0) {
+          try {
+            const held = waiting.shift()!();
+            if (held) {
+              holding = true;
+              held.then(() => {
+                holding = false;
+                readOn();
+              }, fail);
+            }
+          } catch (failure) {
+            // As in a real client, a reader that throws on a piece ends the request with it.
+            fail(failure);
+          }
         }
       };
+      const fail = (failure: unknown) => {
+        failed = true;
+        reject(failure);
+      };
+      const inTurn = (step: () => void | Promise<void>) => {
+        waiting.push(step);
+        readOn();
+      };
+      const send = (text: string) => inTurn(() => onBytes(encoder.encode(text)));
       this.requests.push({
         url,
         send,
-        end: () => resolve(),
+        end: () => inTurn(resolve),
         resolve: (body) => {
           send(JSON.stringify(body));
-          resolve();
+          inTurn(resolve);
         },
-        reject,
+        reject: (failure) => inTurn(() => fail(failure)),
       });
     });
   }

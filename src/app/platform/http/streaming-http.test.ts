@@ -7,7 +7,7 @@ function answering(body: string, status = 200): typeof fetch {
 /** The whole body `http` hands over for one request, as text. */
 async function bodyOf(http: FetchStreamingHttp, url = 'https://feeds.example.org/x') {
   const pieces: Uint8Array[] = [];
-  await http.stream(url, (bytes) => pieces.push(bytes));
+  await http.stream(url, (bytes) => void pieces.push(bytes));
   return new TextDecoder().decode(Uint8Array.from(pieces.flatMap((piece) => [...piece])));
 }
 
@@ -109,6 +109,29 @@ describe('FetchStreamingHttp', () => {
       server.end();
       expect(await answer).toBe(text);
       expect(server.aborted()).toBe(false);
+    });
+
+    it('reads no further while the reader holds the body, however long, then reads on', async () => {
+      const server = slowServer();
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const pieces: string[] = [];
+      const reading = new FetchStreamingHttp(server.fetchFn, LIMIT_MS).stream('x', (bytes) => {
+        pieces.push(new TextDecoder().decode(bytes));
+        return pieces.length === 1 ? held : undefined;
+      });
+      server.sendHeaders();
+      server.send(encoder.encode('first'));
+      await vi.advanceTimersByTimeAsync(1);
+      server.send(encoder.encode('second'));
+      await vi.advanceTimersByTimeAsync(LIMIT_MS * 5);
+      expect(pieces).toEqual(['first']);
+      expect(server.aborted()).toBe(false);
+      release();
+      await vi.advanceTimersByTimeAsync(1);
+      server.end();
+      await reading;
+      expect(pieces).toEqual(['first', 'second']);
     });
 
     it('gives up on a body it did not ask for itself when it falls silent', async () => {

@@ -5,9 +5,11 @@ export abstract class StreamingHttp {
    * piece as its bytes came (a piece may end inside a character); resolves once the body has
    * ended. Rejects when the request fails in transit, the server falls silent for longer than
    * allowed (`SilenceError`), or the answer has a failure status (`HttpStatusError`, with its
-   * JSON body); pieces handed over before stay handed over.
+   * JSON body); pieces handed over before stay handed over. Where `onBytes` returns a promise,
+   * the body is not read further until it settles, and the wait counts as no silence: the answer
+   * stays where it is, and the link is left to others meanwhile.
    */
-  abstract stream(url: string, onBytes: (bytes: Uint8Array) => void): Promise<void>;
+  abstract stream(url: string, onBytes: (bytes: Uint8Array) => void | Promise<void>): Promise<void>;
 }
 
 /** An answer with a failure status; `body` is its body read as JSON, where it is JSON. */
@@ -100,7 +102,7 @@ export class FetchStreamingHttp extends StreamingHttp {
     super();
   }
 
-  async stream(url: string, onBytes: (bytes: Uint8Array) => void): Promise<void> {
+  async stream(url: string, onBytes: (bytes: Uint8Array) => void | Promise<void>): Promise<void> {
     const silence = new SilenceWatch(this.silenceLimitMs);
     let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
     try {
@@ -108,14 +110,18 @@ export class FetchStreamingHttp extends StreamingHttp {
       const answer = this.fetchFn(url, { signal: silence.signal, cache: 'no-store' });
       const response = await Promise.race([answer, silence.broken]);
       if (!response.ok) throw new HttpStatusError(response.status, await failureBody(response));
-      if (!response.body) return onBytes(new Uint8Array(await response.arrayBuffer()));
+      if (!response.body) return await onBytes(new Uint8Array(await response.arrayBuffer()));
       reader = response.body.getReader();
       for (;;) {
         silence.heard();
         // A body this request did not start itself does not hear the abort: the race ends it.
         const { done, value } = await Promise.race([reader.read(), silence.broken]);
         if (done) return;
-        onBytes(value);
+        const held = onBytes(value);
+        if (held) {
+          silence.stop();
+          await held;
+        }
       }
     } catch (failure) {
       reader?.cancel().catch(() => undefined);

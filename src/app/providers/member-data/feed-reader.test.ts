@@ -143,15 +143,17 @@ describe('the feed worker, its rest left until it may come', () => {
     return { messages, last: messages.at(-1) };
   }
 
-  it('drops the first answer after the first screen, and asks anew for the rest once let, each row told once, in order', async () => {
+  it('holds the answer after the first screen, and reads on in it once the rest may come, each row told once, in order', async () => {
     const { messages, last } = await read(async (http, letRestCome, told) => {
-      http.next().send(firstPiece);
-      // The rows of the piece are told; nothing more is asked for until the rest may come.
+      const request = http.next();
+      request.send(firstPiece);
+      request.send(text.slice(firstPiece.length));
+      request.end();
+      // The rows of the first piece are told; the rest waits in the answer, not asked anew.
       await vi.waitFor(() => expect(titles(told)).toHaveLength(FIRST_SCREEN_MEMBERS + 2));
-      expect(http.requests).toHaveLength(0);
+      await new Promise((later) => setTimeout(later, 10));
+      expect(titles(told)).toHaveLength(FIRST_SCREEN_MEMBERS + 2);
       letRestCome();
-      await vi.waitFor(() => expect(http.requests).toHaveLength(1));
-      http.next().resolve(feedOf(...all.map((name) => feedRow(name))));
     });
     expect(titles(messages).map((record) => record.title)).toEqual(all);
     expect(last).toEqual({ kind: 'done' });
@@ -180,17 +182,12 @@ describe('the feed worker, its rest left until it may come', () => {
     expect(last).toEqual({ kind: 'done' });
   });
 
-  it.each([
-    ['begins with another row', feedText(['Newcomer', ...all])],
-    ['is shorter than the rows told', feedText(all.slice(0, 10))],
-  ])('fails, keeping the rows told, when the feed asked anew %s', async (_, again) => {
+  it('fails, keeping the rows told, when the held answer breaks once it reads on', async () => {
     const { messages, last } = await read(async (http, letRestCome) => {
-      http.next().send(firstPiece);
-      letRestCome();
-      await vi.waitFor(() => expect(http.requests).toHaveLength(1));
       const request = http.next();
-      request.send(again);
-      request.end();
+      request.send(firstPiece);
+      request.reject(new TypeError('network error'));
+      letRestCome();
     });
     expect(titles(messages).map((record) => record.title)).toEqual(
       all.slice(0, FIRST_SCREEN_MEMBERS + 2),

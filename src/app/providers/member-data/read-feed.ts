@@ -18,16 +18,6 @@ export const FIRST_SCREEN_MEMBERS = 40;
 /** Records per later message: each copy back to the UI thread stays a short task. */
 export const MEMBERS_PER_MESSAGE = 1000;
 
-/** Thrown out of a body's reading to drop the rest of it, which is asked for anew later. */
-const SET_ASIDE = Symbol('the rest set aside');
-
-/** The feed asked for anew no longer begins with the rows told from the first answer. */
-class FeedChangedError extends Error {
-  constructor() {
-    super('the feed changed between its two requests');
-  }
-}
-
 /**
  * The feed worker's work: fetches `url` and maps each row as its bytes arrive. The first
  * screen's records are told as soon as they are in, later ones a slice at a time, each with its
@@ -35,10 +25,9 @@ class FeedChangedError extends Error {
  * "failed", which says why, once the records mapped before it have been told.
  *
  * Given `restWaitsFor`, a feed longer than the first screen whose rest is still coming when
- * those rows are told is dropped there, and asked for anew once `restWaitsFor` settles, its rows
- * already told passed over: on a slow link the rest would otherwise share the link with what
- * is loading beside it (the app's own script) and hold it back. Should the feed asked for anew
- * not begin with the same rows, the read fails there.
+ * those rows are told is held there, its answer no further read until `restWaitsFor` settles:
+ * on a slow link the rest would otherwise share the link with what is loading beside it (the
+ * app's own script) and hold it back. The same answer then reads on from where it stopped.
  */
 export async function readFeed(
   url: string,
@@ -50,53 +39,30 @@ export async function readFeed(
   void restWaitsFor?.then(() => (restWaits = false));
   let pending: MemberRecord[] = [];
   let toldCount = 0;
-  let lastTold: MemberRecord | undefined;
-  let toPassOver = 0;
   const firstScreenFull = () => toldCount >= FIRST_SCREEN_MEMBERS;
   const tellPending = () => {
     if (pending.length === 0) return;
     tell({ kind: 'members', members: pending, names: foldedNames(pending) });
     toldCount += pending.length;
-    lastTold = pending.at(-1);
     pending = [];
   };
-  const onEntry = (entry: unknown) => {
-    if (toPassOver > 0) {
-      toPassOver--;
-      // The last row told stands for those before it.
-      const last = toPassOver === 0;
-      if (last && JSON.stringify(toMemberRecord(entry)) !== JSON.stringify(lastTold)) {
-        throw new FeedChangedError();
-      }
-      return;
-    }
+  const entries = new FeedEntryStream((entry) => {
     pending.push(toMemberRecord(entry));
     const due = firstScreenFull() ? MEMBERS_PER_MESSAGE : FIRST_SCREEN_MEMBERS - toldCount;
     if (pending.length >= due) tellPending();
-  };
-  const readRestAnew = async () => {
-    tellPending();
-    await restWaitsFor;
-    toPassOver = toldCount;
-    const entries = new FeedEntryStream(onEntry);
-    await http.stream(url, (bytes) => entries.push(bytes));
-    entries.end();
-    if (toPassOver > 0) throw new FeedChangedError();
-  };
+  });
   try {
-    const entries = new FeedEntryStream(onEntry);
-    try {
-      await http.stream(url, (bytes) => {
-        entries.push(bytes);
-        // What this piece brought of the first screen goes at once, not when the next piece comes.
-        if (!firstScreenFull()) tellPending();
-        else if (restWaits && !entries.entriesRead) throw SET_ASIDE;
-      });
-      entries.end();
-    } catch (error) {
-      if (error !== SET_ASIDE) throw error;
-      await readRestAnew();
-    }
+    await http.stream(url, (bytes) => {
+      entries.push(bytes);
+      // What this piece brought of the first screen goes at once, not when the next piece comes.
+      if (!firstScreenFull()) tellPending();
+      else if (restWaits && !entries.entriesRead) {
+        tellPending();
+        return restWaitsFor;
+      }
+      return undefined;
+    });
+    entries.end();
   } catch (error) {
     tellPending();
     tell({ kind: 'failed', failure: loadFailureOf(error) });
