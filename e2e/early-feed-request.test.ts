@@ -11,6 +11,7 @@ import {
 import { countFeedRequests, SAMPLE_NAMES } from './support/feeds.ts';
 import { expectListed, memberList, pullToRefresh } from './support/member-list.ts';
 import { documentEntry } from '../src/testing/stored-registries.ts';
+import { feedAddress } from '../src/app/providers/member-data/feed-address.ts';
 
 test("the feed is asked for before the app's code has loaded, once, and a pull asks again", async ({
   page,
@@ -50,3 +51,20 @@ for (const docId of ['.', '..']) {
     expect(feedRequests()).toBe(0);
   });
 }
+
+// Were the page's first script and the app to make the address each their own way, an id that
+// encoding can take two ways would be asked for twice: once early, and again by the app.
+test("an id with blanks, slashes, accents and query marks is asked for once, early, at the app's address", async ({
+  page,
+}) => {
+  const docId = 'Club 7/ünï?x=1#top&more';
+  const asked: string[] = [];
+  await page.route('**/feeds/list/**', async (route) => {
+    asked.push(route.request().url());
+    await route.continue();
+  });
+  await openStoredDocument(page, documentEntry('Odd Club', docId));
+  await expectScreen(page, 'Odd Club');
+  await expect(currentScreen(page).locator('.empty-line')).toBeVisible();
+  expect(asked).toEqual([new URL(feedAddress('', docId)!, page.url()).href]);
+});
