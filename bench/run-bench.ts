@@ -164,7 +164,7 @@ async function measureOnce(
     browser,
     served,
     directories,
-    // Three loads of each case measured against a goal (66 keys a side); one of the SVG photos,
+    // Three loads of each case measured against a goal (132 keys a side); one of the SVG photos,
     // a reference only.
     [
       { members: 40, photos: 'jpeg' },
