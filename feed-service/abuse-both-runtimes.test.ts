@@ -89,7 +89,7 @@ for (const runtime of RUNTIME_NAMES) {
     it('keeps one copy of a kept feed however many answers of it wait unread', async () => {
       await withUpstream(runtime, { noisy: NOISY_SHEET }, {}, async (service) => {
         const brotli = { path: feedPath('noisy'), headers: { 'Accept-Encoding': 'br' } };
-        const first = await sendPipelined(service.url, [brotli]);
+        const first = await sendPipelined(service.url, [brotli], 20_000);
         assert.equal(first.answers[0]?.status, 200);
         const bytes = Number(first.answers[0]!.headers['content-length']);
         // 20 connections × 16 answers sent ahead and never read: 320 answers of a megabyte.
@@ -127,6 +127,41 @@ for (const runtime of RUNTIME_NAMES) {
               Array(12).fill(200),
             );
           }
+        });
+      },
+    );
+
+    it(
+      'holds requests while its connections hold more unread answers than its bound, then answers them all',
+      { timeout: 40_000 },
+      async () => {
+        const env = { FEED_UNREAD_ANSWERS_MAX_BYTES: '1000000' };
+        await withUpstream(runtime, { noisy: NOISY_SHEET }, env, async (service) => {
+          const plain = { path: feedPath('noisy'), headers: { 'Accept-Encoding': 'identity' } };
+          const [first] = (await sendPipelined(service.url, [plain], 20_000)).answers;
+          assert.ok(
+            Number(first!.headers['content-length']) > 4_000_000,
+            'larger than what loopback holds',
+          );
+          // Ten clients that ask and read nothing for a while.
+          const unread = Array.from({ length: 10 }, () =>
+            sendPipelined(service.url, [plain], 30_000, { readAfterMs: 3000 }),
+          );
+          await sleep(1500);
+          let answeredAt = 0;
+          const newcomer = send(service, '/healthz').then((answer) => {
+            answeredAt = Date.now();
+            return answer.status;
+          });
+          await sleep(1000);
+          assert.equal(answeredAt, 0, 'held while the answers wait unread');
+          const readers = await Promise.all(unread);
+          assert.equal(await newcomer, 200);
+          for (const { answers } of readers)
+            assert.deepEqual(
+              answers.map((answer) => answer.status),
+              [200],
+            );
         });
       },
     );

@@ -22,6 +22,7 @@ describe('feedServiceSettingsFromEnv', () => {
         maxConnections: 10_000,
         maxRequestsPerConnection: 1000,
         maxPipelinedRequests: 16,
+        maxUnreadAnswerBytes: 128 * 1024 * 1024,
       },
       shutdownGraceMs: 10_000,
       log: stdoutLog,
@@ -49,6 +50,7 @@ describe('feedServiceSettingsFromEnv', () => {
       FEED_MAX_CONNECTIONS: '500',
       FEED_MAX_REQUESTS_PER_CONNECTION: '50',
       FEED_MAX_PIPELINED_REQUESTS: '4',
+      FEED_UNREAD_ANSWERS_MAX_BYTES: '1000000',
       FEED_SHUTDOWN_SECONDS: '0',
       FEED_CACHE_SECONDS: '5',
       FEED_LOG: 'off',
@@ -67,6 +69,7 @@ describe('feedServiceSettingsFromEnv', () => {
         maxConnections: 500,
         maxRequestsPerConnection: 50,
         maxPipelinedRequests: 4,
+        maxUnreadAnswerBytes: 1_000_000,
       },
       shutdownGraceMs: 0,
       bounds: {

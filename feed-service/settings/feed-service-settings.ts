@@ -17,6 +17,8 @@ export interface ConnectionLimits {
   maxRequestsPerConnection: number;
   /** Requests of one connection answered at once; more are refused until its client reads. */
   maxPipelinedRequests: number;
+  /** Bytes of answers all connections may hold unread; past it, requests wait to be read. */
+  maxUnreadAnswerBytes: number;
 }
 
 export interface FeedServiceSettings extends FeedServiceOptions {
@@ -40,6 +42,7 @@ function connectionLimitsOf(values: SettingValues): ConnectionLimits {
     maxConnections: values.FEED_MAX_CONNECTIONS,
     maxRequestsPerConnection: values.FEED_MAX_REQUESTS_PER_CONNECTION,
     maxPipelinedRequests: values.FEED_MAX_PIPELINED_REQUESTS,
+    maxUnreadAnswerBytes: values.FEED_UNREAD_ANSWERS_MAX_BYTES,
   };
   if (limits.headersTimeoutMs > limits.requestTimeoutMs) {
     throw new Error(

@@ -189,6 +189,13 @@ export const SETTINGS = {
       'requests of one connection answered at once (sent ahead without reading the answers); more are answered 503 and the connection is read no further until its client reads',
     shownDefault: '`16`',
   }),
+  FEED_UNREAD_ANSWERS_MAX_BYTES: setting({
+    kind: wholeNumberAboveZero,
+    fallback: 128 * 1024 * 1024,
+    meaning:
+      'bytes of answers all connections together may hold that their clients have not read; past it, the requests read wait, and their connections are read no further, until the clients read: none is lost or cut',
+    shownDefault: '`134217728` (128 MB)',
+  }),
   FEED_SHUTDOWN_SECONDS: setting({
     kind: wholeNumber,
     fallback: 10,

@@ -25,17 +25,36 @@ interface ConnectionState {
  * answers waiting for its client to read them. A request past these bounds is answered 503 at
  * once, without running the service, and the connection is read no further until its client has
  * caught up. Node's server would otherwise take every request a client sends ahead and hold
- * every answer it never reads.
+ * every answer it never reads. For the service as a whole, once its connections hold more than
+ * `maxUnreadBytes` of answers their clients have not read, a request read is held, and its
+ * connection read no further, until they have read enough: it is answered then, in full.
  */
 export function boundedConnections(
   listener: RequestListener,
   {
     maxRequests,
     maxWaiting,
+    maxUnreadBytes = Infinity,
     isClosing,
-  }: { maxRequests: number; maxWaiting: number; isClosing(): boolean },
+  }: { maxRequests: number; maxWaiting: number; maxUnreadBytes?: number; isClosing(): boolean },
 ): RequestListener {
   const connections = new WeakMap<Socket, ConnectionState>();
+  // Connections with answers under way, whose unsent bytes count against `maxUnreadBytes`.
+  const answering = new Set<Socket>();
+  // Requests read while the service as a whole had more than `maxUnreadBytes` unread.
+  const held: { socket: Socket; run(): void }[] = [];
+  const unreadBytes = () => {
+    let total = 0;
+    for (const socket of answering) total += socket.writableLength;
+    return total;
+  };
+  const runHeld = () => {
+    while (held.length > 0 && unreadBytes() <= maxUnreadBytes) {
+      const next = held.shift()!;
+      next.run();
+      if (!next.socket.destroyed) next.socket.resume();
+    }
+  };
   const isBehind = (socket: Socket, waiting: number) =>
     waiting > maxWaiting || socket.writableLength > UNREAD_ANSWER_BYTES;
   const resumeIfCaughtUp = (socket: Socket, state: ConnectionState) => {
@@ -48,17 +67,34 @@ export function boundedConnections(
     if (state === undefined) {
       const fresh = (state = { received: 0, waiting: 0 });
       connections.set(socket, fresh);
-      socket.on('drain', () => resumeIfCaughtUp(socket, fresh));
+      socket.on('drain', () => {
+        resumeIfCaughtUp(socket, fresh);
+        runHeld();
+      });
+      socket.once('close', () => {
+        answering.delete(socket);
+        runHeld();
+      });
     }
     const current = state;
     current.received++;
     current.waiting++;
+    answering.add(socket);
     response.once('close', () => {
       current.waiting--;
+      if (current.waiting === 0) answering.delete(socket);
       resumeIfCaughtUp(socket, current);
+      runHeld();
     });
     if (current.received >= maxRequests || isClosing()) response.setHeader('Connection', 'close');
     if (current.received <= maxRequests && !isBehind(socket, current.waiting)) {
+      // Past the service's bound, the request waits, and its connection is read no further,
+      // until the clients have read enough of what waits for them.
+      if (held.length > 0 || unreadBytes() > maxUnreadBytes) {
+        socket.pause();
+        held.push({ socket, run: () => listener(request, response) });
+        return;
+      }
       listener(request, response);
       return;
     }

@@ -45,10 +45,16 @@ export async function startFeedService(settings: FeedServiceSettings): Promise<R
     boundedConnections((request, response) => void answer(request, response), {
       maxRequests: limits.maxRequestsPerConnection,
       maxWaiting: limits.maxPipelinedRequests,
+      maxUnreadBytes: limits.maxUnreadAnswerBytes,
       isClosing: () => stopping,
     }),
   );
   capConnections(server, limits.maxConnections);
+  // A connection on which nothing moves, its client reading none of what waits for it, is
+  // closed after twice as long as a request may take to arrive (the time-outs above answer a
+  // slow request first): answers left unread cannot hold the service's bound of unread bytes,
+  // and the requests waiting on it, for good.
+  server.timeout = 2 * limits.requestTimeoutMs;
   await new Promise<void>((resolve, reject) => {
     server.once('error', (error) => reject(listenFailure(error, settings.host, settings.port)));
     server.listen(settings.port, settings.host, () => {
