@@ -289,6 +289,9 @@ describe("the phones' build", () => {
     it(`in ${folder} carries the app and nothing only a browser uses`, (t) => {
       if (!existsSync(join(folder, 'index.html')) || !existsSync('dist/app/browser-stats.json'))
         return t.skip('no synced build here: npm run cap:sync makes one');
+      // The bundler's report describes the last build, which a later one may have replaced.
+      if (read(join(folder, 'index.html')) !== read('dist/app/browser/index.html'))
+        return t.skip('synced from an older build than dist/: npm run cap:sync syncs this one');
       const report = readBuildReport('dist/app');
       const files = filesUnder(folder);
       assert.deepEqual(

@@ -1,5 +1,6 @@
 import { ApplicationConfig, inject, provideAppInitializer } from '@angular/core';
 import { provideOfflineShell } from './core/offline-shell';
+import { provideAppUpdates } from './updates/provide-app-updates';
 import { providePlatformAdapters } from './platform/platform-providers';
 import { provideScreenFramework } from './core/screen-framework';
 import { FeedReader } from './providers/member-data/feed-reader';
@@ -11,6 +12,7 @@ export const appConfig: ApplicationConfig = {
     provideScreenFramework({ useSetInputAPI: true, hardwareBackButton: true }),
     providePlatformAdapters(),
     provideOfflineShell(),
+    provideAppUpdates(),
     // The feed worker starts with the app, so the first list load does not wait for its script.
     provideAppInitializer(() => inject(FeedReader).prepare()),
   ],

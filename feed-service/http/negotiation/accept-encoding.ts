@@ -5,11 +5,6 @@ export type Encoding = 'br' | 'gzip';
 /** Encodings the service sends, in its order of preference when a client likes them equally. */
 export const ENCODINGS: readonly Encoding[] = ['br', 'gzip'];
 
-/** negotiator 1.x breaks ties by the server's order; its published types predate that option. */
-interface TieBreakingNegotiator {
-  encodings(available: readonly string[], options: { preferred: readonly string[] }): string[];
-}
-
 /**
  * The encoding to send among `offered`, by Accept-Encoding's own grammar: q-values (q=0 refuses),
  * `*` for every coding not named, names in any case, `identity` (the body as it is) acceptable
@@ -21,9 +16,7 @@ export function negotiatedEncoding(
   offered: readonly Encoding[],
 ): Encoding | undefined {
   if (offered.length === 0) return undefined;
-  const negotiator = new Negotiator({
-    headers: { 'accept-encoding': acceptEncoding ?? '' },
-  }) as unknown as TieBreakingNegotiator;
+  const negotiator = new Negotiator({ headers: { 'accept-encoding': acceptEncoding ?? '' } });
   const order = [...ENCODINGS.filter((encoding) => offered.includes(encoding)), 'identity'];
   const [best] = negotiator.encodings(order, { preferred: order });
   return best === 'br' || best === 'gzip' ? best : undefined;
