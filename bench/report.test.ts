@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { LargeListFigures, ListFigures } from './large-lists.ts';
-import { combinedRow, goalRows, goalTable, type Row, type RunResults } from './report.ts';
+import {
+  combinedRow,
+  goalRows,
+  goalTable,
+  reportMarkdown,
+  type Row,
+  type RunResults,
+} from './report.ts';
 import type { StartUpFigures } from './start-up.ts';
 import type { ThrottledLoad, ThrottledLoadFigures } from './throttled-loads.ts';
 
@@ -261,5 +268,21 @@ describe('the goals of one run', () => {
     assert.equal(missed.length, 1);
     assert.match(missed[0]!, /10000-member load on 1\.6 Mbps.*< 50 ms – 120 ms.*met in 2 of 3/);
     assert.match(table[0]!, /Median of 3 runs/);
+  });
+});
+
+describe('the written report', () => {
+  // It is written at the end of a run of more than half an hour: a figure it cannot show would
+  // lose the whole run.
+  test("shows every run's loads on the throttled links, with the modelled real link and no fling", () => {
+    const report = reportMarkdown({ date: 'now', machine: 'here', minutes: 1, runs: [run()] });
+    assert.match(report, /## Loads on the throttled links/);
+    assert.match(
+      report,
+      /\| 1\.6 Mbps \/ 150 ms \| 30000 \| 700 ms \(600 ms\) \| 4100 ms \(4000 ms\) \|/,
+    );
+    assert.match(report, /on a real link \(modelled\)/);
+    assert.match(report, /No fling figure/);
+    assert.doesNotMatch(report, /undefined|NaN/);
   });
 });
