@@ -1,4 +1,4 @@
-import { cellEntries } from '../../src/shared/contact-cells.ts';
+import { cellEntries, phoneParts } from '../../src/shared/contact-cells.ts';
 import type { FeedColumnKey } from '../../src/shared/directory-columns.ts';
 import { photoAddress } from './photo-cell.ts';
 
@@ -35,7 +35,8 @@ const phone: CellCheck = (text) => {
   }
   const numbers = cellEntries(text, 'phone');
   if (numbers.length > 1) return SEVERAL;
-  return numbers.some((number) => LETTER.test(number))
+  // An extension ("ext. 89", "x12") is dialled after the number: its letters are no fault.
+  return numbers.some((number) => LETTER.test(phoneParts(number).number))
     ? 'holds letters: the phone cannot dial it'
     : undefined;
 };

@@ -162,6 +162,8 @@ const SHEETS: [name: string, rows: string[][], members: Fields[]][] = [
       ['Plain http', 'http://example.org/f.jpg'],
       ['Script', 'javascript:alert(1)'],
       ['Padded address', '  https://example.org/g.jpg '],
+      ['Dropbox link', 'https://www.dropbox.com/scl/fi/a1b2c3/ann.jpg?rlkey=x9y8&dl=0'],
+      ['Dropbox old link', 'https://www.dropbox.com/s/a1b2c3/bob.jpg?dl=0'],
     ],
     [
       { membername: 'Drive view link', avatar: DRIVE_IMAGE },
@@ -173,6 +175,11 @@ const SHEETS: [name: string, rows: string[][], members: Fields[]][] = [
       { membername: 'Plain http' },
       { membername: 'Script' },
       { membername: 'Padded address', avatar: 'https://example.org/g.jpg' },
+      {
+        membername: 'Dropbox link',
+        avatar: 'https://www.dropbox.com/scl/fi/a1b2c3/ann.jpg?rlkey=x9y8&raw=1',
+      },
+      { membername: 'Dropbox old link', avatar: 'https://www.dropbox.com/s/a1b2c3/bob.jpg?raw=1' },
     ],
   ],
   [

@@ -3,6 +3,7 @@ import { setTimeout as nextTurn } from 'node:timers/promises';
 import { parse } from 'csv-parse';
 import { FeedBytesWriter, type FeedBytes } from './feed-bytes.ts';
 import { SheetReader, type FeedEntry, type SheetReport } from './sheet-reader.ts';
+import type { CsvDelimiter } from './csv-dialect.ts';
 import { CSV_OPTIONS } from './sheet-to-feed.ts';
 
 // Parsing this much of the CSV takes a few milliseconds, even of rows short of the header (for
@@ -82,10 +83,11 @@ export async function convertSheet(
   csv: Buffer,
   maxFeedBytes: number,
   timeBudgetMs = CONVERSION_TIME_BUDGET_MS,
+  delimiter: CsvDelimiter = ',',
 ): Promise<ConvertedSheet> {
   const giveWay = turns(timeBudgetMs);
   const source = Readable.from(slicesOf(csv, giveWay));
-  const parser = source.pipe(parse(CSV_OPTIONS));
+  const parser = source.pipe(parse({ ...CSV_OPTIONS, delimiter }));
   // A pipe does not pass on its source's failure (the time budget running out between slices).
   source.once('error', (error) => parser.destroy(error));
   const reader = new SheetReader();

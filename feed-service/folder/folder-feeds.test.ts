@@ -51,6 +51,21 @@ describe('folder sheets', () => {
     assert.equal((await again.read('127.0.0.3')).feed, feed, 'the same kept feed');
   });
 
+  it('are read as a spreadsheet program saved them: ";" between cells, in Windows-1252', async () => {
+    const sheets = folderSheets(
+      sheetCache(KEEPING, () => false),
+      BOUNDS,
+    );
+    const file = fileOf('club-excel');
+    const latin1 = (text: string) => Buffer.from(text, 'latin1');
+    await writeFile(file.path, latin1('Prénom;Nom;Téléphone\r\nÉlodie;Dubois;01 23 45 67 89\r\n'));
+    const { feed, report } = await (await sheets.version(file)).read();
+    const [entry] = JSON.parse(Buffer.concat(feed.pieces).toString('utf8')).feed.entry;
+    assert.equal(entry.gsx$membername.$t, 'Élodie Dubois');
+    assert.equal(entry.gsx$phone.$t, '01 23 45 67 89');
+    assert.deepEqual(report.nameFrom, ['Prénom', 'Nom']);
+  });
+
   it('are converted anew once their file changes', async () => {
     const sheets = folderSheets(
       sheetCache(KEEPING, () => false),

@@ -2,6 +2,7 @@ import { readFile, stat } from 'node:fs/promises';
 import type { SheetCache } from '../cache/sheet-cache.ts';
 import type { Reader } from '../cache/single-flight-cache.ts';
 import { conversionFailure } from '../conversion/conversion-failure.ts';
+import { readableCsv } from '../conversion/csv-dialect.ts';
 import { convertSheet, type ConvertedSheet } from '../conversion/sheet-conversion.ts';
 import { SheetProblemError, type SheetProblem } from '../conversion/sheet-problem.ts';
 import { UNOBSERVED, type Observations } from '../operator/observations.ts';
@@ -65,8 +66,10 @@ async function converted(
   } catch (error) {
     throw new FolderSheetError(500, `Could not read the directory file (${codeOf(error)})`);
   }
+  // Spreadsheet programs save CSV in the owner's language: ";" between cells, Windows-1252.
+  const readable = readableCsv(csv);
   try {
-    return await convertSheet(csv, maxFeedBytes);
+    return await convertSheet(readable.csv, maxFeedBytes, undefined, readable.delimiter);
   } catch (error) {
     if (error instanceof SheetProblemError) {
       throw new FolderSheetError(422, error.message, error.problem);

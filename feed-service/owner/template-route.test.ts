@@ -26,8 +26,22 @@ describe('the sheet template', () => {
     assert.equal(answer.headers['content-type'], 'text/csv; charset=utf-8');
     assert.match(String(answer.headers['content-disposition']), /^attachment; filename=".+\.csv"$/);
     const rows: string[][] = parse(answer.body);
-    assert.deepEqual(rows[0], DIRECTORY_HEADER);
+    assert.deepEqual(rows[0]!.slice(0, 7), [
+      'Member Name',
+      'Company Name',
+      'Category',
+      'Phone',
+      'Email',
+      'Avatar',
+      'TL Total',
+    ]);
+    assert.deepEqual([...rows[0]!].sort(), [...DIRECTORY_HEADER].sort());
     assert.equal(rows.length, 3);
+  });
+
+  it('has no cell a spreadsheet program would read as a formula', async () => {
+    const rows: string[][] = parse((await send(service, '/template.csv')).body);
+    for (const cell of rows.flat()) assert.doesNotMatch(cell, /^[=+\-@]/, cell);
   });
 
   it('reads back as two members with nothing flagged', async () => {

@@ -1,4 +1,4 @@
-import { cellEntries, ContactCellKind, oneLine } from './contact-cells';
+import { cellEntries, ContactCellKind, oneLine, phoneParts, shownCell } from './contact-cells';
 
 describe('cellEntries', () => {
   it.each<[string, ContactCellKind, string, string[]]>([
@@ -48,6 +48,40 @@ describe('cellEntries', () => {
     ['a scheme alone', 'email', 'mailto:', []],
   ])('%s: %j %j gives %j', (_, kind, cell, entries) => {
     expect(cellEntries(cell, kind)).toEqual(entries);
+  });
+});
+
+describe('shownCell', () => {
+  it.each([
+    ['mailto:ann@example.org', 'ann@example.org'],
+    ['MAILTO: ann@example.org', 'ann@example.org'],
+    ['tel:+44 20 7946 0000', '+44 20 7946 0000'],
+    ['a@x.org; mailto:b@x.org', 'a@x.org; b@x.org'],
+    ['0123 / Tel:0456', '0123 / 0456'],
+    ['ann@example.org', 'ann@example.org'],
+    ['hotel:reception', 'hotel:reception'],
+    ['', ''],
+  ])('shows %j as %j', (cell, shown) => {
+    expect(shownCell(cell)).toBe(shown);
+  });
+});
+
+describe('phoneParts', () => {
+  it.each<[string, { number: string; extension?: string }]>([
+    ['+44 20 7946 0000', { number: '+44 20 7946 0000' }],
+    ['+44 20 7946 0000 ext. 89', { number: '+44 20 7946 0000', extension: '89' }],
+    ['+44 20 7946 0000, ext 89', { number: '+44 20 7946 0000', extension: '89' }],
+    ['020 7946 0000 x12', { number: '020 7946 0000', extension: '12' }],
+    ['020 7946 0000x12', { number: '020 7946 0000', extension: '12' }],
+    ['(555) 123-4567 extension 4', { number: '(555) 123-4567', extension: '4' }],
+    ['01 23 45 67 89 poste 12', { number: '01 23 45 67 89', extension: '12' }],
+    ['030 1234567 Durchwahl 3', { number: '030 1234567', extension: '3' }],
+    ['+1 555 123 4567 #12', { number: '+1 555 123 4567', extension: '12' }],
+    ['x12', { number: 'x12' }],
+    ['ext. 89', { number: 'ext. 89' }],
+    ['0123 ext. ninety', { number: '0123 ext. ninety' }],
+  ])('reads %j as %j', (entry, parts) => {
+    expect(phoneParts(entry)).toEqual(parts);
   });
 });
 

@@ -29,3 +29,22 @@ export function cellEntries(cell: string, kind: ContactCellKind): string[] {
     .map((entry) => oneLine(oneLine(entry).replace(SCHEME, '')))
     .filter((entry) => entry !== '');
 }
+
+// "mailto:" or "tel:" at the start of an entry: the card shows the cell without them.
+const ENTRY_SCHEMES = /(^|[\s,;/])(?:mailto|tel):\s*/gi;
+
+/** A cell as the card shows it: as its owner wrote it, without a "mailto:" or "tel:" prefix. */
+export function shownCell(cell: string): string {
+  return cell.replace(ENTRY_SCHEMES, '$1');
+}
+
+// An extension written after a number: "ext. 89", "ext 89", "x12", "extension 4", "poste 12",
+// "Durchwahl 3", "#12", each perhaps after a comma.
+const EXTENSION =
+  /^(.*?\d[^\p{L}#]*?)[\s,]*(?:ext\.?|extn\.?|extension|x|poste|durchwahl|dw\.?|interno|int\.|anexo|#)\s*(\d{1,8})$/iu;
+
+/** A phone entry as its number and the extension it ends in, if it does. */
+export function phoneParts(entry: string): { number: string; extension?: string } {
+  const match = EXTENSION.exec(entry);
+  return match === null ? { number: entry } : { number: match[1]!.trim(), extension: match[2]! };
+}

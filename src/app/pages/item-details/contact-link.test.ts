@@ -1,4 +1,4 @@
-import { contactLink } from './contact-link';
+import { contactLink, entryLink } from './contact-link';
 
 describe('contactLink', () => {
   it.each([
@@ -29,6 +29,16 @@ describe('contactLink', () => {
     expect(link.search).toBe('');
     expect(link.hash).toBe('');
     expect(decodeURIComponent(link.pathname)).toBe('ann@example.org?bcc=eve@example.net&body=hi#x');
+  });
+
+  it.each([
+    ['tel:', '+44 20 7946 0000 ext. 89', 'tel:+44 20 7946 0000;ext=89'],
+    ['tel:', '020 7946 0000 x12', 'tel:020 7946 0000;ext=12'],
+    ['sms:', '020 7946 0000 x12', 'sms:020 7946 0000'],
+    ['tel:', '020 7946 0000', 'tel:020 7946 0000'],
+    ['mailto:', 'ann@example.org', 'mailto:ann@example.org'],
+  ] as const)('links the entry %s%j as %j', (scheme, entry, link) => {
+    expect(entryLink(scheme, entry)).toBe(link);
   });
 
   it('keeps escapes, tabs and line breaks as the cell holds them', () => {

@@ -1,3 +1,5 @@
+import { phoneParts } from '../../../shared/contact-cells';
+
 /** The schemes a member's card may link to: the dialler, the messages app and the mail client. */
 export type ContactScheme = 'tel:' | 'sms:' | 'mailto:';
 
@@ -13,4 +15,16 @@ const MISREAD = /[%?#\p{Cc}]/gu;
  */
 export function contactLink(scheme: ContactScheme, text: string): string {
   return scheme + text.replace(MISREAD, (character) => encodeURIComponent(character));
+}
+
+/**
+ * The link of one number or address of a cell. A number's extension ("ext. 89", "x12") goes
+ * into a call as `;ext=` (RFC 3966), where the dialler dials it after the number; a message goes
+ * to the number alone.
+ */
+export function entryLink(scheme: ContactScheme, entry: string): string {
+  if (scheme === 'mailto:') return contactLink(scheme, entry);
+  const { number, extension } = phoneParts(entry);
+  const ext = scheme === 'tel:' && extension !== undefined ? `;ext=${extension}` : '';
+  return contactLink(scheme, number) + ext;
 }

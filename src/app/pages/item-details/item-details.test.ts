@@ -91,6 +91,12 @@ describe('ItemDetailsPage', () => {
       expect(linkOf('email')).toBe('mailto:ann@example.org');
     });
 
+    it("dials a number's extension after it, and shows it as written", async () => {
+      await open(member('Dee', { details: '+44 20 7946 0000 ext. 89' }));
+      expect(linkOf('phone')).toBe('tel:+44 20 7946 0000;ext=89');
+      expect(text('ion-item.phone .value')).toBe('+44 20 7946 0000 ext. 89');
+    });
+
     it('still shows both rows, linking to the scheme alone, when phone and e-mail are empty', async () => {
       await open(member('Bo'));
       expect(text('ion-item.phone')).toBe('Call');
@@ -135,6 +141,11 @@ describe('ItemDetailsPage', () => {
     it('links each row to the first number or address of its cell', () => {
       expect(linkOf('phone')).toBe('tel:07700 900123');
       expect(linkOf('email')).toBe('mailto:carl@example.org');
+    });
+
+    it('shows each cell as written, without the scheme of a link pasted into it', () => {
+      expect(text('ion-item.phone .value')).toBe('07700\u00a0900123 / 01632 960456');
+      expect(text('ion-item.email .value')).toBe('carl@example.org, carl@work.example.org');
     });
 
     it('saves each number and address as an entry of its own, the first preferred', async () => {

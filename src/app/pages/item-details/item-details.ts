@@ -25,8 +25,8 @@ import { Readiness } from '../../platform/readiness/readiness';
 import { ShareSheet } from '../../platform/share/share-sheet';
 import { BackButtonElement } from '../../elements/back-button-element';
 import { MemberRecord } from '../../providers/member-data/member-record';
-import { cellEntries } from '../../../shared/contact-cells';
-import { contactLink } from './contact-link';
+import { cellEntries, shownCell } from '../../../shared/contact-cells';
+import { entryLink } from './contact-link';
 import { savedMessage } from './contact-saved';
 import { errorAsJson } from './error-as-json';
 import { memberContact } from './member-contact';
@@ -81,11 +81,14 @@ export class ItemDetailsPage {
 
   /** The rows link to the first number and the first address of their cells. */
   protected readonly phoneLink = computed(() =>
-    contactLink('tel:', cellEntries(this.member()?.details ?? '', 'phone')[0] ?? ''),
+    entryLink('tel:', cellEntries(this.member()?.details ?? '', 'phone')[0] ?? ''),
   );
   protected readonly emailLink = computed(() =>
-    contactLink('mailto:', cellEntries(this.member()?.email ?? '', 'email')[0] ?? ''),
+    entryLink('mailto:', cellEntries(this.member()?.email ?? '', 'email')[0] ?? ''),
   );
+  /** The phone and e-mail cells as the rows show them: as written, without a link's scheme. */
+  protected readonly shownPhone = computed(() => shownCell(this.member()?.details ?? ''));
+  protected readonly shownEmail = computed(() => shownCell(this.member()?.email ?? ''));
   /** Call, Message and E-mail under the name, each to the first number or address of its cell. */
   protected readonly quickActions = computed(() => {
     const member = this.member();

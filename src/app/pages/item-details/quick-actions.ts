@@ -1,7 +1,7 @@
 import { call, chatbubble, mail } from 'ionicons/icons';
 import { cellEntries, ContactCellKind } from '../../../shared/contact-cells';
 import { MemberRecord } from '../../providers/member-data/member-record';
-import { contactLink, ContactScheme } from './contact-link';
+import { entryLink, ContactScheme } from './contact-link';
 
 /** One of the card's quick actions: one tap to the dialler, the messages app or the mail client. */
 export interface QuickAction {
@@ -33,7 +33,7 @@ export function quickActions(member: MemberRecord): QuickAction[] {
       kind,
       label,
       icon,
-      link: first === undefined ? undefined : contactLink(scheme, first),
+      link: first === undefined ? undefined : entryLink(scheme, first),
     };
   });
 }
