@@ -14,6 +14,7 @@ import {
 import { feedPath, sendFrom, type Answer } from '../testing/http-client.ts';
 import { makeTestFolders, type TestFolders } from '../testing/test-folders.ts';
 import { DIRECTORY_COLUMNS } from '../../src/shared/directory-columns.ts';
+import { CHECK_MAX_AGE_MS } from './check-routes.ts';
 
 // A club's sheet as its secretary keeps it: a title, a blank row, everyday headers, a column the
 // app does not read, cells that will not work, a blank row and members who left below it.
@@ -76,6 +77,8 @@ function tableRows(page: string, firstHeading: string): string[][] {
 }
 
 describe('the check page', () => {
+  // The sheet an owner mends while checking it: what its export answers now.
+  let mendedCsv = toCsv([['Phone'], ['0123']]);
   let fake: FakeSpreadsheetService;
   let folders: TestFolders;
   let service: RunningFeedService;
@@ -86,6 +89,10 @@ describe('the check page', () => {
       'no-names': sharedSheet(NAMELESS),
       hostile: sharedSheet(HOSTILE),
       'filled-down': sharedSheet(FILLED_DOWN),
+      mended: {
+        exportAnswer: (response, url) => sharedSheet(mendedCsv).exportAnswer(response, url),
+        contentAnswer: (response) => sharedSheet(mendedCsv).contentAnswer!(response),
+      },
       private: answeredWith(403, 'text/html', SIGN_IN_PAGE),
       busy: answeredWith(429, 'text/html', 'Too many requests', { 'Retry-After': '120' }),
       'limited-1': sharedSheet(FIVE),
@@ -219,6 +226,20 @@ describe('the check page', () => {
       'Member Name',
       'Prénom + Nom',
     ]);
+  });
+
+  it('shows a mend within seconds: a copy kept over 10 s is read afresh for a check', async () => {
+    const before = await check('/check/mended');
+    assert.equal(before.status, 422);
+    mendedCsv = toCsv([
+      ['Name', 'Phone'],
+      ['Ann', '0123'],
+    ]);
+    assert.equal((await check('/check/mended')).status, 422, 'kept for a few seconds');
+    await new Promise((resolve) => setTimeout(resolve, CHECK_MAX_AGE_MS + 100));
+    const after = await check('/check/mended');
+    assert.equal(after.status, 200);
+    assert.match(textOf(after.body), /1 member/);
   });
 
   it('says when it read the sheet, and that it read the first tab of an address naming another', async () => {

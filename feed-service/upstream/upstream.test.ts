@@ -316,12 +316,14 @@ describe('upstreamFeeds', () => {
   const held = heldBack(sharedSheet('Member Name\r\nAnn\r\n'));
   const heldFailure = heldBack(answeredWith(403, 'text/html', SIGN_IN_PAGE));
   const later = sharedSheet('Member Name\r\nBob\r\n');
+  const edited: Record<string, FakeSheet> = {};
   let fake: FakeSpreadsheetService;
   before(async () => {
     fake = await startFakeSpreadsheetService({
       held: held.sheet,
       'held-failure': heldFailure.sheet,
       later,
+      edited: { exportAnswer: (response, url) => edited['edited']!.exportAnswer(response, url) },
     });
   });
   after(() => fake.close());
@@ -353,6 +355,18 @@ describe('upstreamFeeds', () => {
     assert.equal(exportsOf(fake, 'held-failure'), 1);
     await assert.rejects(feeds.feedJson('held-failure'), UpstreamError);
     assert.equal(exportsOf(fake, 'held-failure'), 2);
+  });
+
+  it("gives a member's first ask after the cache time the sheet as edited", async () => {
+    const feeds = upstreamFeeds(settingsFor(fake, { cacheSeconds: 1, staleSeconds: 30 }));
+    const names = async () =>
+      texts(JSON.parse(Buffer.concat((await feeds.feedJson('edited')).pieces).toString('utf8')));
+    edited['edited'] = answeredWith(200, 'text/csv', 'Member Name\r\nBefore\r\n');
+    assert.deepEqual(await names(), [{ membername: 'Before' }]);
+    edited['edited'] = answeredWith(200, 'text/csv', 'Member Name\r\nAfter\r\n');
+    assert.deepEqual(await names(), [{ membername: 'Before' }], 'within the cache time');
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    assert.deepEqual(await names(), [{ membername: 'After' }]);
   });
 
   it('keeps nothing with a cache time of 0', async () => {
