@@ -50,11 +50,11 @@ function canOpenDescriptors(count: number): boolean {
 }
 
 /**
- * Keeps at most `max` of the server's connections open. A connection arriving at the cap makes
+ * Keeps at most `wanted` of the server's connections open. A connection arriving at the cap makes
  * room by closing the one idle longest (none of its requests under way: one that never sent a
  * request, or one waiting between requests); only when every connection is busy is the newcomer
  * closed. Held idle connections, however many, therefore never lock new clients out: each client
- * that arrives takes the place of one of them. Where the descriptors run out below `max`, the cap
+ * that arrives takes the place of one of them. Where the descriptors run out below `wanted`, the cap
  * is lowered to leave some free (the process's own limit may be lower than the operator's cap).
  */
 export function capConnections(server: Server, wanted: number): void {
