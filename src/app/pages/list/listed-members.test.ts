@@ -46,7 +46,7 @@ describe('ListedMembers', () => {
     expect(shown.narrowed).toBe(narrowed);
   });
 
-  it('gives the A–Z sections, and none in the sheet order', () => {
+  it('gives the A–Z sections while nothing is searched, and none in the sheet order', () => {
     const list = searchable(club);
     expect(
       listed()
@@ -54,6 +54,13 @@ describe('ListedMembers', () => {
         .sections.map((s) => s.letter),
     ).toEqual(['A', 'B', 'E', 'Z']);
     expect(listed().rows(list, 'sheet', '', new Set()).sections).toEqual([]);
+    expect(
+      listed()
+        .rows(list, 'a-z', '', new Set(['legal']))
+        .sections.map((s) => s.letter),
+    ).toEqual(['E', 'Z']);
+    // The matches of a search read as one list.
+    expect(listed().rows(list, 'a-z', 'e', new Set()).sections).toEqual([]);
   });
 
   it('sorts a load arriving slice by slice as it sorts the whole list', () => {

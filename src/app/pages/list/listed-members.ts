@@ -11,7 +11,7 @@ export interface ListedRows extends FoundMembers {
 
 /**
  * The rows of a member list: its members in the order chosen, narrowed by the search text and
- * the chosen categories. Each list's A–Z order and categories are worked out once; a list that
+ * the chosen categories, with section letters in A–Z order while nothing is searched. Each list's A–Z order and categories are worked out once; a list that
  * begins with the members last sorted (a load's members so far, then the whole list it made)
  * sorts in only those that came since.
  */
@@ -37,7 +37,12 @@ export class ListedMembers {
       return { rows: ordered.members, sections, narrowed: false };
     }
     const filter = mask && { ofMember: categories!.ofMember, mask };
-    return { ...filterMembers(ordered, query, filter), narrowed: true };
+    // Matches of a search text are read as one list, without section letters, as a phone's
+    // contacts show them; the letters would also move every row at each keystroke.
+    const searched = isBlankQuery(query)
+      ? ordered
+      : { members: ordered.members, names: ordered.names };
+    return { ...filterMembers(searched, query, filter), narrowed: true };
   }
 
   /** The categories of `list`'s members, in the collator's order. */
