@@ -89,6 +89,7 @@ describe('the check page', () => {
       'no-names': sharedSheet(NAMELESS),
       hostile: sharedSheet(HOSTILE),
       'filled-down': sharedSheet(FILLED_DOWN),
+      'too-many': sharedSheet(toCsv([['Name'], ...Array.from({ length: 30_002 }, () => ['M'])])),
       mended: {
         exportAnswer: (response, url) => sharedSheet(mendedCsv).exportAnswer(response, url),
         contentAnswer: (response) => sharedSheet(mendedCsv).contentAnswer!(response),
@@ -272,6 +273,11 @@ describe('the check page', () => {
       /not shared with anyone with the link, or no sheet has this id\. In the sheet choose Share/,
     ],
     ['nobody-has-this', 404, /not shared with anyone with the link/],
+    [
+      'too-many',
+      422,
+      /The sheet has 30,002 member rows; a directory may have at most 30,000: .* Keep each directory to 30,000 members: split the members into several sheets/,
+    ],
     [
       'busy',
       503,

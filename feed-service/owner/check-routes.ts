@@ -8,6 +8,7 @@ import { findFile } from '../folder/folder-lookup.ts';
 import { documentPolicyHeader } from '../http/headers/security-headers.ts';
 import type { UpstreamRoute } from '../http/routes/feed-routes.ts';
 import { isSpreadsheetId } from '../http/routes/spreadsheet-id.ts';
+import type { SheetProblem } from '../conversion/sheet-problem.ts';
 import { BusyError, UpstreamError } from '../upstream/upstream-error.ts';
 import {
   NAME_TOO_LONG_FOR_CODE,
@@ -44,9 +45,9 @@ interface Checked {
   retryAfter?: number;
 }
 
-const unreadable = (status: Checked['status'], error: string): Checked => ({
+const unreadable = (status: Checked['status'], error: string, problem?: SheetProblem): Checked => ({
   status,
-  outcome: { kind: 'unreadable', reason: ownerReason(status, error) },
+  outcome: { kind: 'unreadable', reason: ownerReason(status, error, problem) },
 });
 
 const FEED_FILE: Checked = {
@@ -66,7 +67,9 @@ async function folderCheck(sheet: FolderSheet, reader: Reader | undefined): Prom
     const { report } = await sheet.read(reader);
     return { status: 200, outcome: { kind: 'read', report } };
   } catch (error) {
-    if (error instanceof FolderSheetError) return unreadable(error.status, error.message);
+    if (error instanceof FolderSheetError) {
+      return unreadable(error.status, error.message, error.problem);
+    }
     throw error;
   }
 }
@@ -89,7 +92,8 @@ async function upstreamCheck(
         retryAfter: error.retryAfterSeconds,
       };
     }
-    if (error instanceof UpstreamError) return unreadable(error.status, error.message);
+    if (error instanceof UpstreamError)
+      return unreadable(error.status, error.message, error.problem);
     throw error;
   }
 }

@@ -1,4 +1,5 @@
 import { HEADER_WORDS, NAME_COLUMN } from '../../src/shared/directory-columns.ts';
+import { MAX_MEMBERS, type SheetProblem } from '../conversion/sheet-problem.ts';
 import type { BusyService } from '../upstream/upstream-error.ts';
 
 /** Why a sheet cannot be read, in words its owner acts on. */
@@ -43,7 +44,15 @@ export function busyReason(
  * The reason for a failed read, from the status the feed answers with and its error text: the
  * check page says what the member's app met, and what fixes it.
  */
-export function ownerReason(status: number, error: string): OwnerReason {
+export function ownerReason(status: number, error: string, problem?: SheetProblem): OwnerReason {
+  if (problem === 'too-many-members') {
+    return {
+      what: `${error}.`,
+      todo:
+        `Keep each directory to ${MAX_MEMBERS.toLocaleString('en')} members: split the members ` +
+        'into several sheets (by section or by letter, say), and give members the QR code of each.',
+    };
+  }
   switch (status) {
     case 404:
       return {
