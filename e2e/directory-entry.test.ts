@@ -7,6 +7,7 @@ import {
   openMenu,
   openSampleDirectory,
   readStore,
+  seedStore,
   sideMenu,
   test,
 } from './support/app.ts';
@@ -97,4 +98,75 @@ test.describe('removing the directory that is open', () => {
     await expectScreen(page, 'Configure');
     await expect(memberList(page).rows).toHaveCount(0);
   });
+});
+
+test.describe('the Document Id field', () => {
+  const REFUSED = 'This cannot be a document id';
+  // What is pasted or typed, and the id stored for it, or none where the form refuses it.
+  const CASES: [what: string, typed: string, stored: string | null][] = [
+    ['the quotes a terminal prints around it', `"${SAMPLE_ID}"`, SAMPLE_ID],
+    ['curly quotes and blanks', ` \u201c${SAMPLE_ID}\u201d `, SAMPLE_ID],
+    ['a quoted sheet address', `'${SHEET_ADDRESS}'`, SAMPLE_ID],
+    ['blanks and a "!" inside', 'not a valid id!', null],
+    ['an address that is no sheet', 'https://example.org/my-club', null],
+    ['an id of 129 characters', 'a'.repeat(129), null],
+  ];
+
+  for (const [what, typed, stored] of CASES) {
+    test(`with ${what} ${stored ? 'adds the id alone' : 'says it is no id and stores nothing'}`, async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await expectScreen(page, 'Configure');
+      const form = currentScreen(page);
+      await form.getByLabel('Document Name').fill(SAMPLE_NAME);
+      await form.getByLabel('Document Id').fill(typed);
+      await form.getByRole('button', { name: 'Submit' }).click();
+      if (stored) {
+        await expectScreen(page, SAMPLE_NAME);
+        await expectListed(memberList(page), SAMPLE_NAMES);
+        expect(await readStore(page, 'Docid')).toBe(stored);
+      } else {
+        await expect(form.getByText(REFUSED)).toBeVisible();
+        await expectScreen(page, 'Configure');
+        expect(await readStore(page, 'Docid')).toBeNull();
+        expect(await readStore(page, 'pages')).toBe(registryWith());
+      }
+    });
+  }
+});
+
+test('a link to a directory added already opens it, with no question and no toast', async ({
+  page,
+}) => {
+  const OTHER = documentEntry('Marina Sailing Club', 'marina-sc');
+  await seedStore(page, {
+    pages: registryWith(SAMPLE_ENTRY, OTHER),
+    Docid: OTHER.documentId,
+    Docname: OTHER.name,
+  });
+  await page.goto(`/?add=${encodeURIComponent(`Another name|${SAMPLE_ID}`)}`);
+
+  await expectScreen(page, SAMPLE_NAME);
+  await expectListed(memberList(page), SAMPLE_NAMES);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  expect(await readStore(page, 'Docid')).toBe(SAMPLE_ID);
+  expect(await readStore(page, 'pages')).toBe(registryWith(SAMPLE_ENTRY, OTHER));
+});
+
+test('the removal question names the document and draws "Yes" as destructive', async ({ page }) => {
+  await openSampleDirectory(page);
+  await chooseFromMenu(page, 'Configure');
+  await currentScreen(page)
+    .getByRole('button', { name: `Remove ${SAMPLE_NAME}` })
+    .click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('Configure');
+  await expect(alert.locator('.alert-sub-title')).toHaveText(SAMPLE_NAME);
+  await expect(alert.locator('.alert-message')).toHaveText('Do you want to delete it?');
+  await expect(alert.locator('.alert-button')).toHaveText(['No', 'Yes']);
+  const colour = (name: string) =>
+    alert.getByRole('button', { name }).evaluate((button) => getComputedStyle(button).color);
+  expect(await colour('Yes')).not.toBe(await colour('No'));
 });

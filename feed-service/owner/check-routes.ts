@@ -7,7 +7,7 @@ import { FolderSheetError, type FolderSheet } from '../folder/folder-feeds.ts';
 import { findFile } from '../folder/folder-lookup.ts';
 import { documentPolicyHeader } from '../http/headers/security-headers.ts';
 import type { UpstreamRoute } from '../http/routes/feed-routes.ts';
-import { isSpreadsheetId } from '../http/routes/spreadsheet-id.ts';
+import { isSpreadsheetId } from '../../src/shared/spreadsheet-id.ts';
 import type { SheetProblem } from '../conversion/sheet-problem.ts';
 import { BusyError, UpstreamError } from '../upstream/upstream-error.ts';
 import {

@@ -1,5 +1,5 @@
 import { documentId } from '../../src/shared/directory-code.ts';
-import { isSpreadsheetId } from '../http/routes/spreadsheet-id.ts';
+import { isSpreadsheetId } from '../../src/shared/spreadsheet-id.ts';
 
 // A "Publish to the web" address names a published copy, whose key cannot be exported.
 const PUBLISHED_PATH = /\/spreadsheets\/(?:u\/\d+\/)?d\/e\//;

@@ -6,13 +6,15 @@ const WHITE_SPACE = [
   ...'\t\n\v\f\r \u0085\u00a0\u1680\u2028\u2029\u202f\u205f\u3000',
   ...Array.from({ length: 11 }, (_, offset) => String.fromCharCode(0x2000 + offset)),
 ];
+// Quotes a copied id comes wrapped in, taken off its ends with the white space.
+const QUOTES = [...'"\'`\u2018\u2019\u201a\u201c\u201d\u201e\u00ab\u00bb\u2039\u203a'];
 // Look-alikes that are not white space and must survive the trimming.
 const NOT_WHITE_SPACE = ['\u200b', '\u180e', '\ufeff', '\u00ad'];
 
-function referenceTrim(text: string): string {
+function referenceTrim(text: string, around = WHITE_SPACE): string {
   const characters = [...text];
-  while (characters.length && WHITE_SPACE.includes(characters[0])) characters.shift();
-  while (characters.length && WHITE_SPACE.includes(characters.at(-1)!)) characters.pop();
+  while (characters.length && around.includes(characters[0])) characters.shift();
+  while (characters.length && around.includes(characters.at(-1)!)) characters.pop();
   return characters.join('');
 }
 
@@ -26,14 +28,17 @@ function referenceDocument(text: string): { name: string; id: string } | undefin
     if (character === '|') pieces.push('');
     else pieces[pieces.length - 1] += character;
   }
-  const id = referenceTrim(pieces[1] ?? '');
+  const id = referenceTrim(pieces[1] ?? '', [...WHITE_SPACE, ...QUOTES]);
   return id === '' ? undefined : { name: referenceTrim(pieces[0]), id };
 }
 
 const scannedText = fc
   .array(
     fc.oneof(
-      { weight: 3, arbitrary: fc.constantFrom(...WHITE_SPACE, ...NOT_WHITE_SPACE, '|', '<', '>') },
+      {
+        weight: 3,
+        arbitrary: fc.constantFrom(...WHITE_SPACE, ...NOT_WHITE_SPACE, ...QUOTES, '|', '<', '>'),
+      },
       { weight: 3, arbitrary: fc.string({ unit: 'grapheme', maxLength: 3 }) },
       { weight: 1, arbitrary: fc.string({ unit: 'binary', maxLength: 3 }) },
     ),

@@ -8,6 +8,9 @@ const SURROUNDING_WHITE_SPACE = /^\p{White_Space}+|\p{White_Space}+$/gu;
 // A sheet's address: …/spreadsheets/d/ID/edit…, also with the account step "/u/1" before "d".
 // "/d/e/…" is the address of a published copy, whose key is no document id.
 const SHEET_ADDRESS = /\/spreadsheets\/(?:u\/\d+\/)?d\/(?!e\/)([A-Za-z0-9_-]+)/;
+// Quotes a copied id comes wrapped in: a terminal's, a chat's or a word processor's.
+const SURROUNDING_QUOTES =
+  /^[\p{White_Space}"'`\u2018\u2019\u201a\u201c\u201d\u201e\u00ab\u00bb\u2039\u203a]+|[\p{White_Space}"'`\u2018\u2019\u201a\u201c\u201d\u201e\u00ab\u00bb\u2039\u203a]+$/gu;
 
 /** Removes every Unicode white space character, line breaks included, from both ends. */
 export function trimWhiteSpace(text: string): string {
@@ -20,11 +23,11 @@ export function documentName(text: string): string {
 }
 
 /**
- * A document id as entered: without white space at either end, and the id alone where the text
- * is the sheet's whole address, as members often paste it.
+ * A document id as entered: without white space or quotes at either end, and the id alone where
+ * the text is the sheet's whole address, as members often paste it.
  */
 export function documentId(text: string): string {
-  const trimmed = trimWhiteSpace(text);
+  const trimmed = text.replace(SURROUNDING_QUOTES, '');
   return SHEET_ADDRESS.exec(trimmed)?.[1] ?? trimmed;
 }
 

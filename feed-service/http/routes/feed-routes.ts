@@ -13,7 +13,7 @@ import { compressedFeed, type Encode } from '../negotiation/compressed-copies.ts
 import { encodedAnswer } from '../negotiation/encoded-answer.ts';
 import { noteRequest } from '../../operator/observations.ts';
 import { publicAddress } from '../requests/public-address.ts';
-import { isSpreadsheetId } from './spreadsheet-id.ts';
+import { isSpreadsheetId } from '../../../src/shared/spreadsheet-id.ts';
 
 /** The error's code (ENOENT, EACCES…) rather than its message, which would show the full path. */
 const codeOf = (error: unknown): string =>

@@ -41,7 +41,7 @@ describe('ConfigurePage', () => {
     toast = fakes.toast;
     const events = TestBed.inject(EventBus);
     published = [];
-    for (const topic of ['page:added', 'page:updated', 'page:removed'] as const) {
+    for (const topic of ['page:added', 'page:updated', 'page:removed', 'page:chosen'] as const) {
       events.subscribe(topic, (payload) => {
         // Each event must be published before the screen is replaced.
         expect(fakes.nav.roots).toHaveLength(0);
@@ -128,6 +128,21 @@ describe('ConfigurePage', () => {
         'Beta',
         '1AbC_d-E',
       ],
+      [
+        'without the quotes a terminal prints',
+        'Beta',
+        '"harbour-rowing-club"',
+        'Beta',
+        'harbour-rowing-club',
+      ],
+      ['without curly quotes and blanks', 'Beta', ' \u201cb2\u201d ', 'Beta', 'b2'],
+      [
+        'taking the id out of a quoted address',
+        'Beta',
+        "'https://docs.google.com/spreadsheets/d/1AbC_d-E/edit'",
+        'Beta',
+        '1AbC_d-E',
+      ],
     ])('adds the document %s and opens its list', async (_, typedName, typedId, name, id) => {
       type(typedName, typedId);
       screen.submit();
@@ -153,6 +168,24 @@ describe('ConfigurePage', () => {
       expect(text()).toContain(required);
       expect(published).toEqual([]);
       expect(fakes.store.writes).toEqual([]);
+    });
+
+    it.each([
+      ['blanks inside', 'not a valid id!'],
+      ['a character the service refuses', 'b2?gid=0'],
+      ['an address that is no sheet', 'https://example.org/sheet'],
+      ['a published copy', 'https://docs.google.com/spreadsheets/d/e/2PACX-1v/pubhtml'],
+      ['more than 128 characters', 'a'.repeat(129)],
+    ])('refuses an id with %s under the field, storing nothing', async (_, docid) => {
+      type('Beta', docid);
+      screen.submit();
+      await render();
+      expect(fakes.console.lines).toEqual(['not valid']);
+      expect(text()).toContain('This cannot be a document id');
+      expect(text()).not.toContain('Document Id is required');
+      expect(published).toEqual([]);
+      expect(fakes.store.writes).toEqual([]);
+      expect(fakes.nav.roots).toEqual([]);
     });
 
     it.each([
@@ -296,12 +329,16 @@ describe('ConfigurePage', () => {
     );
 
     async function removeAndAnswer(index: number, answer: 'Yes' | 'No') {
-      await screen.askToRemove(screen.documents()[index]);
+      const entry = screen.documents()[index];
+      await screen.askToRemove(entry);
       const [alert] = alerts.presented.slice(-1);
+      // The document's name says which one the question is about; "Yes" is the destructive choice.
       expect(alert.options).toMatchObject({
         header: 'Configure',
+        subHeader: entry.title,
         message: 'Do you want to delete it?',
       });
+      expect(alert.options.buttons?.at(-1)).toMatchObject({ text: 'Yes', role: 'destructive' });
       expect(alert.options.buttons?.map((b) => (typeof b === 'string' ? b : b.text))).toEqual([
         'No',
         'Yes',
@@ -397,8 +434,9 @@ describe('ConfigurePage', () => {
       ]);
     });
 
-    it('on "Add" of a configured id shows the duplicate toast and stores nothing', async () => {
-      await open({ pages: registryWith(documentEntry('Harbour', 'hrc-1')) }, CLUB);
+    it('on "Add" of an id configured while it asked, shows the duplicate toast and stores nothing', async () => {
+      await open({ pages: DEFAULT_REGISTRY_TEXT }, CLUB);
+      fakes.store.values.set('pages', registryWith(documentEntry('Harbour', 'hrc-1')));
       await alerts.presented[0].press('Add');
       await settle();
       expect(toast.shown.map((shown) => shown.message)).toEqual([
@@ -415,6 +453,25 @@ describe('ConfigurePage', () => {
       expect(screen.form()).toEqual({ docid: 'hrc-1' });
       expect(text()).toContain('Document Name is required');
       expect(text()).not.toContain('Document Id is required');
+      expect(published).toEqual([]);
+    });
+
+    it('opens a directory added already, with no question and no toast', async () => {
+      await open({ pages: registryWith(documentEntry('Harbour', 'hrc-1')) }, CLUB);
+      expect(alerts.presented).toEqual([]);
+      expect(toast.shown).toEqual([]);
+      // Opened as its menu entry would be, under the name it was added with.
+      expect(published).toEqual([
+        ['page:chosen', { title: 'Harbour', component: 'ListPage', docId: 'hrc-1' }],
+      ]);
+    });
+
+    it('with an id that can never load, puts it in the form, which says so', async () => {
+      await open({ pages: DEFAULT_REGISTRY_TEXT }, { name: 'Club', id: 'not a valid id!' });
+      await render();
+      expect(alerts.presented).toEqual([]);
+      expect(screen.form()).toEqual({ docname: 'Club', docid: 'not a valid id!' });
+      expect(text()).toContain('This cannot be a document id');
       expect(published).toEqual([]);
     });
 

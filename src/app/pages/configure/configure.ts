@@ -40,6 +40,7 @@ import { newestDocument } from '../../registry/current-document';
 import { MenuPage, toMenuPage } from '../../registry/page-config';
 import { LaterLoad, LaterLoadFailure } from '../../later/later-load';
 import { ListInputs, ListPage } from '../list/list';
+import { DOCUMENT_ID_PROBLEM_TEXTS, documentIdProblem } from './document-id-field';
 import {
   cutScannedText,
   documentId,
@@ -118,7 +119,13 @@ export class ConfigurePage implements OnInit {
   protected readonly icons = { pencil, qrCodeOutline, removeCircleOutline };
   // What an add would store: a name or an id of blanks alone is missing.
   protected readonly nameValid = computed(() => documentName(this.form().docname ?? '') !== '');
-  protected readonly idValid = computed(() => documentId(this.form().docid ?? '') !== '');
+  /** What is wrong with the id field, if anything: it must be an id the service can load. */
+  private readonly idProblem = computed(() => documentIdProblem(this.form().docid ?? ''));
+  protected readonly idProblemText = computed(() => {
+    const problem = this.idProblem();
+    return problem && DOCUMENT_ID_PROBLEM_TEXTS[problem];
+  });
+  protected readonly idValid = computed(() => this.idProblem() === undefined);
   private readonly formValid = computed(() => this.nameValid() && this.idValid());
   // Set while an add is under way, so a second press or scan cannot add the same id twice.
   private adding = false;
@@ -225,10 +232,11 @@ export class ConfigurePage implements OnInit {
   async askToRemove(entry: MenuPage): Promise<void> {
     const alert = await this.alerts.create({
       header: 'Configure',
+      subHeader: entry.title,
       message: 'Do you want to delete it?',
       buttons: [
         { text: 'No', role: 'cancel', handler: () => this.console.log('No clicked') },
-        { text: 'Yes', handler: () => this.removeDocument(entry) },
+        { text: 'Yes', role: 'destructive', handler: () => this.removeDocument(entry) },
       ],
     });
     await alert.present();
@@ -251,16 +259,17 @@ export class ConfigurePage implements OnInit {
   }
 
   /**
-   * Adds a document a code or a link passed on. One without a name is not added: its id goes
-   * into the form, which says the name is required, as it does for one typed without a name.
+   * Adds a document a code or a link passed on. One without a name, or with an id that can
+   * never load, is not added: it goes into the form, which says what is wrong, as it does for
+   * one typed so.
    */
   private addPassedOn({ name, id }: ScannedDocument): void {
-    if (name !== '') {
+    if (name !== '' && documentIdProblem(id) === undefined) {
       void this.addDocument(name, id);
       return;
     }
     this.editing.set(false);
-    this.form.set({ docid: id });
+    this.form.set(name === '' ? { docid: id } : { docname: name, docid: id });
     this.submitted.set(true);
   }
 
@@ -276,9 +285,18 @@ export class ConfigurePage implements OnInit {
     await this.components.lookup('nav').push(page, { entry });
   }
 
-  /** A link adds nothing unseen: the user sees the directory's name and id, and agrees. */
+  /**
+   * A link adds nothing unseen: the user sees the directory's name and id, and agrees. A link to
+   * a directory added already just opens it, as its menu entry does.
+   */
   private async confirmLinked(linked: ScannedDocument): Promise<void> {
-    if (linked.name === '') {
+    const registry = await this.registry.readable();
+    const added = registry?.find((entry) => entry.documentId === linked.id);
+    if (added) {
+      this.events.publish('page:chosen', toMenuPage(added));
+      return;
+    }
+    if (linked.name === '' || documentIdProblem(linked.id) !== undefined) {
       this.addPassedOn(linked);
       return;
     }
