@@ -54,6 +54,7 @@ export default defineConfig({
         'quick-actions.test.ts',
         'screenshots.test.ts',
         'search-field.test.ts',
+        'try-again.test.ts',
       ],
     },
   ],

@@ -39,9 +39,7 @@ export interface ListView {
  */
 export function listEmptyState(view: ListView): ListEmptyState | undefined {
   if (view.hasRows || !view.firstLoadEnded) return undefined;
-  if (view.documentMembers === undefined) {
-    return view.offline ? 'offline' : (view.failure?.reason ?? 'not-loaded');
-  }
+  if (view.documentMembers === undefined) return failureReason(view.failure, view.offline);
   if (view.documentMembers.length === 0) return 'no-members';
   if (!view.filtered) return 'no-hits';
   return view.searched ? 'no-hits-in-categories' : 'no-category-hits';
@@ -61,6 +59,8 @@ export interface EmptyStateText {
   toConfigure?: boolean;
   /** Whether the state offers to drop the category filters, which leave no row. */
   toAllCategories?: boolean;
+  /** Whether the state offers a "Try again" button: beside every hint that a pull can help. */
+  retry?: boolean;
 }
 
 const TRY_AGAIN = 'Pull down to try again';
@@ -81,7 +81,7 @@ export const EMPTY_STATE_TEXTS: Record<ListAreaState, EmptyStateText> = {
     line: "No member's name in the chosen categories holds the search text",
     toAllCategories: true,
   },
-  offline: { icon: cloudOfflineOutline, line: 'You are offline', hint: TRY_AGAIN },
+  offline: { icon: cloudOfflineOutline, line: 'You are offline', hint: TRY_AGAIN, retry: true },
   'no-document': {
     icon: alertCircleOutline,
     line: 'No directory is open',
@@ -99,41 +99,49 @@ export const EMPTY_STATE_TEXTS: Record<ListAreaState, EmptyStateText> = {
     line: 'The sheet is not shared with anyone who has the link',
     hint: 'Check the document id, or ask the owner to share the sheet; then pull down to try again',
     toConfigure: true,
+    retry: true,
   },
   'no-name-column': {
     icon: alertCircleOutline,
     line: 'The sheet has no column of member names',
     hint: 'Once its owner has added one, pull down to try again',
+    retry: true,
   },
   'too-many-members': {
     icon: alertCircleOutline,
     line: 'The directory has more members than the app can show',
     hint: 'Once its owner has split the sheet, pull down to try again',
+    retry: true,
   },
   busy: {
     icon: alertCircleOutline,
     line: 'The directory service is busy',
     hint: 'Try again in a minute: pull down',
+    retry: true,
   },
   'spreadsheet-busy': {
     icon: alertCircleOutline,
     line: 'The spreadsheet service is busy',
     hint: 'Try again in a minute: pull down',
+    retry: true,
   },
   'too-slow': {
     icon: alertCircleOutline,
     line: 'The directory took too long to arrive',
     hint: TRY_AGAIN,
+    retry: true,
   },
   'not-loaded': {
     icon: alertCircleOutline,
     line: 'The directory could not be loaded',
     hint: TRY_AGAIN,
+    retry: true,
   },
   'partly-loaded': {
     icon: alertCircleOutline,
     line: 'Only part of the directory could be loaded',
     hint: TRY_AGAIN,
+    retry: true,
   },
 };
 
@@ -147,6 +155,40 @@ export function tryAgainIn(seconds: number): string {
       ? `${seconds} second${seconds === 1 ? '' : 's'}`
       : `${Math.round(seconds / 60)} minutes`;
   return `Try again in ${wait}: pull down`;
+}
+
+/**
+ * What a refresh that failed over the rows says, by why: the rows stay, so the member needs to
+ * know whether waiting, reconnecting or asking the sheet's owner will help.
+ */
+export const REFRESH_FAILURE_LINES: Record<LoadFailureReason, string> = {
+  offline: 'The directory could not be refreshed: you are offline',
+  busy: 'The directory could not be refreshed: the directory service is busy',
+  'spreadsheet-busy': 'The directory could not be refreshed: the spreadsheet service is busy',
+  'not-shared':
+    'The directory could not be refreshed: the sheet is no longer shared with anyone who has the link',
+  'no-such-id': 'The directory could not be refreshed: no sheet has this id',
+  'no-name-column': 'The directory could not be refreshed: the sheet has no column of member names',
+  'too-many-members':
+    'The directory could not be refreshed: it has more members than the app can show',
+  'too-slow': 'The directory could not be refreshed: it took too long to arrive',
+  'no-document': 'The directory could not be refreshed',
+  'not-loaded': 'The directory could not be refreshed',
+};
+
+/** A failed refresh's line: why, and for a busy service that said so, when to try again. */
+export function refreshFailureLine(failure: LoadFailure | undefined, offline: boolean): string {
+  const line = REFRESH_FAILURE_LINES[failureReason(failure, offline)];
+  const wait = offline ? undefined : failure?.retryAfterSeconds;
+  return wait === undefined ? line : `${line}. ${tryAgainIn(wait)}`;
+}
+
+/** Why a load failed as the member should hear it: offline whenever the device says so. */
+export function failureReason(
+  failure: LoadFailure | undefined,
+  offline: boolean,
+): LoadFailureReason {
+  return offline ? 'offline' : (failure?.reason ?? 'not-loaded');
 }
 
 /** What the list area shows: the state's texts, and a failure's words from the service. */

@@ -260,21 +260,21 @@ describe('ListPage', () => {
         'the service knows no such id',
         new HttpStatusError(400, { error: 'Not a spreadsheet id' }),
         'No directory has this id | Check the document id on Configure',
-        true,
+        ['Configure'],
       ],
       [
         'the sheet is not shared',
         new HttpStatusError(404, { error: 'Not shared' }),
         'The sheet is not shared with anyone who has the link | ' +
           'Check the document id, or ask the owner to share the sheet; then pull down to try again',
-        true,
+        ['Try again', 'Configure'],
       ],
       [
         "the sheet has no name column, in the service's words",
         new HttpStatusError(422, { error: 'No column of member names', check: CHECK }),
         'The sheet has no column of member names | No column of member names | ' +
           'Once its owner has added one, pull down to try again',
-        false,
+        ['Try again'],
       ],
       [
         "the sheet has too many members, in the service's words",
@@ -285,45 +285,57 @@ describe('ListPage', () => {
         }),
         'The directory has more members than the app can show | The sheet has 31,204 member rows | ' +
           'Once its owner has split the sheet, pull down to try again',
-        false,
+        ['Try again'],
       ],
       [
         'the service is busy',
         new HttpStatusError(429, { error: 'Too many' }),
         'The directory service is busy | Try again in a minute: pull down',
-        false,
+        ['Try again'],
+      ],
+      [
+        'the service is busy with too many loads',
+        new HttpStatusError(503, { error: 'Busy' }),
+        'The directory service is busy | Try again in a minute: pull down',
+        ['Try again'],
       ],
       [
         'the spreadsheet service is busy, with when to try again',
         new HttpStatusError(503, { error: 'Busy', busy: 'spreadsheet-service', retryAfter: 120 }),
         'The spreadsheet service is busy | Try again in 2 minutes: pull down',
-        false,
+        ['Try again'],
       ],
       [
         'the spreadsheet service is busy for a few seconds',
         new HttpStatusError(503, { error: 'Busy', busy: 'spreadsheet-service', retryAfter: 45 }),
         'The spreadsheet service is busy | Try again in 45 seconds: pull down',
-        false,
+        ['Try again'],
       ],
       [
         'the service took too long',
-        new HttpStatusError(504),
+        new HttpStatusError(504, { error: 'The spreadsheet service did not answer in time' }),
         'The directory took too long to arrive | Pull down to try again',
-        false,
+        ['Try again'],
+      ],
+      [
+        "the app's service worker answers for the network it cannot reach",
+        new HttpStatusError(504),
+        'You are offline | Pull down to try again',
+        ['Try again'],
       ],
       [
         'the answer stopped coming',
         new SilenceError(20_000),
         'The directory took too long to arrive | Pull down to try again',
-        false,
+        ['Try again'],
       ],
       [
         'the answer is a page of markup',
         new HttpStatusError(500, '<h1>Oops</h1>'),
         'The directory could not be loaded | Pull down to try again',
-        false,
+        ['Try again'],
       ],
-    ])('says why when %s, in its own words', async (_case, failure, said, toConfigure) => {
+    ])('says why when %s, in its own words', async (_case, failure, said, buttons) => {
       await open('Club');
       (await vi.waitFor(() => fakes.http.next())).reject(failure);
       await settle();
@@ -331,7 +343,8 @@ describe('ListPage', () => {
       expect(emptyState()).toBe(said);
       const area = fixture.nativeElement.querySelector('.empty-state') as HTMLElement;
       expect(area.querySelectorAll('h1, b')).toHaveLength(0);
-      expect(area.querySelector('button.empty-action') !== null).toBe(toConfigure);
+      const offered = [...area.querySelectorAll('button')].map((button) => button.textContent);
+      expect(offered).toEqual(buttons);
     });
 
     it("links to the service's check page where it gives one", async () => {
@@ -353,7 +366,9 @@ describe('ListPage', () => {
       await settle();
       await fixture.whenStable();
       expect(emptyState()).toBe('No directory is open | Add one on Configure');
-      (fixture.nativeElement.querySelector('button.empty-action') as HTMLButtonElement).click();
+      const buttons = fixture.nativeElement.querySelectorAll('.empty-state button');
+      expect(buttons).toHaveLength(1);
+      (buttons[0] as HTMLButtonElement).click();
       expect(chosen).toEqual([{ title: 'Configure', component: 'ConfigurePage', docId: '' }]);
     });
 
@@ -412,6 +427,67 @@ describe('ListPage', () => {
       expect(fakes.toast.shown).toEqual([]);
     });
 
+    it('tries again at a tap on "Try again", and shows the rows that come', async () => {
+      await open('Club');
+      await fail();
+      (fixture.nativeElement.querySelector('.empty-state button') as HTMLButtonElement).click();
+      await answer(clubFeed);
+      await fixture.whenStable();
+      expect(shownTitles()).toEqual(['Ann Lee', 'Bo Ann', 'Cy Moss']);
+      expect(emptyState()).toBe('');
+    });
+
+    it('loads again by itself when the device is back online after failing offline', async () => {
+      const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+      window.dispatchEvent(new Event('offline'));
+      await open('Club');
+      await fail();
+      expect(fakes.http.requests).toHaveLength(0);
+      onLine.mockReturnValue(true);
+      window.dispatchEvent(new Event('online'));
+      await fixture.whenStable();
+      await answer(clubFeed);
+      await fixture.whenStable();
+      expect(shownTitles()).toEqual(['Ann Lee', 'Bo Ann', 'Cy Moss']);
+      onLine.mockRestore();
+    });
+
+    it('does not load again on coming online after a failure that was not for being offline', async () => {
+      await open('Club');
+      (await vi.waitFor(() => fakes.http.next())).reject(new HttpStatusError(404));
+      await settle();
+      window.dispatchEvent(new Event('online'));
+      await fixture.whenStable();
+      await settle();
+      expect(fakes.http.requests).toHaveLength(0);
+    });
+
+    it.each([
+      ['offline', new HttpStatusError(504), 'you are offline'],
+      ['busy', new HttpStatusError(503, { error: 'Busy' }), 'the directory service is busy'],
+      [
+        'not shared',
+        new HttpStatusError(404, { error: 'Not shared' }),
+        'the sheet is no longer shared with anyone who has the link',
+      ],
+      ['no such sheet', new HttpStatusError(400, { error: 'No id' }), 'no sheet has this id'],
+      [
+        'the spreadsheet service is busy',
+        new HttpStatusError(503, { error: 'Busy', busy: 'spreadsheet-service', retryAfter: 30 }),
+        'the spreadsheet service is busy. Try again in 30 seconds: pull down',
+      ],
+    ])('says why a refresh failed when %s', async (_case, failure, why) => {
+      await open('Club');
+      await answer(clubFeed);
+      page.refresh(refresher());
+      (await vi.waitFor(() => fakes.http.next())).reject(failure);
+      await settle();
+      expect(fakes.toast.shown.map((shown) => shown.message)).toEqual([
+        `The directory could not be refreshed: ${why}`,
+      ]);
+      expect(shownTitles()).toEqual(['Ann Lee', 'Bo Ann', 'Cy Moss']);
+    });
+
     it('keeps the rows when a refresh fails and says so in a toast, with no console line', async () => {
       await open('Club');
       await answer(clubFeed);
@@ -440,7 +516,7 @@ describe('ListPage', () => {
     /** The feed's text up to the start of the row after `name`'s. */
     const textUpTo = (name: string) =>
       bigFeedText.slice(0, bigFeedText.indexOf('{"gsx$', bigFeedText.indexOf(`"${name}"`)));
-    const note = () => fixture.nativeElement.querySelector('.load-note')?.textContent?.trim();
+    const note = () => fixture.nativeElement.querySelector('.load-note p')?.textContent?.trim();
 
     async function sendUpTo(name: string, request: FeedRequest, sent: { length: number }) {
       const upTo = textUpTo(name);
@@ -516,7 +592,7 @@ describe('ListPage', () => {
       page.refresh(refresher());
       await answer(JSON.parse(bigFeedText));
       expect(shownTitles()).toEqual(bigClub);
-      expect(note()).toBe('');
+      expect(note()).toBeUndefined();
     });
 
     it('keeps the whole list shown while a refresh brings the next one', async () => {

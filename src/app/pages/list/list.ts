@@ -6,12 +6,14 @@ import {
   Component,
   computed,
   DOCUMENT,
+  effect,
   ElementRef,
   inject,
   input,
   linkedSignal,
   signal,
   Type,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
@@ -45,7 +47,13 @@ import {
 } from '../../../shared/list-order';
 import { LOAD_ERROR, MemberRecord } from '../../providers/member-data/member-record';
 import type { ItemDetailsInputs } from '../item-details/item-details';
-import { EMPTY_STATE_TEXTS, ShownEmptyState, shownEmptyState } from './list-empty-state';
+import {
+  EMPTY_STATE_TEXTS,
+  failureReason,
+  refreshFailureLine,
+  ShownEmptyState,
+  shownEmptyState,
+} from './list-empty-state';
 import { nameCollator, Section } from './alphabetical-order';
 import { LetterIndexHost } from './letter-index';
 import { ListToolsHost } from './list-tools';
@@ -149,6 +157,8 @@ export class ListPage implements AfterViewInit {
   private readonly partlyLoaded = signal(false);
   /** Why the last load failed; none after one that succeeded. */
   private readonly loadFailure = signal<LoadFailure | undefined>(undefined);
+  /** Whether the last load failed for being offline: it is made again once the device is back. */
+  private failedOffline = false;
 
   /** The document whose members the screen shows: none when no document is configured. */
   readonly docId = input<string | null>(null);
@@ -245,6 +255,11 @@ export class ListPage implements AfterViewInit {
         this.memberRows()?.remeasure();
       },
     });
+    effect(() => {
+      if (this.network.offline() || !untracked(() => this.failedOffline)) return;
+      this.failedOffline = false;
+      void untracked(() => this.loadMembers());
+    });
     // The search field's text, heard on the page's own element rather than by a template's
     // listener, which would have the whole screen checked at every keystroke.
     const page = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
@@ -325,7 +340,7 @@ export class ListPage implements AfterViewInit {
     );
     refresher?.complete();
     this.loadFailure.set(failure);
-    if (result === LOAD_ERROR) this.loadFailed(showsWholeList);
+    if (result === LOAD_ERROR) this.loadFailed(showsWholeList, failure);
     else this.loadedWhole();
     this.firstLoadEnded.set(true);
   }
@@ -338,6 +353,11 @@ export class ListPage implements AfterViewInit {
     for (const spinner of (event.target as Element).querySelectorAll('ion-spinner')) {
       spinner.setAttribute('aria-label', 'Reloading the directory');
     }
+  }
+
+  /** The "Try again" button of a failure: a reload, as a pull makes. */
+  protected tryAgain(): void {
+    void this.loadMembers();
   }
 
   /** The member pulled the list down; the control spins until told `complete()`. */
@@ -424,12 +444,14 @@ export class ListPage implements AfterViewInit {
   }
 
   /**
-   * The rows stay as they are. Over the document's whole list, a toast says they are old; when
-   * they are the part that came before the failure, a note above them says so.
+   * The rows stay as they are. Over the document's whole list, a toast says they are old and
+   * why; when they are the part that came before the failure, a note above them says so.
    */
-  private loadFailed(showedWholeList: boolean): void {
+  private loadFailed(showedWholeList: boolean, failure: LoadFailure | undefined): void {
+    const reason = failureReason(failure, this.network.offline());
+    this.failedOffline = reason === 'offline';
     if (showedWholeList) {
-      showNotice(this.toast, 'The directory could not be refreshed');
+      showNotice(this.toast, refreshFailureLine(failure, this.network.offline()));
     } else if (this.arriving !== undefined) {
       this.partlyLoaded.set(true);
     }

@@ -90,7 +90,16 @@ describe('loadFailureOf', () => {
       new HttpStatusError(503, { busy: 'spreadsheet-service', retryAfter: 864_000 }),
       { reason: 'spreadsheet-busy', retryAfterSeconds: 3600 },
     ],
-    ['a 504: too slow', new HttpStatusError(504), { reason: 'too-slow' }],
+    [
+      "the feed service's 504: too slow",
+      new HttpStatusError(504, { error: 'The spreadsheet service did not answer in time' }),
+      { reason: 'too-slow' },
+    ],
+    [
+      "the service worker's own 504, with no body: offline",
+      new HttpStatusError(504),
+      { reason: 'offline' },
+    ],
     ['silence: too slow', new SilenceError(20_000), { reason: 'too-slow' }],
     ['a 500', new HttpStatusError(500, { error: 'Could not read' }), { reason: 'not-loaded' }],
     ['a 502', new HttpStatusError(502), { reason: 'not-loaded' }],

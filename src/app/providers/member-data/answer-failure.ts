@@ -55,6 +55,9 @@ export function loadFailureOf(error: unknown): LoadFailure {
   if (error instanceof FeedLoadError) return error.failure;
   if (error instanceof SilenceError) return { reason: 'too-slow' };
   if (!(error instanceof HttpStatusError)) return { reason: 'not-loaded' };
+  // The app's service worker answers 504 with no body when the network cannot be reached; the
+  // feed service's own 504 says why in its body.
+  if (error.status === 504 && serviceWords(error.body) === undefined) return { reason: 'offline' };
   const reason = REASON_BY_STATUS[error.status] ?? 'not-loaded';
   if (reason === 'busy') return busyFailure(error.body);
   if (reason !== 'no-name-column') return { reason };

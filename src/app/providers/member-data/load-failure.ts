@@ -14,6 +14,8 @@ export type LoadFailureReason =
   | 'busy'
   /** The spreadsheet service itself is busy or failing, and said when to ask again (503). */
   | 'spreadsheet-busy'
+  /** The network could not be reached: the app's service worker answered for it (504). */
+  | 'offline'
   /** The service or the sheet took too long (504), or the answer stopped coming. */
   | 'too-slow'
   /** Anything else: no answer at all, one that is no member feed, another failure status. */
