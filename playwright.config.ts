@@ -43,6 +43,7 @@ export default defineConfig({
       // What looks or behaves differently between the two modes.
       testMatch: [
         'accessibility.test.ts',
+        'browser-history.test.ts',
         'directory-entry.test.ts',
         'empty-states.test.ts',
         'failure-reasons.test.ts',

@@ -7,7 +7,6 @@ import {
   openMenu,
   openSampleDirectory,
   readStore,
-  seedStore,
   sideMenu,
   test,
 } from './support/app.ts';
@@ -134,25 +133,6 @@ test.describe('the Document Id field', () => {
       }
     });
   }
-});
-
-test('a link to a directory added already opens it, with no question and no toast', async ({
-  page,
-}) => {
-  const OTHER = documentEntry('Marina Sailing Club', 'marina-sc');
-  await seedStore(page, {
-    pages: registryWith(SAMPLE_ENTRY, OTHER),
-    Docid: OTHER.documentId,
-    Docname: OTHER.name,
-  });
-  await page.goto(`/?add=${encodeURIComponent(`Another name|${SAMPLE_ID}`)}`);
-
-  await expectScreen(page, SAMPLE_NAME);
-  await expectListed(memberList(page), SAMPLE_NAMES);
-  await expect(page.locator('ion-alert')).toHaveCount(0);
-  await expect(page.locator('ion-toast')).toHaveCount(0);
-  expect(await readStore(page, 'Docid')).toBe(SAMPLE_ID);
-  expect(await readStore(page, 'pages')).toBe(registryWith(SAMPLE_ENTRY, OTHER));
 });
 
 test('the removal question names the document and draws "Yes" as destructive', async ({ page }) => {

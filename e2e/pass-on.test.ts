@@ -13,7 +13,7 @@ import {
 } from './support/app.ts';
 import { test as phoneTest } from './support/fake-camera.ts';
 import { SAMPLE_ENTRY, SAMPLE_ID, SAMPLE_NAME, sampleLink } from '../tools/sample-directory.ts';
-import { registryWith } from '../src/testing/stored-registries.ts';
+import { documentEntry, registryWith } from '../src/testing/stored-registries.ts';
 
 const OTHER_NAME = 'Marina Sailing Club';
 const OTHER_ID = '1Marina_Sailing-Club';
@@ -70,16 +70,19 @@ test('the sample link npm start prints asks to add the sample directory', async 
 });
 
 test.describe('A link', () => {
-  test('to a directory already configured shows the duplicate toast', async ({ page }) => {
-    const registry = registryWith(SAMPLE_ENTRY);
-    await seedStore(page, { pages: registry, Docid: SAMPLE_ID, Docname: SAMPLE_NAME });
+  test('to a directory already configured opens it, with no question and no toast', async ({
+    page,
+  }) => {
+    const OTHER = documentEntry(OTHER_NAME, 'marina-sc');
+    const registry = registryWith(SAMPLE_ENTRY, OTHER);
+    await seedStore(page, { pages: registry, Docid: OTHER.documentId, Docname: OTHER.name });
     await page.goto(linkTo(`Another name|${SAMPLE_ID}`));
-    await expectScreen(page, 'Configure');
-    await confirmation(page).getByRole('button', { name: 'Add' }).click();
-    await expect(toasts(page)).toContainText('Document Id already in use. Try another!');
-    await expectScreen(page, 'Configure');
+    await expectScreen(page, SAMPLE_NAME);
+    await expect(page.locator('button.member-row').first()).toBeVisible();
+    await expect(confirmation(page)).toHaveCount(0);
+    await expect(toasts(page)).toHaveCount(0);
     expect(await stored(page, 'pages')).toBe(registry);
-    expect(await stored(page, 'Docname')).toBe(SAMPLE_NAME);
+    expect(await stored(page, 'Docid')).toBe(SAMPLE_ID);
   });
 
   for (const [what, link] of [
@@ -115,9 +118,10 @@ test.describe("A document's link", () => {
     await expect(toasts(page)).toContainText('Copied to the clipboard');
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(copied).toBe(`Add the directory "${SAMPLE_NAME}" with this link:\n${link}`);
-    // The copied link opens the app and adds the directory, after asking.
+    // The copied link opens the app at the directory, which this browser has already.
     await page.goto(link!);
-    await expect(confirmation(page)).toContainText(SAMPLE_ID);
+    await expectScreen(page, SAMPLE_NAME);
+    await expect(confirmation(page)).toHaveCount(0);
   });
 });
 

@@ -32,6 +32,8 @@ import { PageAdded } from './registry/registry-events';
 import { RegistryStore, StoredRegistry } from './registry/registry-store';
 import { withNamesOf } from './registry/registry-text';
 import { ExitGuard } from './exit-guard';
+import { listenForEscape } from './core/escape-key';
+import { ScreenHistory } from './platform/history/screen-history';
 import { IncomingLinks } from './platform/incoming-links/incoming-links';
 import {
   issueRemoval,
@@ -72,6 +74,7 @@ export class MyApp {
   private readonly incomingLinks = inject(IncomingLinks);
   private readonly toast = inject(Toast);
   private readonly loadsUnderWay = inject(LoadsUnderWay);
+  private readonly screenHistory = inject(ScreenHistory);
   private readonly nav = viewChild.required(NavElement);
   private readonly menuSlot = viewChild.required('sideMenu', { read: ViewContainerRef });
 
@@ -112,9 +115,28 @@ export class MyApp {
       if ((event.target as Element).closest?.('ion-menu-button')) this.buildMenuNow();
     };
     document.addEventListener('click', tapped, { capture: true });
-    inject(DestroyRef).onDestroy(() =>
-      document.removeEventListener('click', tapped, { capture: true }),
-    );
+    // In a browser, Back pops the screens above the root; Escape does so from a keyboard.
+    this.screenHistory.follow({ depth: () => this.nav().length(), pop: () => this.nav().pop() });
+    const stopEscape = listenForEscape(document, () => void this.goBack());
+    inject(DestroyRef).onDestroy(() => {
+      document.removeEventListener('click', tapped, { capture: true });
+      stopEscape();
+    });
+  }
+
+  /** Every change of the stack: the browser's history follows it. */
+  protected stackChanged(): void {
+    this.screenHistory.stackChanged();
+  }
+
+  /** Closes the side menu when it is open, or else pops the top screen, if one lies above the root. */
+  private async goBack(): Promise<void> {
+    if (await this.menu.isOpen()) {
+      await this.menu.close();
+      return;
+    }
+    const nav = this.components.lookup('nav');
+    if (await nav.canGoBack()) await nav.pop();
   }
 
   /** Loads and builds the side menu once no load is under way and the browser is idle after it. */

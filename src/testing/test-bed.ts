@@ -5,6 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertBox } from '../app/platform/alert-box/alert-box';
 import { AppConsole } from '../app/platform/console/app-console';
 import { AppExit, BackButton } from '../app/platform/back-button/back-button';
+import { NoScreenHistory, ScreenHistory } from '../app/platform/history/screen-history';
 import { ComponentRegistry } from '../app/core/component-registry';
 import { ContactsStore } from '../app/platform/contacts/contacts-store';
 import { IncomingLinks } from '../app/platform/incoming-links/incoming-links';
@@ -72,6 +73,7 @@ export function provideFakes(
       { provide: Toast, useValue: fakes.toast },
       { provide: BackButton, useValue: fakes.backButton },
       { provide: AppExit, useValue: fakes.appExit },
+      { provide: ScreenHistory, useClass: NoScreenHistory },
       { provide: ContactsStore, useValue: fakes.contacts },
       { provide: ShareSheet, useValue: fakes.shareSheet },
       { provide: AlertBox, useValue: fakes.alertBox },

@@ -35,6 +35,11 @@ export class NavElement {
     return this.element.pop();
   }
 
+  /** How many screens lie above the root. */
+  async length(): Promise<number> {
+    return Math.max(0, (await this.element.getLength()) - 1);
+  }
+
   canGoBack(): Promise<boolean> {
     return this.element.canGoBack();
   }

@@ -19,6 +19,8 @@ import { BrowserIncomingLinks } from './incoming-links/browser-incoming-links';
 import { DeviceIncomingLinks } from './incoming-links/device-incoming-links';
 import { IncomingLinks } from './incoming-links/incoming-links';
 import { FetchStreamingHttp, StreamingHttp } from './http/streaming-http';
+import { BrowserScreenHistory } from './history/browser-screen-history';
+import { NoScreenHistory, ScreenHistory } from './history/screen-history';
 import { KeyValueStore } from './key-value-store/key-value-store';
 import { LocalStorageStore } from './key-value-store/local-storage-store';
 import { OrderedKeyValueStore } from './key-value-store/ordered-key-value-store';
@@ -39,6 +41,10 @@ export function providePlatformAdapters(): EnvironmentProviders {
     { provide: Toast, useClass: IonicToast },
     { provide: BackButton, useClass: native ? NativeBackButton : IonicBackButton },
     { provide: AppExit, useClass: native ? NativeAppExit : BrowserAppExit },
+    {
+      provide: ScreenHistory,
+      useFactory: () => (native ? new NoScreenHistory() : new BrowserScreenHistory()),
+    },
     provideBarcodeScanner(native),
     {
       provide: ContactsStore,

@@ -8,6 +8,7 @@ import { documentEntry, registryWith } from '../../testing/stored-registries';
 import { Fakes, provideFakes, settle } from '../../testing/test-bed';
 import { MyApp } from '../app';
 import { ConfigurePage } from '../pages/configure/configure';
+import { isSpreadsheetId } from '../../shared/spreadsheet-id';
 import { BarcodeScanner } from '../platform/barcode-scanner/barcode-scanner';
 import { ComponentRegistry } from '../core/component-registry';
 
@@ -98,7 +99,8 @@ function applyToModel(model: Model, op: Operation, storedText: string): Model {
   switch (op.kind) {
     case 'add': {
       const [name, id] = [asTyped(op.name), asTyped(op.id)];
-      return isNewDocument(documents, name, id)
+      // The form takes only an id the feed service can load.
+      return isNewDocument(documents, name, id) && isSpreadsheetId(id)
         ? { ...rewritten, documents: [...documents, [name, id]] }
         : model;
     }
