@@ -2,6 +2,7 @@ import {
   feedServiceSettingsFromEnv,
   type FeedServiceSettings,
 } from '../settings/feed-service-settings.ts';
+import type { LogLine } from '../operator/request-log.ts';
 import type { RunningFeedService } from './running-service.ts';
 import { checkServedFolders, startOrExplain } from './startup-failure.ts';
 import { stopOnSignal } from './stop-on-signal.ts';
@@ -14,6 +15,8 @@ export interface StartSteps {
   beforeListening?(settings: FeedServiceSettings): void | Promise<void>;
   /** Whether the app must be built before the service starts (a deployment may serve feeds only). */
   needsAppBuild: boolean;
+  /** Where log lines go in place of standard output, unless the settings keep no log. */
+  log?: LogLine;
 }
 
 /**
@@ -27,7 +30,8 @@ export async function startFromEnv(
   steps: StartSteps,
 ): Promise<RunningFeedService> {
   // Settings are read before anything else, so a mistyped one is told at once.
-  const settings = await startOrExplain(async () => feedServiceSettingsFromEnv(env));
+  const read = await startOrExplain(async () => feedServiceSettingsFromEnv(env));
+  const settings = steps.log && read.log ? { ...read, log: steps.log } : read;
   await steps.beforeListening?.(settings);
   const service = await startOrExplain(async () => {
     await checkServedFolders(settings, { appBuild: steps.needsAppBuild });

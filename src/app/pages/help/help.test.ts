@@ -24,6 +24,16 @@ describe('HelpPage', () => {
     expect(screen.querySelectorAll('ol.steps > li')).toHaveLength(8);
   });
 
+  it('asks for the sheet to be shared by link, and not to be published to the web', async () => {
+    const steps = Array.from((await open()).querySelectorAll('ol.steps > li'), (step) =>
+      (step.textContent ?? '').replace(/\s+/g, ' '),
+    );
+    expect(steps[2]).toContain('Anyone with the link can view');
+    expect(steps[3]).toMatch(/^ ?Do not publish the spreadsheet to the web/);
+    // No other step asks for it.
+    expect(steps.filter((step) => /publish/i.test(step))).toEqual([steps[3]]);
+  });
+
   it('shows the example document address and links to it, in the system browser', async () => {
     const link = (await open()).querySelector<HTMLAnchorElement>('ol.steps > li:nth-child(5) a')!;
     const example = '/spreadsheets/d/SPREADSHEET_ID/edit#gid=0';
