@@ -8,7 +8,7 @@ import {
   sideMenu,
   test,
 } from './support/app.ts';
-import { countFeedRequests, holdFeed, SAMPLE_NAMES } from './support/feeds.ts';
+import { countFeedRequests, FEED_URL, holdFeed, SAMPLE_NAMES } from './support/feeds.ts';
 import { expectListed, memberList, pullToRefresh } from './support/member-list.ts';
 import { SAMPLE_NAME } from '../tools/sample-directory.ts';
 
@@ -103,4 +103,27 @@ test.describe("Configure's labels", () => {
       await expect.poll(() => labelPlace(field)).toBe('above it');
     });
   }
+});
+
+test('a pull at the first frame of rows reloads, with each script arriving a second late', async ({
+  page,
+}) => {
+  // Every script, the app's first and each chunk it asks for later, a second after it is asked.
+  await page.route(/\.js(\?|$)/, async (route) => {
+    await new Promise((arrive) => setTimeout(arrive, 1000));
+    await route.continue();
+  });
+  let feedRequests = 0;
+  await page.route(FEED_URL, (route) => {
+    feedRequests++;
+    return route.continue();
+  });
+  await openSampleDirectory(page);
+  const list = memberList(page);
+  await expect(list.rows.first()).toBeVisible({ timeout: 15_000 });
+  await pullToRefresh(page, list);
+
+  await expect.poll(() => feedRequests).toBe(2);
+  await expect(list.refresher).not.toHaveClass(/refresher-refreshing/, { timeout: 10_000 });
+  await expectListed(list, SAMPLE_NAMES);
 });

@@ -21,6 +21,7 @@ import {
   withEarlyFeedScript,
 } from './early-feed-script.ts';
 import { firstBundle, markForEagerCompilation } from './first-bundle.ts';
+import { gestureModuleOf, withModulePreload } from './gesture-preload.ts';
 import { precompressBuild } from './precompress.ts';
 import { phoneOnlyFiles } from './build-contents.ts';
 import { dropFromServiceWorker, rehashServiceWorkerFile } from './service-worker-hashes.ts';
@@ -80,7 +81,8 @@ const bundle = firstBundle(builtIndex);
 const report = readBuildReport(outputPath);
 const earlyScript = await earlyFeedScript(given, feedWorkerScript(report));
 const withEarlyScript = withEarlyFeedScript(builtIndex, earlyScript);
-writeFileSync(indexHtml, withContentSecurityPolicy(withEarlyScript, feedHost));
+const withGestures = withModulePreload(withEarlyScript, gestureModuleOf(report));
+writeFileSync(indexHtml, withContentSecurityPolicy(withGestures, feedHost));
 rehashServiceWorkerFile(browserDir, '/index.html');
 markForEagerCompilation(browserDir, bundle);
 rehashServiceWorkerFile(browserDir, `/${bundle}`);

@@ -11,7 +11,7 @@ const PLACEHOLDER = /<script data-early-feed-request(="")?><\/script>/;
 
 /** The part of the bundler's report of a build that names what it wrote from which source. */
 export interface BuildReport {
-  outputs: Record<string, { entryPoint?: string }>;
+  outputs: Record<string, { entryPoint?: string; exports?: string[] }>;
 }
 
 /**
