@@ -49,6 +49,7 @@ export default defineConfig({
         'failure-reasons.test.ts',
         'finding-members.test.ts',
         'first-frame.test.ts',
+        'kept-directory.test.ts',
         'loading.test.ts',
         'pass-on.test.ts',
         'platform-look.test.ts',

@@ -71,14 +71,22 @@ for (const [state, answer, line] of FAILURE_STATES) {
 }
 
 test('"Try again" on the offline state loads the directory', async ({ page }) => {
-  // The app's service worker answers so for a network it cannot reach.
-  const requests = await failFirstFeed(page, (route) => route.fulfill({ status: 504, body: '' }));
+  // The app's service worker answers so for a network it cannot reach: here, every request until
+  // the tap, the loads the list makes again by itself included.
+  let tapped = false;
+  let requests = 0;
+  await page.route(FEED_URL, (route) => {
+    requests++;
+    return tapped ? route.continue() : route.fulfill({ status: 504, body: '' });
+  });
   await openSampleDirectory(page);
   const list = memberList(page);
   await expect(list.emptyState).toHaveText(['You are offline', 'Pull down to try again']);
+  const before = requests;
+  tapped = true;
   await list.screen.getByRole('button', { name: 'Try again' }).click();
   await expectListed(list, SAMPLE_NAMES);
-  expect(requests()).toBe(2);
+  expect(requests).toBeGreaterThan(before);
 });
 
 test('a list that failed offline loads again by itself within 2 s of coming back online', async ({

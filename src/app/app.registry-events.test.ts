@@ -47,6 +47,19 @@ describe('MyApp, on registry changes', () => {
     expect(fakes.store.values.has('Docid')).toBe(false);
   });
 
+  it("removes what was kept of a removed document on the device, and no other's", async () => {
+    const keptCopy = JSON.stringify({ keptAt: null, members: null });
+    await start({
+      pages: registryWith(documentEntry('Alpha', 'a1'), documentEntry('Beta', 'b2')),
+      'kept:a1': keptCopy,
+      'kept:b2': keptCopy,
+    });
+    remove('Alpha', 'a1');
+    await settle();
+    expect(fakes.store.values.has('kept:a1')).toBe(false);
+    expect(fakes.store.values.get('kept:b2')).toBe(keptCopy);
+  });
+
   it('stores a renamed registry exactly as published and rebuilds the menu', async () => {
     await start({ pages: registryWith(documentEntry('Alpha', 'a1'), documentEntry('Beta', 'b2')) });
     const renamed = JSON.parse(stored() ?? '') as PageConfig[];

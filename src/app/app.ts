@@ -24,6 +24,7 @@ import { whenIdle } from './later/when-idle';
 import type { ConfigureInputs } from './pages/configure/configure';
 import type { ScannedDocument } from '../shared/directory-code';
 import { ListInputs, ListPage } from './pages/list/list';
+import { KeptDirectories } from './providers/kept-directories/kept-directories';
 import { LoadsUnderWay } from './providers/member-data/loads-under-way';
 import { AppConsole } from './platform/console/app-console';
 import { ComponentRegistry } from './core/component-registry';
@@ -75,6 +76,7 @@ export class MyApp {
   private readonly toast = inject(Toast);
   private readonly loadsUnderWay = inject(LoadsUnderWay);
   private readonly screenHistory = inject(ScreenHistory);
+  private readonly kept = inject(KeptDirectories);
   private readonly nav = viewChild.required(NavElement);
   private readonly menuSlot = viewChild.required('sideMenu', { read: ViewContainerRef });
 
@@ -292,6 +294,12 @@ export class MyApp {
   private onPageRemoved(page: MenuPage): void {
     // Default entries carry the empty id, and are never removed.
     const removes = (docId: string) => page.docId !== '' && docId === page.docId;
+    // What was kept of it on the device goes with it.
+    if (page.docId !== '') {
+      this.kept.forget(page.docId).catch((failure: unknown) => {
+        this.console.log(`the kept copy could not be removed: ${String(failure)}`);
+      });
+    }
     this.pages.update((pages) => pages.filter((entry) => !removes(entry.docId)));
     if (removes(this.currentDocId ?? '')) {
       const remaining = this.configs.filter((config) => !removes(config.documentId));

@@ -1,5 +1,15 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { pencil, qrCodeOutline, removeCircleOutline } from 'ionicons/icons';
+import {
+  cloudDoneOutline,
+  cloudDownloadOutline,
+  pencil,
+  qrCodeOutline,
+  removeCircleOutline,
+} from 'ionicons/icons';
+import { feedRow } from '../../../testing/feed-fixtures';
+import { CHOSEN_TEXT, keptKey, readKeptCopy } from '../../providers/kept-directories/kept-copy';
+import { MemberData } from '../../providers/member-data/member-data';
+import { toMemberRecord } from '../../providers/member-data/process-data';
 import { AlertDialogs } from '../../platform/alert-box/alert-dialogs';
 import { FakeAlertController } from '../../../testing/fake-alert-controller';
 import { FakeBarcodeScanner } from '../../../testing/fake-barcode-scanner';
@@ -72,8 +82,11 @@ describe('ConfigurePage', () => {
     expect(text()).toContain('Configure');
   });
 
-  it('lists the stored documents in stored order, each with a share, a remove and an edit icon', async () => {
-    await open({ pages: registryWith(documentEntry('Alpha', 'a1'), documentEntry('Beta', 'b2')) });
+  it('lists the stored documents in stored order, each with a share, a keep, a remove and an edit icon', async () => {
+    await open({
+      pages: registryWith(documentEntry('Alpha', 'a1'), documentEntry('Beta', 'b2')),
+      [keptKey('b2')]: CHOSEN_TEXT,
+    });
     await render();
     expect(listedTitles()).toEqual(['Alpha', 'Beta']);
     const rows = Array.from(fixture.nativeElement.querySelectorAll('.documents ion-item'));
@@ -81,9 +94,47 @@ describe('ConfigurePage', () => {
       Array.from((row as HTMLElement).querySelectorAll('ion-icon')).map((icon) => icon.icon),
     );
     expect(icons).toEqual([
-      [qrCodeOutline, removeCircleOutline, pencil],
-      [qrCodeOutline, removeCircleOutline, pencil],
+      [qrCodeOutline, cloudDownloadOutline, removeCircleOutline, pencil],
+      [qrCodeOutline, cloudDoneOutline, removeCircleOutline, pencil],
     ]);
+  });
+
+  describe('keeping a document on the device', () => {
+    const ALPHA = { title: 'Alpha', component: 'ListPage', docId: 'a1' };
+    beforeEach(() => open({ pages: registryWith(documentEntry('Alpha', 'a1')) }));
+
+    it('keeps the members this run loaded, at once, and stops keeping them', async () => {
+      const memberData = TestBed.inject(MemberData);
+      vi.spyOn(memberData, 'membersOf').mockReturnValue([toMemberRecord(feedRow('Ann'))]);
+      await screen.toggleKept(ALPHA);
+      const kept = readKeptCopy(fakes.store.values.get(keptKey('a1')) ?? null);
+      expect(kept.state === 'copy' && kept.members.map((m) => m.title)).toEqual(['Ann']);
+      expect(screen.keptIds()).toEqual(new Set(['a1']));
+      await screen.toggleKept(ALPHA);
+      expect(fakes.store.values.has(keptKey('a1'))).toBe(false);
+      expect(toast.shown.map((shown) => shown.message)).toEqual([
+        '"Alpha" is kept on this device for offline use',
+        '"Alpha" is no longer kept on this device',
+      ]);
+    });
+
+    it('keeps the choice alone for a document not loaded yet', async () => {
+      await screen.toggleKept(ALPHA);
+      expect(fakes.store.values.get(keptKey('a1'))).toBe(CHOSEN_TEXT);
+      expect(toast.shown.map((shown) => shown.message)).toEqual([
+        '"Alpha" will be kept on this device once it loads',
+      ]);
+    });
+
+    it('says so when the store cannot take it, and changes nothing', async () => {
+      fakes.store.failure = new Error('QuotaExceededError');
+      fakes.store.failingKey = keptKey('a1');
+      await screen.toggleKept(ALPHA);
+      expect(screen.keptIds()).toEqual(new Set());
+      expect(toast.shown.map((shown) => shown.message)).toEqual([
+        '"Alpha" cannot be kept on this device',
+      ]);
+    });
   });
 
   it("opens a document's code and link over the screen, changing nothing", async () => {

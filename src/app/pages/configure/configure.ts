@@ -24,7 +24,15 @@ import { MenuButtonElement } from '../../elements/menu-button-element';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { pencil, qrCodeOutline, removeCircleOutline } from 'ionicons/icons';
+import {
+  cloudDoneOutline,
+  cloudDownloadOutline,
+  pencil,
+  qrCodeOutline,
+  removeCircleOutline,
+} from 'ionicons/icons';
+import { KeptDirectories } from '../../providers/kept-directories/kept-directories';
+import { MemberData } from '../../providers/member-data/member-data';
 import { RegistryStore } from '../../registry/registry-store';
 import { AlertBox } from '../../platform/alert-box/alert-box';
 import { AlertDialogs } from '../../platform/alert-box/alert-dialogs';
@@ -101,6 +109,8 @@ export class ConfigurePage implements OnInit {
   private readonly alertBox = inject(AlertBox);
   private readonly readiness = inject(Readiness);
   private readonly scanner = inject(BarcodeScanner);
+  private readonly kept = inject(KeptDirectories);
+  private readonly memberData = inject(MemberData);
 
   /** The current document: a rename opens its list under the new name. */
   readonly currentDocId = input<string | null>(null);
@@ -115,8 +125,16 @@ export class ConfigurePage implements OnInit {
   readonly editing = signal(false);
   /** The configured documents listed below the form. */
   readonly documents = signal<MenuPage[]>([]);
+  /** The ids of the listed documents kept on the device for offline use. */
+  readonly keptIds = signal<ReadonlySet<string>>(new Set());
 
-  protected readonly icons = { pencil, qrCodeOutline, removeCircleOutline };
+  protected readonly icons = {
+    cloudDoneOutline,
+    cloudDownloadOutline,
+    pencil,
+    qrCodeOutline,
+    removeCircleOutline,
+  };
   // What an add would store: a name or an id of blanks alone is missing.
   protected readonly nameValid = computed(() => documentName(this.form().docname ?? '') !== '');
   /** What is wrong with the id field, if anything: it must be an id the service can load. */
@@ -145,6 +163,42 @@ export class ConfigurePage implements OnInit {
     const registry = await this.registry.readable();
     const documents = (registry ?? []).filter((entry) => entry.documentId !== '');
     this.documents.set(documents.map(toMenuPage));
+    // A store that cannot say shows the document as not kept: keeping it again does no harm.
+    const kept = await Promise.all(
+      documents.map((entry) => this.kept.isKept(entry.documentId).catch(() => false)),
+    );
+    this.keptIds.set(new Set(documents.filter((_, i) => kept[i]).map((entry) => entry.documentId)));
+  }
+
+  /**
+   * Keeps a document on the device for offline use, with its members when this run has loaded
+   * them, or stops keeping it and drops its copy.
+   */
+  async toggleKept(entry: MenuPage): Promise<void> {
+    const { docId, title } = entry;
+    const wasKept = this.keptIds().has(docId);
+    const members = this.memberData.membersOf(docId);
+    try {
+      if (wasKept) await this.kept.forget(docId);
+      else await this.kept.keep(docId, members);
+    } catch {
+      showNotice(this.toast, `"${title}" cannot be kept on this device`);
+      return;
+    }
+    this.keptIds.update((ids) => {
+      const changed = new Set(ids);
+      if (wasKept) changed.delete(docId);
+      else changed.add(docId);
+      return changed;
+    });
+    showNotice(
+      this.toast,
+      wasKept
+        ? `"${title}" is no longer kept on this device`
+        : members
+          ? `"${title}" is kept on this device for offline use`
+          : `"${title}" will be kept on this device once it loads`,
+    );
   }
 
   /** A field's text changed: a keystroke, a paste or a dictation. */

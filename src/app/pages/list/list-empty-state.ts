@@ -61,6 +61,8 @@ export interface EmptyStateText {
   toAllCategories?: boolean;
   /** Whether the state offers a "Try again" button: beside every hint that a pull can help. */
   retry?: boolean;
+  /** Whether the state offers to keep the directory on the device, where none is kept yet. */
+  offerKeep?: boolean;
 }
 
 const TRY_AGAIN = 'Pull down to try again';
@@ -81,7 +83,13 @@ export const EMPTY_STATE_TEXTS: Record<ListAreaState, EmptyStateText> = {
     line: "No member's name in the chosen categories holds the search text",
     toAllCategories: true,
   },
-  offline: { icon: cloudOfflineOutline, line: 'You are offline', hint: TRY_AGAIN, retry: true },
+  offline: {
+    icon: cloudOfflineOutline,
+    line: 'You are offline',
+    hint: TRY_AGAIN,
+    retry: true,
+    offerKeep: true,
+  },
   'no-document': {
     icon: alertCircleOutline,
     line: 'No directory is open',
@@ -181,6 +189,24 @@ export function refreshFailureLine(failure: LoadFailure | undefined, offline: bo
   const line = REFRESH_FAILURE_LINES[failureReason(failure, offline)];
   const wait = offline ? undefined : failure?.retryAfterSeconds;
   return wait === undefined ? line : `${line}. ${tryAgainIn(wait)}`;
+}
+
+/**
+ * The failures a kept copy stands in for: the feed could not be had. A sheet its owner stopped
+ * sharing, or one that has no such id, said so itself, and its old copy is not shown for it.
+ */
+export const KEPT_COPY_STANDS_IN: ReadonlySet<LoadFailureReason> = new Set([
+  'offline',
+  'busy',
+  'spreadsheet-busy',
+  'too-slow',
+  'not-loaded',
+]);
+
+/** What the list area says above a kept copy: why it shows, and when it was kept. */
+export function keptCopyLine(reason: LoadFailureReason, keptAt: string): string {
+  const why = KEPT_COPY_STANDS_IN.has(reason) ? EMPTY_STATE_TEXTS[reason].line : undefined;
+  return `${why ? `${why}: showing` : 'Showing'} the copy kept on this device ${keptAt}`;
 }
 
 /** Why a load failed as the member should hear it: offline whenever the device says so. */

@@ -6,6 +6,8 @@ import { EventBus } from '../../core/event-bus';
 import { HttpStatusError, SilenceError } from '../../platform/http/streaming-http';
 import { ItemDetailsPage } from '../item-details/item-details';
 import { MemberData } from '../../providers/member-data/member-data';
+import { toMemberRecord } from '../../providers/member-data/process-data';
+import { CHOSEN_TEXT, keptCopyText, keptKey } from '../../providers/kept-directories/kept-copy';
 import { ListPage, Refresher } from './list';
 
 const clubFeed = feedOf(
@@ -321,7 +323,7 @@ describe('ListPage', () => {
         "the app's service worker answers for the network it cannot reach",
         new HttpStatusError(504),
         'You are offline | Pull down to try again',
-        ['Try again'],
+        ['Try again', 'Keep on this device'],
       ],
       [
         'the answer stopped coming',
@@ -343,7 +345,9 @@ describe('ListPage', () => {
       expect(emptyState()).toBe(said);
       const area = fixture.nativeElement.querySelector('.empty-state') as HTMLElement;
       expect(area.querySelectorAll('h1, b')).toHaveLength(0);
-      const offered = [...area.querySelectorAll('button')].map((button) => button.textContent);
+      const offered = [...area.querySelectorAll('button')].map((button) =>
+        button.textContent?.trim(),
+      );
       expect(offered).toEqual(buttons);
     });
 
@@ -452,6 +456,17 @@ describe('ListPage', () => {
       onLine.mockRestore();
     });
 
+    it('loads again a second later when it found no network while the device says it is online', async () => {
+      await open('Club');
+      (await vi.waitFor(() => fakes.http.next())).reject(new HttpStatusError(504));
+      await settle();
+      expect(fakes.http.requests).toHaveLength(0);
+      await vi.waitFor(() => expect(fakes.http.requests).toHaveLength(1), { timeout: 2000 });
+      await answer(clubFeed);
+      await fixture.whenStable();
+      expect(shownTitles()).toEqual(['Ann Lee', 'Bo Ann', 'Cy Moss']);
+    });
+
     it('does not load again on coming online after a failure that was not for being offline', async () => {
       await open('Club');
       (await vi.waitFor(() => fakes.http.next())).reject(new HttpStatusError(404));
@@ -507,6 +522,109 @@ describe('ListPage', () => {
       page.refresh(refresher());
       await fail();
       expect(fakes.toast.shown).toEqual([]);
+    });
+  });
+
+  describe('a directory kept on the device', () => {
+    const KEPT_AT = new Date('2027-01-03T21:15:00.000Z');
+    const keptClub = keptCopyText(
+      [toMemberRecord(feedRow('Ann Lee')), toMemberRecord(feedRow('Dee Kept'))],
+      KEPT_AT,
+    );
+    const note = () => fixture.nativeElement.querySelector('.load-note p')?.textContent?.trim();
+    const offline = () => {
+      const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+      window.dispatchEvent(new Event('offline'));
+      return onLine;
+    };
+    const keptWhen = KEPT_AT.toLocaleString(undefined, { dateStyle: 'medium', timeStyle: 'short' });
+
+    it('shows its copy offline, with when it was kept, and searches it', async () => {
+      fakes.store.values.set(keptKey('club'), keptClub);
+      const onLine = offline();
+      await open('Club');
+      await fail();
+      await fixture.whenStable();
+      expect(shownTitles()).toEqual(['Ann Lee', 'Dee Kept']);
+      expect(note()).toBe(`You are offline: showing the copy kept on this device on ${keptWhen}`);
+      search('dee');
+      expect(shownTitles()).toEqual(['Dee Kept']);
+      onLine.mockRestore();
+    });
+
+    it.each([
+      ['busy', new HttpStatusError(503, { error: 'Busy' }), 'The directory service is busy'],
+      ['too slow', new SilenceError(20_000), 'The directory took too long to arrive'],
+    ])('shows its copy when the service is %s', async (_, failure, why) => {
+      fakes.store.values.set(keptKey('club'), keptClub);
+      await open('Club');
+      (await vi.waitFor(() => fakes.http.next())).reject(failure);
+      await settle();
+      await fixture.whenStable();
+      expect(shownTitles()).toEqual(['Ann Lee', 'Dee Kept']);
+      expect(note()).toBe(`${why}: showing the copy kept on this device on ${keptWhen}`);
+    });
+
+    it('shows no copy for a sheet its owner stopped sharing', async () => {
+      fakes.store.values.set(keptKey('club'), keptClub);
+      await open('Club');
+      (await vi.waitFor(() => fakes.http.next())).reject(new HttpStatusError(404));
+      await settle();
+      await fixture.whenStable();
+      expect(shownTitles()).toEqual([]);
+      expect(note()).toBeUndefined();
+    });
+
+    it("never shows another directory's copy", async () => {
+      fakes.store.values.set(keptKey('other-club'), keptClub);
+      await open('Club');
+      await fail();
+      expect(shownTitles()).toEqual([]);
+    });
+
+    it('shows the failure as it is, and writes nothing, when the copy is unreadable', async () => {
+      fakes.store.values.set(keptKey('club'), keptClub.slice(0, 50));
+      await open('Club');
+      await fail();
+      await fixture.whenStable();
+      expect(shownTitles()).toEqual([]);
+      expect(fixture.nativeElement.querySelector('.empty-line').textContent).toBe(
+        'The directory could not be loaded',
+      );
+      expect(fakes.store.writes).toEqual([]);
+    });
+
+    it('gives way to the directory as loaded, whose copy then replaces the kept one', async () => {
+      fakes.store.values.set(keptKey('club'), keptClub);
+      await open('Club');
+      await fail();
+      page.refresh(refresher());
+      await answer(clubFeed);
+      await fixture.whenStable();
+      expect(shownTitles()).toEqual(['Ann Lee', 'Bo Ann', 'Cy Moss']);
+      expect(note()).toBeUndefined();
+      await vi.waitFor(() => expect(fakes.store.values.get(keptKey('club'))).toContain('Cy Moss'));
+    });
+
+    it('is offered in the offline state, and kept from its next load on', async () => {
+      const onLine = offline();
+      await open('Club');
+      await fail();
+      await fixture.whenStable();
+      const keep = [...fixture.nativeElement.querySelectorAll('.empty-state button')].find(
+        (button: HTMLButtonElement) => button.textContent?.trim() === 'Keep on this device',
+      ) as HTMLButtonElement;
+      keep.click();
+      await settle();
+      await fixture.whenStable();
+      expect(fakes.store.values.get(keptKey('club'))).toBe(CHOSEN_TEXT);
+      expect(fakes.toast.shown.map((shown) => shown.message)).toEqual([
+        'This directory will be kept on this device once it loads',
+      ]);
+      expect(fixture.nativeElement.querySelector('.empty-state').textContent).not.toContain(
+        'Keep on this device',
+      );
+      onLine.mockRestore();
     });
   });
 

@@ -35,8 +35,9 @@ import { NetworkStatus } from '../../platform/network/network-status';
 import { Readiness } from '../../platform/readiness/readiness';
 import { showNotice, Toast } from '../../platform/toast/toast';
 import { LaterLoad } from '../../later/later-load';
+import { KeptDirectories } from '../../providers/kept-directories/kept-directories';
 import { MemberData } from '../../providers/member-data/member-data';
-import { SearchableMembers } from '../../providers/member-data/search-fold';
+import { foldedNames, SearchableMembers } from '../../providers/member-data/search-fold';
 import { issueWrite, KeyValueStore } from '../../platform/key-value-store/key-value-store';
 import { whenIdle } from '../../later/when-idle';
 import {
@@ -50,6 +51,8 @@ import type { ItemDetailsInputs } from '../item-details/item-details';
 import {
   EMPTY_STATE_TEXTS,
   failureReason,
+  KEPT_COPY_STANDS_IN,
+  keptCopyLine,
   refreshFailureLine,
   ShownEmptyState,
   shownEmptyState,
@@ -71,6 +74,10 @@ import { SearchFieldHost } from './search-field';
 const CONFIGURE_ENTRY: MenuPage = toMenuPage(
   defaultEntries().find((entry) => entry.component === 'ConfigurePage')!,
 );
+
+/** How many loads are made after one failed offline, and the first wait between two. */
+const RECONNECT_TRIES = 5;
+const RECONNECT_FIRST_WAIT_MS = 1000;
 
 const detailsPage = new LaterLoad('The card', () =>
   import('../item-details/item-details').then((module) => module.ItemDetailsPage),
@@ -143,6 +150,7 @@ export class ListPage implements AfterViewInit {
   private readonly collator = nameCollator(this.document.defaultView?.navigator.languages);
   private readonly numbers = new Intl.NumberFormat(this.collator.resolvedOptions().locale);
   private readonly listed = new ListedMembers(this.collator);
+  private readonly kept = inject(KeptDirectories);
 
   /** The whole member list of the document, as last drawn on; none until it has loaded. */
   private readonly documentMembers = signal<MemberRecord[] | undefined>(undefined);
@@ -159,6 +167,16 @@ export class ListPage implements AfterViewInit {
   private readonly loadFailure = signal<LoadFailure | undefined>(undefined);
   /** Whether the last load failed for being offline: it is made again once the device is back. */
   private failedOffline = false;
+  /** Whether loads are being made again after one failed for being offline. */
+  private reconnecting = false;
+  /**
+   * The copy of the document kept on the device, shown while its feed cannot be had, and when
+   * it was kept; searches draw on it. None once a load succeeds.
+   */
+  private keptCopy: SearchableMembers | undefined;
+  private readonly keptAt = signal<Date | undefined>(undefined);
+  /** Whether the offline state offers to keep the document: only where nothing of it is kept. */
+  protected readonly offerKeep = signal(false);
 
   /** The document whose members the screen shows: none when no document is configured. */
   readonly docId = input<string | null>(null);
@@ -239,10 +257,21 @@ export class ListPage implements AfterViewInit {
     computation: (state, previous) => state?.icon ?? previous?.value,
   });
 
-  /** What the list area says above its rows when they are only part of the directory. */
-  protected readonly partlyLoadedNote = computed(() =>
-    this.partlyLoaded() ? EMPTY_STATE_TEXTS['partly-loaded'] : undefined,
-  );
+  /**
+   * What the list area says above its rows when they are not the directory as it is now: a copy
+   * kept on the device, or only part of it.
+   */
+  protected readonly loadNote = computed(() => {
+    const keptAt = this.keptAt();
+    if (keptAt) {
+      const reason = failureReason(this.loadFailure(), this.network.offline());
+      const when = keptAt.toLocaleString(undefined, { dateStyle: 'medium', timeStyle: 'short' });
+      return { icon: EMPTY_STATE_TEXTS.offline.icon, text: keptCopyLine(reason, `on ${when}`) };
+    }
+    if (!this.partlyLoaded()) return undefined;
+    const { icon, line, hint } = EMPTY_STATE_TEXTS['partly-loaded'];
+    return { icon, text: `${line}. ${hint}` };
+  });
 
   constructor() {
     this.loadWhenReady();
@@ -257,8 +286,7 @@ export class ListPage implements AfterViewInit {
     });
     effect(() => {
       if (this.network.offline() || !untracked(() => this.failedOffline)) return;
-      this.failedOffline = false;
-      void untracked(() => this.loadMembers());
+      void untracked(() => this.reloadOnline());
     });
     // The search field's text, heard on the page's own element rather than by a template's
     // listener, which would have the whole screen checked at every keystroke.
@@ -340,9 +368,70 @@ export class ListPage implements AfterViewInit {
     );
     refresher?.complete();
     this.loadFailure.set(failure);
-    if (result === LOAD_ERROR) this.loadFailed(showsWholeList, failure);
-    else this.loadedWhole();
+    if (result === LOAD_ERROR) {
+      this.loadFailed(showsWholeList, failure);
+      if (this.documentMembers() === undefined) await this.showKeptCopy(failure);
+      // The device says it is online, yet the load found no network: it came back meanwhile,
+      // or its connection does not carry anything yet. It is made again a little later.
+      if (this.failedOffline && !this.network.offline()) void this.reloadOnline(true);
+    } else {
+      this.failedOffline = false;
+      this.loadedWhole();
+    }
     this.firstLoadEnded.set(true);
+  }
+
+  /**
+   * A load failed for being offline while the device says it is online, or the device has just
+   * come back online: the load is made again, at once when the device came back (else after
+   * 1 s), and while it still finds no network, again after waits twice as long each time. One
+   * run at a time; the device going offline ends it, and coming back starts another.
+   */
+  private async reloadOnline(afterFailure = false): Promise<void> {
+    if (this.reconnecting) return;
+    this.reconnecting = true;
+    try {
+      for (let attempt = 0; attempt < RECONNECT_TRIES; attempt++) {
+        if (afterFailure || attempt > 0) {
+          const wait = RECONNECT_FIRST_WAIT_MS * 2 ** (afterFailure ? attempt : attempt - 1);
+          await new Promise((later) => setTimeout(later, wait));
+        }
+        if (this.network.offline() || !this.failedOffline) return;
+        await this.loadMembers();
+      }
+    } finally {
+      this.reconnecting = false;
+    }
+  }
+
+  /**
+   * The feed could not be had and no rows show: the copy kept on the device shows, if there is
+   * one, or the offline state offers to keep the document. A store that cannot be read shows
+   * the failure as it is.
+   */
+  private async showKeptCopy(failure: LoadFailure | undefined): Promise<void> {
+    const docId = this.docId();
+    const reason = failureReason(failure, this.network.offline());
+    if (docId === null || !KEPT_COPY_STANDS_IN.has(reason)) return;
+    const kept = await this.kept.read(docId).catch(() => undefined);
+    this.offerKeep.set(kept?.state === 'not-kept');
+    if (kept?.state !== 'copy') return;
+    this.keptCopy = { members: kept.members, names: foldedNames(kept.members) };
+    this.keptAt.set(kept.keptAt);
+    this.showSearched();
+  }
+
+  /** The offline state's offer: the document is kept from its next load on. */
+  protected async keepForOffline(): Promise<void> {
+    const docId = this.docId();
+    if (docId === null) return;
+    try {
+      await this.kept.keep(docId);
+      this.offerKeep.set(false);
+      showNotice(this.toast, 'This directory will be kept on this device once it loads');
+    } catch {
+      showNotice(this.toast, 'This directory cannot be kept on this device');
+    }
   }
 
   /**
@@ -381,9 +470,12 @@ export class ListPage implements AfterViewInit {
     this.showSearched();
   }
 
-  /** What searches draw on: the members arriving, or else the document's last loaded list. */
+  /**
+   * What searches draw on: the members arriving, or else the document's last loaded list, or
+   * else its copy kept on the device.
+   */
   private searchedList(): SearchableMembers | undefined {
-    return this.arriving ?? this.memberData.searchableListOf(this.docId());
+    return this.arriving ?? this.memberData.searchableListOf(this.docId()) ?? this.keptCopy;
   }
 
   /**
@@ -404,6 +496,9 @@ export class ListPage implements AfterViewInit {
   /** The whole list is in: the rows are those of the search text over all of it. */
   private loadedWhole(): void {
     this.arriving = undefined;
+    this.keptCopy = undefined;
+    this.keptAt.set(undefined);
+    this.offerKeep.set(false);
     this.partlyLoaded.set(false);
     this.showSearched();
     // The filters are offered once the browser is idle: the rows come first.

@@ -2,7 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { FakeBusyOverlay } from '../../../testing/fake-busy-overlay';
 import { FakeStreamingHttp } from '../../../testing/fake-streaming-http';
 import { feedOf, feedRow } from '../../../testing/feed-fixtures';
+import { FakeConsole } from '../../../testing/fake-console';
+import { FakeKeyValueStore } from '../../../testing/fake-key-value-store';
 import { ComponentRegistry } from '../../core/component-registry';
+import { AppConsole } from '../../platform/console/app-console';
+import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
+import { keptKey, readKeptCopy } from '../kept-directories/kept-copy';
 import { HttpStatusError, StreamingHttp } from '../../platform/http/streaming-http';
 import { FEED_HOST } from './feed-host';
 import { LoadsUnderWay } from './loads-under-way';
@@ -12,13 +17,19 @@ describe('MemberData', () => {
   let http: FakeStreamingHttp;
   let overlay: FakeBusyOverlay;
   let memberData: MemberData;
+  let store: FakeKeyValueStore;
+  let console: FakeConsole;
 
   beforeEach(() => {
     http = new FakeStreamingHttp();
     overlay = new FakeBusyOverlay();
+    store = new FakeKeyValueStore();
+    console = new FakeConsole();
     TestBed.configureTestingModule({
       providers: [
         { provide: StreamingHttp, useValue: http },
+        { provide: KeyValueStore, useValue: store },
+        { provide: AppConsole, useValue: console },
         { provide: FEED_HOST, useValue: 'https://feeds.example.org' },
       ],
     });
@@ -52,6 +63,41 @@ describe('MemberData', () => {
     expect(members).toEqual(memberData.membersOf('club-1'));
     expect(names(memberData.membersOf('club-1'))).toEqual(['Ann', 'Bo']);
     expect(overlay.isBusy).toBe(false);
+  });
+
+  describe('a directory kept on the device', () => {
+    const loadOf = async (docId: string, ...rows: string[]) => {
+      await loadAnswered(docId, (request) =>
+        request.resolve(feedOf(...rows.map((n) => feedRow(n)))),
+      );
+      await vi.waitFor(() => expect(store.writes.length + console.lines.length).toBeGreaterThan(0));
+    };
+
+    it('has its copy replaced by a load that succeeds, and no other is kept', async () => {
+      store.values.set(keptKey('club-1'), JSON.stringify({ keptAt: null, members: null }));
+      await loadOf('club-1', 'Ann', 'Bo');
+      const kept = readKeptCopy(store.values.get(keptKey('club-1')) ?? null);
+      expect(kept.state === 'copy' && names(kept.members)).toEqual(['Ann', 'Bo']);
+      await loadAnswered('club-2', (request) => request.resolve(feedOf(feedRow('Cy'))));
+      await new Promise((done) => setTimeout(done));
+      expect(store.values.has(keptKey('club-2'))).toBe(false);
+    });
+
+    it('keeps its old copy, and says so on the console, when the store refuses the new one', async () => {
+      const old = JSON.stringify({ keptAt: null, members: null });
+      store.values.set(keptKey('club-1'), old);
+      store.set = async () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+      const members = await loadAnswered('club-1', (request) =>
+        request.resolve(feedOf(feedRow('Ann'))),
+      );
+      expect(names(members as { title: string }[])).toEqual(['Ann']);
+      await vi.waitFor(() => expect(console.lines).toHaveLength(1));
+      expect(console.lines[0]).toMatch(/^the directory could not be kept on this device: /);
+      expect(console.lines[0]).not.toContain('Ann');
+      expect(store.values.get(keptKey('club-1'))).toBe(old);
+    });
   });
 
   it.each([

@@ -2,6 +2,8 @@
 // and platform/, never pages/ (lint checks this).
 import { inject, Injectable } from '@angular/core';
 import { ComponentRegistry } from '../../core/component-registry';
+import { AppConsole } from '../../platform/console/app-console';
+import { KeptDirectories } from '../kept-directories/kept-directories';
 import { FeedReader } from './feed-reader';
 import { feedAddress } from './feed-address';
 import { FEED_HOST } from './feed-host';
@@ -20,6 +22,8 @@ export class MemberData {
   private readonly reader = inject(FeedReader);
   private readonly loading = inject(ComponentRegistry).lookup('loading');
   private readonly loadsUnderWay = inject(LoadsUnderWay);
+  private readonly kept = inject(KeptDirectories);
+  private readonly console = inject(AppConsole);
 
   private readonly feedHost = inject(FEED_HOST);
   private data: LastLoadedList | undefined;
@@ -53,6 +57,10 @@ export class MemberData {
       });
       this.loading.hide();
       this.data = { docId, members, names };
+      // A directory kept on the device has its copy replaced by every load that succeeds.
+      this.kept.loaded(docId, members).catch((failure: unknown) => {
+        this.console.log(`the directory could not be kept on this device: ${String(failure)}`);
+      });
       return members;
     } catch (error) {
       this.loading.hide();
