@@ -50,6 +50,8 @@ export default defineConfig({
         'finding-members.test.ts',
         'first-frame.test.ts',
         'kept-directory.test.ts',
+        'landscape.test.ts',
+        'large-text.test.ts',
         'loading.test.ts',
         'pass-on.test.ts',
         'platform-look.test.ts',

@@ -56,13 +56,15 @@ for (const colorScheme of ['light', 'dark'] as const) {
       }
     });
 
-    test('the busy spinner stands out at least 3:1 from the disc it turns on', async ({ page }) => {
+    test('the busy spinner stands out at least 3:1 from the container it turns on', async ({
+      page,
+    }) => {
       await page.route(FEED_URL, () => undefined);
       await openSampleDirectory(page);
       await expect(overlay(page)).toHaveClass(/busy/);
       const spinner = luminanceOf(overlay(page).locator('ion-spinner'), 'color');
-      const disc = luminanceOf(overlay(page).locator('.disc'), 'background-color');
-      const [lighter, darker] = [await spinner, await disc].sort((a, b) => b - a);
+      const container = luminanceOf(overlay(page).locator('.indicator'), 'background-color');
+      const [lighter, darker] = [await spinner, await container].sort((a, b) => b - a);
       expect((lighter! + 0.05) / (darker! + 0.05)).toBeGreaterThanOrEqual(3);
     });
 

@@ -88,11 +88,35 @@ async function openFirstRunConfigure(page: Page) {
   await expectScreen(page, 'Configure');
 }
 
+/** Whether a field's label stands wholly before the text line, on the same line, as iOS puts it. */
+async function labelBesideText(field: Locator): Promise<boolean> {
+  const label = (await field.locator('.label-text').boundingBox())!;
+  const input = (await field.locator('input').boundingBox())!;
+  const middle = input.y + input.height / 2;
+  return (
+    label.x + label.width <= input.x + 0.5 && label.y < middle && label.y + label.height > middle
+  );
+}
+
 test.describe("Configure's labels", () => {
   for (const name of ['Document Name', 'Document Id']) {
-    test(`"${name}" sits in its empty field and floats above the text once it holds some`, async ({
+    test(`"${name}" sits beside its value in iOS mode, from an empty field to a filled one`, async ({
       page,
-    }) => {
+    }, testInfo) => {
+      test.skip(testInfo.project.name !== 'ios', "Material's labels float");
+      await openFirstRunConfigure(page);
+      const field = currentScreen(page).locator('ion-input', { hasText: name });
+      expect(await labelBesideText(field)).toBe(true);
+      const input = currentScreen(page).getByLabel(name);
+      await input.fill('Lakeside Chess Club');
+      await input.blur();
+      expect(await labelBesideText(field)).toBe(true);
+    });
+
+    test(`"${name}" sits in its empty field and floats above the text once it holds some in Material mode`, async ({
+      page,
+    }, testInfo) => {
+      test.skip(testInfo.project.name !== 'material', "iOS's labels stand beside the value");
       await openFirstRunConfigure(page);
       const field = currentScreen(page).locator('ion-input', { hasText: name });
       expect(await labelPlace(field)).toBe('across the text line');

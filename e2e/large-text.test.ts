@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import {
   chooseFromMenu,
   currentScreen,
@@ -9,20 +9,12 @@ import {
 } from './support/app.ts';
 import { detailsCard } from './support/details-card.ts';
 import { SAMPLE_NAMES } from './support/feeds.ts';
+import { DOUBLE_TEXT_PX, setTextSize, USUAL_TEXT_PX } from './support/screen-sizes.ts';
 import { expectListed, memberList, rowOf, scrollListTo } from './support/member-list.ts';
 import { SAMPLE_ENTRY, SAMPLE_NAME } from '../tools/sample-directory.ts';
 import { type DocumentEntry } from '../src/testing/stored-registries.ts';
 
 const LONG_NAME = 'Kwame Asante-Mensah';
-const USUAL_TEXT_PX = 16;
-const DOUBLE_TEXT_PX = 2 * USUAL_TEXT_PX;
-
-/** Sets the browser's text size, as a user does in the phone's or the browser's settings. */
-async function setTextSize(page: Page, pixels: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.enable');
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: pixels } });
-}
 
 /** The elements whose text is cut off inside them, by their text. */
 function cutOff(elements: Locator): Promise<string[]> {
@@ -172,6 +164,23 @@ test.describe('at twice the usual text size', () => {
     const scan = screen.getByRole('button', { name: 'Scan QR Code' });
     await scan.scrollIntoViewIfNeeded();
     await expect(scan).toBeInViewport({ ratio: 1 });
+  });
+
+  test("each Configure field's label and value lie apart, each whole, in iOS mode", async ({
+    page,
+  }, testInfo) => {
+    test.skip(testInfo.project.name !== 'ios', "Material's label floats on the field's outline");
+    await page.goto('/');
+    await expectScreen(page, 'Configure');
+    const screen = currentScreen(page);
+    for (const name of ['Document Name', 'Document Id']) {
+      await screen.getByLabel(name).fill('Lakeside Chess Club');
+      await screen.getByLabel(name).blur();
+    }
+    for (const field of await screen.locator('form ion-input').all()) {
+      expect(await outOfPlace(field.locator('.label-text, input'))).toEqual([]);
+      expect(await cutOff(field.locator('.label-text'))).toEqual([]);
+    }
   });
 
   test('a Configure row keeps every word of a directory name whole, and its buttons apart', async ({

@@ -6,10 +6,15 @@ import {
   expectScreen,
   openMenu,
   openSampleDirectory,
+  openStoredDocument,
+  overlay,
   sideMenu,
   test,
 } from './support/app.ts';
-import { detailsCard } from './support/details-card.ts';
+import { alertBox, detailsCard } from './support/details-card.ts';
+import { FEED_URL } from './support/feeds.ts';
+import { DOUBLE_TEXT_PX, setTextSize, USUAL_TEXT_PX } from './support/screen-sizes.ts';
+import sharp from 'sharp';
 import { type MemberList, openSampleList, rowOf } from './support/member-list.ts';
 import { SAMPLE_ENTRY, SAMPLE_ID, SAMPLE_NAME } from '../tools/sample-directory.ts';
 import { type DocumentEntry } from '../src/testing/stored-registries.ts';
@@ -103,6 +108,26 @@ const SCREENS: { screen: string; reach(page: Page): Promise<Locator> }[] = [
       return currentScreen(page);
     },
   })),
+  {
+    screen: 'a dialog: the remove confirmation',
+    async reach(page) {
+      await openSampleList(page);
+      await chooseFromMenu(page, 'Configure');
+      await currentScreen(page)
+        .getByRole('button', { name: `Remove ${SAMPLE_NAME}` })
+        .click();
+      await expect(alertBox(page).getByRole('button', { name: 'Yes' })).toBeVisible();
+      return alertBox(page);
+    },
+  },
+  {
+    screen: 'member list with the search field focused',
+    async reach(page) {
+      const list = await openSampleList(page);
+      await list.search.focus();
+      return list.screen;
+    },
+  },
 ];
 
 test.describe('touch targets meet the platform guidelines', () => {
@@ -131,13 +156,6 @@ test("the card shows the member's name above the company and the category", asyn
   expect(tops).toEqual([...tops].sort((a, b) => a - b));
   expect(new Set(tops).size).toBe(3);
 });
-
-/** Sets the browser's text size, as a user does in the phone's or the browser's settings. */
-async function setTextSize(page: Page, pixels: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.enable');
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: pixels } });
-}
 
 const fontSize = (element: Locator) =>
   element.evaluate((node) => Number.parseFloat(getComputedStyle(node).fontSize));
@@ -313,3 +331,155 @@ test.describe('the side menu marks the screen shown', () => {
     await expect(marked(page)).toHaveText([SAMPLE_NAME]);
   });
 });
+
+/** The colour of each pixel asked for, in a picture of the whole page, as `rgb(r, g, b)`. */
+async function pixelsAt(page: Page, points: { x: number; y: number }[]): Promise<string[]> {
+  const { data, info } = await sharp(await page.screenshot({ scale: 'css' }))
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return points.map(({ x, y }) => {
+    const at = (Math.round(y) * info.width + Math.round(x)) * 3;
+    return `rgb(${data[at]}, ${data[at + 1]}, ${data[at + 2]})`;
+  });
+}
+
+/** A point just inside the far end of an element, halfway down, where its text does not reach. */
+async function farEnd(element: Locator, inset = 6) {
+  const box = (await element.boundingBox())!;
+  return { x: box.x + box.width - inset, y: box.y + box.height / 2 };
+}
+
+/** Waits until nothing on the page moves, the busy overlay's spinner aside. */
+const settled = (page: Page) =>
+  page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`one surface tone per level, sampled from the screen, ${colorScheme}`, () => {
+    test.use({ colorScheme });
+
+    test("the card's photo band, rows and actions lie on the card's one surface", async ({
+      page,
+    }) => {
+      const card = await openCard(page);
+      await settled(page);
+      const surface = card.screen.locator('ion-card');
+      const cardEdge = { ...(await farEnd(surface, 3)) };
+      cardEdge.y = (await card.name.boundingBox())!.y;
+      const band = await farEnd(card.photo, 3);
+      const samples = await pixelsAt(page, [
+        cardEdge,
+        band,
+        await farEnd(card.phone),
+        await farEnd(card.email),
+        await farEnd(card.screen.locator('.actions')),
+      ]);
+      expect(new Set(samples)).toEqual(new Set([samples[0]]));
+      expect(samples[0]).toBe(
+        await surface.evaluate((element) => getComputedStyle(element).backgroundColor),
+      );
+    });
+
+    test('a first-run Configure is one ground below its form, with no band where no list is', async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await expectScreen(page, 'Configure');
+      await settled(page);
+      const screen = currentScreen(page);
+      const scan = (await screen.getByRole('button', { name: 'Scan QR Code' }).boundingBox())!;
+      const content = (await screen.locator('ion-content').boundingBox())!;
+      // Every 4 px down from just below the last button to the screen's foot, at both sides and
+      // the middle.
+      const points = [];
+      for (let y = scan.y + scan.height + 2; y < content.y + content.height - 2; y += 4) {
+        for (const x of [
+          content.x + 4,
+          content.x + content.width / 2,
+          content.x + content.width - 4,
+        ]) {
+          points.push({ x, y });
+        }
+      }
+      const samples = await pixelsAt(page, points);
+      expect(new Set(samples)).toEqual(new Set([samples[0]]));
+    });
+
+    test("the list's rows lie on the screen's own ground, with its top app bar on Android", async ({
+      page,
+    }, testInfo) => {
+      const list = await openSampleList(page);
+      await settled(page);
+      const points = [await farEnd(list.rows.nth(0)), await farEnd(list.rows.nth(3))];
+      if (testInfo.project.name === 'material') {
+        points.push(await farEnd(list.screen.locator(':scope > ion-header ion-toolbar').first()));
+      }
+      const samples = await pixelsAt(page, points);
+      expect(new Set(samples)).toEqual(new Set([samples[0]]));
+    });
+
+    test('the busy overlay dims nothing: the bar and the search field look as without it', async ({
+      page,
+    }) => {
+      await page.route(FEED_URL, () => undefined);
+      await openSampleDirectory(page);
+      await expect(overlay(page)).toHaveClass(/busy/);
+      await expect
+        .poll(() => overlay(page).evaluate((container) => getComputedStyle(container).opacity))
+        .toBe('1');
+      await settled(page);
+      const header = currentScreen(page).locator(':scope > ion-header');
+      const field = currentScreen(page).locator('app-search-field input');
+      const points = [await farEnd(header, 60), await farEnd(field, 60), { x: 8, y: 400 }];
+      const withOverlay = await pixelsAt(page, points);
+      await overlay(page).evaluate((container) => (container.style.display = 'none'));
+      expect(await pixelsAt(page, points)).toEqual(withOverlay);
+    });
+  });
+}
+
+test("buttons grow with their label's text size, and keep a whole target", async ({
+  page,
+}, testInfo) => {
+  const submitHeight = async (textPx: number) => {
+    await setTextSize(page, textPx);
+    await page.goto('/');
+    await expectScreen(page, 'Configure');
+    const submit = currentScreen(page).getByRole('button', { name: 'Submit' });
+    return (await submit.boundingBox())!.height;
+  };
+  const usual = await submitHeight(USUAL_TEXT_PX);
+  expect(usual).toBeGreaterThanOrEqual(
+    MINIMUM_TARGET[testInfo.project.name as keyof typeof MINIMUM_TARGET],
+  );
+  // The label's line doubles: the button is taller by at least its usual line of text.
+  expect(await submitHeight(DOUBLE_TEXT_PX)).toBeGreaterThanOrEqual(usual + 16);
+});
+
+// In iOS mode the name shows where it fits beside the centred title; Material's button is the
+// arrow alone.
+for (const [document, said] of [
+  [{ name: 'Chess', component: 'ListPage', documentId: SAMPLE_ID }, 'Chess'],
+  [SAMPLE_ENTRY, 'Back'],
+] as const) {
+  test(`the back button over the list "${document.name}" says ${said} in iOS mode`, async ({
+    page,
+  }, testInfo) => {
+    await openStoredDocument(page, document);
+    await expectScreen(page, document.name);
+    const list = currentScreen(page);
+    await list.locator('app-search-field input').fill(CARD_MEMBER);
+    await list.locator('.member-row', { hasText: CARD_MEMBER }).click();
+    await expectScreen(page, CARD_MEMBER);
+    const text = detailsCard(page).screen.locator('ion-back-button .button-text');
+    if (testInfo.project.name === 'ios') await expect(text).toHaveText(said);
+    else await expect(text).toBeHidden();
+  });
+}

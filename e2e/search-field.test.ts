@@ -31,3 +31,28 @@ test('the clear button empties the search, lists everyone again and keeps the ke
     SAMPLE_NAMES.filter((name) => name.toLowerCase().includes('berg')),
   );
 });
+
+test("iOS mode's Cancel beside the focused field empties it and closes it; Material has none", async ({
+  page,
+}, testInfo) => {
+  const list = await openSampleList(page);
+  const cancel = list.screen.getByRole('button', { name: 'Cancel' });
+  await expect(cancel).toBeHidden();
+  await list.search.pressSequentially('zo');
+  await expectListed(list, ['Zoë Harrington']);
+  if (testInfo.project.name !== 'ios') {
+    await expect(cancel).toBeHidden();
+    return;
+  }
+  await expect(cancel).toBeVisible();
+  const [field, button] = [await list.search.boundingBox(), await cancel.boundingBox()];
+  // Beside the field, at its end, and a whole target.
+  expect(button!.x).toBeGreaterThanOrEqual(field!.x + field!.width - 1);
+  expect(button!.height).toBeGreaterThanOrEqual(44);
+
+  await cancel.tap();
+  await expect(list.search).toHaveValue('');
+  await expect(list.search).not.toBeFocused();
+  await expect(cancel).toBeHidden();
+  await expectListed(list, SAMPLE_NAMES);
+});

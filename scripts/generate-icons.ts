@@ -7,9 +7,9 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
+import { APP_COLOUR } from '../tools/app-colour.ts';
 
 export const SOURCE = 'assets/logo.svg';
-export const BRAND_BLUE = '#3478e8';
 const DARK_ICON_GROUND = '#16306b';
 const DARK_SPLASH_GROUND = '#111827';
 export const WEB_ICONS = 'src/icons';
@@ -35,11 +35,11 @@ function capacitorAssets(): void {
       '--android',
       '--ios',
       '--iconBackgroundColor',
-      BRAND_BLUE,
+      APP_COLOUR,
       '--iconBackgroundColorDark',
       DARK_ICON_GROUND,
       '--splashBackgroundColor',
-      BRAND_BLUE,
+      APP_COLOUR,
       '--splashBackgroundColorDark',
       DARK_SPLASH_GROUND,
       '--logoSplashScale',
@@ -54,7 +54,7 @@ async function webIcon(size: number, rounded: boolean): Promise<Buffer> {
   const radius = rounded ? Math.round(size * 0.22) : 0;
   const tile = Buffer.from(
     `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">` +
-      `<rect width="${size}" height="${size}" rx="${radius}" fill="${BRAND_BLUE}"/></svg>`,
+      `<rect width="${size}" height="${size}" rx="${radius}" fill="${APP_COLOUR}"/></svg>`,
   );
   // The mark fills the central 60 % of its source; drawn at 1.3 times the tile it fills 78 %.
   const markSize = Math.round(size * 1.3);

@@ -11,6 +11,7 @@ import config from '../capacitor.config.ts';
 import { filesUnder, isBrowserOnly } from './build-contents.ts';
 import { readBuildReport } from './early-feed-script.ts';
 import { ANDROID_BUILD, buildNumber, IOS_PROJECT, packageVersion } from './native-version.ts';
+import { APP_COLOUR } from '../tools/app-colour.ts';
 
 const read = (path: string) => readFileSync(path, 'utf8');
 const packageJson = JSON.parse(read('package.json'));
@@ -268,10 +269,8 @@ describe('template leftovers', () => {
     assert.deepEqual(all(capabilities ?? '', /<string>([^<]+)<\/string>/g), ['arm64']);
   });
 
-  it("give the browser the app's primary colour as its theme colour", () => {
-    const primary = /--ion-color-primary:\s*(#[0-9a-f]{6})/i.exec(
-      read('node_modules/@ionic/core/css/core.css'),
-    )?.[1];
+  it("give the browser the app's own colour as its theme colour", () => {
+    const primary = APP_COLOUR;
     const webManifest = JSON.parse(read('src/manifest.webmanifest'));
     const metaTheme = /<meta name="theme-color" content="([^"]+)"/.exec(
       read('src/index.html'),

@@ -48,6 +48,8 @@ async function openSampleAnswering(page: Page, answer: Parameters<Page['route']>
 
 async function openCard(page: Page): Promise<void> {
   const list = await openSettledList(page);
+  // Found by name, as a member finds one: at a large text size the row is below the screen.
+  await list.search.fill(CARD_MEMBER);
   await rowOf(list, CARD_MEMBER).click();
   await expectScreen(page, CARD_MEMBER);
   await expect

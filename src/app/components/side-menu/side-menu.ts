@@ -7,7 +7,9 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IconElement } from '../../elements/icon-element';
 import { MenuPage } from '../../registry/page-config';
+import { entryIcon } from './entry-icons';
 
 /** A screen at the root of the stack, named as its menu entry names it. */
 export interface OpenScreen {
@@ -18,7 +20,17 @@ export interface OpenScreen {
 /** The side menu: an entry per document, then the fixed entries, the open screen's marked. */
 @Component({
   selector: 'app-side-menu',
-  imports: [IonContent, IonHeader, IonItem, IonLabel, IonList, IonMenu, IonTitle, IonToolbar],
+  imports: [
+    IconElement,
+    IonContent,
+    IonHeader,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonMenu,
+    IonTitle,
+    IonToolbar,
+  ],
   templateUrl: './side-menu.html',
   styleUrl: './side-menu.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -36,6 +48,11 @@ export class SideMenuHost {
     const index = this.pages().findIndex((page) => page.docId === '');
     return index > 0 ? index : -1;
   });
+
+  /** The icon beside `page`: that of the screen it opens. */
+  protected iconOf(page: MenuPage): string {
+    return entryIcon(page.component);
+  }
 
   /** Whether `page` is the entry of the screen shown at the root of the stack. */
   protected isOpen(page: MenuPage): boolean {

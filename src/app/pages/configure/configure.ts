@@ -9,7 +9,10 @@ import {
   OnInit,
   signal,
   Type,
+  DOCUMENT,
+  DestroyRef,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -39,6 +42,7 @@ import { AlertDialogs } from '../../platform/alert-box/alert-dialogs';
 import { AppConsole } from '../../platform/console/app-console';
 import { BarcodeScanner } from '../../platform/barcode-scanner/barcode-scanner';
 import { ComponentRegistry } from '../../core/component-registry';
+import { IonicMode, ionicModeOf } from '../../core/ionic-mode';
 import { EventBus } from '../../core/event-bus';
 import { PageAdded } from '../../registry/registry-events';
 import { issueWrite, KeyValueStore } from '../../platform/key-value-store/key-value-store';
@@ -57,6 +61,44 @@ import {
   scannedDocument,
 } from '../../../shared/directory-code';
 import { CURRENT_DOC_ID_KEY, CURRENT_DOC_NAME_KEY } from '../../registry/current-document-keys';
+
+/** How each mode draws the form: Material's outlined fields, iOS's rows of label and value. */
+const FIELD_LOOK: Record<
+  IonicMode,
+  {
+    grouped: boolean;
+    labelPlacement: 'floating' | 'fixed';
+    /** Where the label goes when the text is too large for a row to hold it beside the value. */
+    largeTextLabelPlacement: 'floating' | 'stacked';
+    fill: 'outline' | null;
+    placeholder: string | null;
+    secondaryFill: 'outline' | 'clear';
+  }
+> = {
+  md: {
+    grouped: false,
+    labelPlacement: 'floating',
+    largeTextLabelPlacement: 'floating',
+    fill: 'outline',
+    placeholder: null,
+    secondaryFill: 'outline',
+  },
+  ios: {
+    grouped: true,
+    labelPlacement: 'fixed',
+    largeTextLabelPlacement: 'stacked',
+    fill: null,
+    placeholder: 'Required',
+    secondaryFill: 'clear',
+  },
+};
+
+/**
+ * Whether the text is set so large that a row on a phone's width cannot hold a label beside its
+ * value: a media query's em is the text size the user has set, and 20 of them are wider than a
+ * phone only at about 1.3 times the usual size and up.
+ */
+const LARGE_TEXT = '(max-width: 20em)';
 
 /** The form's model; a field is absent until something is typed into it. */
 export interface ConfigureForm {
@@ -79,6 +121,7 @@ const directoryCodePage = new LaterLoad('The Share directory screen', () =>
 @Component({
   selector: 'page-configure',
   imports: [
+    NgTemplateOutlet,
     IonButton,
     IonButtons,
     IonContent,
@@ -111,6 +154,19 @@ export class ConfigurePage implements OnInit {
   private readonly scanner = inject(BarcodeScanner);
   private readonly kept = inject(KeptDirectories);
   private readonly memberData = inject(MemberData);
+
+  protected readonly fieldLook = FIELD_LOOK[ionicModeOf(inject(DOCUMENT))];
+  private readonly largeText = inject(DOCUMENT).defaultView?.matchMedia(LARGE_TEXT);
+  /** iOS puts the label above its value at a large text size, beside it otherwise. */
+  protected readonly labelPlacement = signal(this.currentLabelPlacement());
+  /** iOS's inset grouped rows, in place of Material's fields on the screen's surface. */
+  protected readonly grouped = this.fieldLook.grouped;
+
+  private currentLabelPlacement(): string {
+    return this.largeText?.matches
+      ? this.fieldLook.largeTextLabelPlacement
+      : this.fieldLook.labelPlacement;
+  }
 
   /** The current document: a rename opens its list under the new name. */
   readonly currentDocId = input<string | null>(null);
@@ -152,6 +208,11 @@ export class ConfigurePage implements OnInit {
   // failures themselves, so none of the promises started here is left to reject unseen.
   constructor() {
     void this.listDocuments();
+    const followTextSize = () => this.labelPlacement.set(this.currentLabelPlacement());
+    this.largeText?.addEventListener('change', followTextSize);
+    inject(DestroyRef).onDestroy(() =>
+      this.largeText?.removeEventListener('change', followTextSize),
+    );
   }
 
   ngOnInit(): void {

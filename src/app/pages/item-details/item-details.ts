@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DOCUMENT,
+  ElementRef,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -24,6 +34,7 @@ import { ContactsStore } from '../../platform/contacts/contacts-store';
 import { Readiness } from '../../platform/readiness/readiness';
 import { ShareSheet } from '../../platform/share/share-sheet';
 import { BackButtonElement } from '../../elements/back-button-element';
+import { ionicModeOf } from '../../core/ionic-mode';
 import { MemberRecord } from '../../providers/member-data/member-record';
 import { cellEntries, shownCell } from '../../../shared/contact-cells';
 import { entryLink } from './contact-link';
@@ -37,6 +48,8 @@ import { shareMessage } from './share-message';
 /** What the card is opened with: the member, the very record the list holds. */
 export interface ItemDetailsInputs {
   member: MemberRecord;
+  /** The title of the screen beneath, which iOS's back button names. */
+  previousTitle?: string;
 }
 
 /** One member of the current document as a card, with a call, a mail, a save and a share. */
@@ -73,11 +86,37 @@ export class ItemDetailsPage {
   private readonly shareSheet = inject(ShareSheet);
   private readonly alertBox = inject(AlertBox);
   private readonly console = inject(AppConsole);
+  private readonly mode = ionicModeOf(inject(DOCUMENT));
 
   protected readonly icons = { call, mail, personAdd, share };
 
   /** The member the list opens the screen with: the very record it holds, never written. */
   readonly member = input<MemberRecord>();
+  /** The title of the screen beneath. */
+  readonly previousTitle = input<string>();
+  /** Whether that title is too long for the back button, which says "Back" instead. */
+  private readonly previousTitleCut = signal(false);
+  /** iOS names the back button after the screen beneath; Material's is the arrow alone. */
+  protected readonly backText = computed(() =>
+    this.mode !== 'ios' ? undefined : this.previousTitleCut() ? 'Back' : this.previousTitle(),
+  );
+  private readonly backButton = viewChild('backButton', { read: ElementRef<HTMLElement> });
+
+  /**
+   * As iOS does, a title that does not fit beside the centred title gives way to "Back". Read
+   * once the screen is in place, when its bar is laid out at its width.
+   */
+  ionViewDidEnter(): void {
+    void this.sayBackWhereTitleIsCut();
+  }
+
+  private async sayBackWhereTitleIsCut(): Promise<void> {
+    const button = this.backButton()?.nativeElement as
+      (HTMLElement & { componentOnReady?(): Promise<unknown> }) | undefined;
+    await button?.componentOnReady?.();
+    const label = button?.shadowRoot?.querySelector('.button-text');
+    if (label && label.scrollWidth > label.clientWidth) this.previousTitleCut.set(true);
+  }
 
   /** The rows link to the first number and the first address of their cells. */
   protected readonly phoneLink = computed(() =>

@@ -11,7 +11,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { ionicModeOf } from './ionic-mode';
+import { ionicModeOf } from '../../core/ionic-mode';
 
 // Keys that move along the letters, and by how many; PageUp and PageDown go a handful at a time.
 const STEPS: Record<string, number> = {

@@ -162,13 +162,13 @@ describe('ListPage', () => {
       expect(page.searchQuery()).toBe('  ');
     });
 
-    it('opens the very member of a narrowed row', async () => {
+    it("opens the very member of a narrowed row, with the list's title for the way back", async () => {
       search('moss');
       const tapped = page.rows()[0];
       await page.openMember(tapped);
       expect(fakes.nav.stack.at(-1)).toEqual({
         component: ItemDetailsPage,
-        params: { member: tapped },
+        params: { member: tapped, previousTitle: 'Club' },
       });
       expect((fakes.nav.stack.at(-1)?.params as { member: unknown }).member).toBe(tapped);
     });

@@ -65,8 +65,8 @@ import { Category } from './member-categories';
 import { memberCount } from './member-count';
 import { MemberRowsHost } from './member-rows';
 import { isBlankQuery } from './member-search';
-import { ionicModeOf } from './ionic-mode';
-import { letterHeightFor, rowHeightFor } from './row-height';
+import { ionicModeOf } from '../../core/ionic-mode';
+import { letterHeightFor, rowColumnsFor, rowHeightFor } from './row-height';
 import { SearchFieldHost } from './search-field';
 
 // The details card, with its contacts and share code, loads on the first tap of a member.
@@ -151,6 +151,7 @@ export class ListPage implements AfterViewInit {
   private readonly numbers = new Intl.NumberFormat(this.collator.resolvedOptions().locale);
   private readonly listed = new ListedMembers(this.collator);
   private readonly kept = inject(KeptDirectories);
+  private readonly page = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   /** The whole member list of the document, as last drawn on; none until it has loaded. */
   private readonly documentMembers = signal<MemberRecord[] | undefined>(undefined);
@@ -214,6 +215,8 @@ export class ListPage implements AfterViewInit {
   private shownSections: readonly Section[] = [];
   /** What the list says of its rows, written by the code at every change of them. */
   private countText = '';
+  /** Rows side by side, as many as the screen's width holds at the text size: two in landscape. */
+  protected readonly rowColumns = signal(1);
   readonly title = computed(() => this.docName() || '');
   /** The rows shown, which the rows' list draws itself: no template reads them. */
   readonly rows = signal<MemberRecord[]>([]);
@@ -290,7 +293,7 @@ export class ListPage implements AfterViewInit {
     });
     // The search field's text, heard on the page's own element rather than by a template's
     // listener, which would have the whole screen checked at every keystroke.
-    const page = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const page = this.page;
     page.addEventListener('input', (event) => {
       const field = event.target as HTMLInputElement;
       if (field.closest('app-search-field')) this.search(field.value);
@@ -565,23 +568,31 @@ export class ListPage implements AfterViewInit {
       showNotice(this.toast, (failure as Error).message);
       return;
     }
-    const inputs: ItemDetailsInputs = { member };
+    const inputs: ItemDetailsInputs = { member, previousTitle: this.title() };
     await this.components.lookup('nav').push(page, inputs);
   }
 
   /**
-   * Rows follow the text size, which the user may have changed since the rows were placed. Read
-   * when the page has just been laid out or resized, or comes back into view: never while the
-   * page changes, so that it forces no layout. Rows placed by another height are drawn again at
-   * once, before the frame is painted.
+   * Rows follow the text size, which the user may have changed since the rows were placed, and
+   * the screen's width, which turning the phone changes. Read when the page has just been laid
+   * out or resized, or comes back into view: never while the page changes, so that it forces no
+   * layout. Rows placed otherwise are drawn again at once, before the frame is painted.
    */
   measureRowHeight(): void {
     const fontSize = this.rootFontSize();
     const height = rowHeightFor(fontSize, this.mode);
     const letterHeight = letterHeightFor(fontSize, this.mode);
-    if (height === this.rowHeight() && letterHeight === this.letterHeight()) return;
+    const columns = rowColumnsFor(this.page.clientWidth, fontSize);
+    if (
+      height === this.rowHeight() &&
+      letterHeight === this.letterHeight() &&
+      columns === this.rowColumns()
+    ) {
+      return;
+    }
     this.rowHeight.set(height);
     this.letterHeight.set(letterHeight);
+    this.rowColumns.set(columns);
     this.changes.detectChanges();
   }
 

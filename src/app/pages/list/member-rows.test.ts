@@ -20,6 +20,7 @@ const BEYOND = 400;
     <app-member-rows
       [rowHeight]="rowHeight()"
       [letterHeight]="LETTER"
+      [columns]="columns()"
       [scroller]="scroller"
       (opened)="opened.push($event)"
     />
@@ -28,6 +29,7 @@ const BEYOND = 400;
 class RowsHost {
   readonly rows = viewChild.required(MemberRowsHost);
   readonly rowHeight = signal(ROW);
+  readonly columns = signal(1);
   protected readonly LETTER = LETTER;
   readonly opened: MemberRecord[] = [];
 }
@@ -50,8 +52,16 @@ describe('MemberRowsHost', () => {
   const rows = () =>
     Array.from(fixture.nativeElement.querySelectorAll('.member-row')) as HTMLElement[];
   const names = () => rows().map((row) => row.querySelector('.name')!.textContent);
-  const places = () =>
-    rows().map((row) => Number(/translateY\((.*)px\)/.exec(row.style.transform)![1]) / ROW);
+  /** Each drawn row's column and line, as its transform places it. */
+  const cells = () =>
+    rows().map((row) => {
+      // A shift of 0px down may be left out of the transform as written back.
+      const [, across, down = '0'] = /translate\(([-\d.]+)%(?:, ([-\d.]+)px)?\)/.exec(
+        row.style.transform,
+      )!;
+      return [Number(across) / 100, Number(down) / ROW];
+    });
+  const places = () => cells().map(([, line]) => line);
   const holderHeight = () =>
     Number.parseFloat(fixture.nativeElement.querySelector('app-member-rows').style.height);
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
@@ -235,6 +245,33 @@ describe('MemberRowsHost', () => {
     expect(names()).toEqual(['Cy Moss', 'Di Park']);
   });
 
+  it('places rows side by side in two columns, across and then down', async () => {
+    fixture.componentInstance.columns.set(2);
+    await show(club(1001));
+    const lines = Math.ceil((SCREEN + BEYOND) / ROW);
+    expect(names()).toEqual(club(2 * lines).map((one) => one.title));
+    expect(cells().slice(0, 4)).toEqual([
+      [0, 0],
+      [1, 0],
+      [0, 1],
+      [1, 1],
+    ]);
+    expect(rows()[0]!.style.width).toBe('50%');
+    // Half as many lines as members, the odd one out on a line of its own.
+    expect(holderHeight()).toBe(501 * ROW);
+
+    await scrollTo(100 * ROW);
+    expect(names()[0]).toBe(`Member ${2 * (100 - BEYOND / ROW)}`);
+    expect(cells()[0]).toEqual([0, 100 - BEYOND / ROW]);
+
+    // Back to one column, every row takes the whole width at its own line.
+    fixture.componentInstance.columns.set(1);
+    await fixture.whenStable();
+    expect(rows()[0]!.style.width).toBe('100%');
+    expect(cells().every(([column]) => column === 0)).toBe(true);
+    expect(holderHeight()).toBe(1001 * ROW);
+  });
+
   it('draws more rows once the scroller is laid out taller, and follows the row height', async () => {
     await show(club(1000));
     screenHeight = 2 * SCREEN;
@@ -261,8 +298,7 @@ describe('MemberRowsHost', () => {
           top: Number(/translateY\((.*)px\)/.exec(letter.style.transform)![1]),
         }),
       );
-    const rowTops = () =>
-      rows().map((row) => Number(/translateY\((.*)px\)/.exec(row.style.transform)![1]));
+    const rowTops = () => places().map((line) => line * ROW);
 
     it('stands a letter above the first row of each section, the rows below it', async () => {
       await show(club(100), sections);

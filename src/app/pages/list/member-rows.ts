@@ -50,7 +50,8 @@ interface DrawnRow {
   member: MemberRecord | undefined;
   /** Where it stands and how tall it is drawn. */
   placedAt: number;
-  placedBy: number;
+  /** The row height, the column and the columns it was placed by. */
+  placedBy: string;
   /** The photo address last given to the image; the empty address stands for the fallback. */
   photoAddress: string | undefined;
 }
@@ -85,6 +86,8 @@ export class MemberRowsHost implements AfterViewInit, OnChanges, OnDestroy {
   readonly rowHeight = input.required<number>();
   /** Every section letter is exactly this tall, in pixels. */
   readonly letterHeight = input.required<number>();
+  /** Rows side by side: the list reads across, then down. */
+  readonly columns = input(1);
   /** What scrolls the rows: their parent, or one of its ancestors. */
   readonly scroller = input.required<HTMLElement>();
   /** A row was tapped (or pressed with the keyboard): the member it shows. */
@@ -302,13 +305,21 @@ export class MemberRowsHost implements AfterViewInit, OnChanges, OnDestroy {
   private layoutFor(rowHeight: number): RowLayout {
     const layout = this.layout;
     const letterHeight = this.sections.length > 0 ? this.letterHeight() : 0;
+    const columns = this.columns();
     if (
       layout.count !== this.members.length ||
       layout.sections !== this.sections ||
       layout.rowHeight !== rowHeight ||
-      layout.letterHeight !== letterHeight
+      layout.letterHeight !== letterHeight ||
+      layout.columns !== columns
     ) {
-      this.layout = new RowLayout(this.members.length, this.sections, rowHeight, letterHeight);
+      this.layout = new RowLayout(
+        this.members.length,
+        this.sections,
+        rowHeight,
+        letterHeight,
+        columns,
+      );
     }
     return this.layout;
   }
@@ -354,11 +365,15 @@ export class MemberRowsHost implements AfterViewInit, OnChanges, OnDestroy {
 
   private fill(row: DrawnRow, index: number, member: MemberRecord, layout: RowLayout): void {
     const top = layout.rowTop(index);
-    if (row.placedAt !== top || row.placedBy !== layout.rowHeight) {
-      row.element.style.transform = `translateY(${top}px)`;
+    const column = layout.rowColumn(index);
+    const placedBy = `${layout.rowHeight}/${column}/${layout.columns}`;
+    if (row.placedAt !== top || row.placedBy !== placedBy) {
+      // A shift by the row's own width per column: in percent, the place follows the width.
+      row.element.style.transform = `translate(${column * 100}%, ${top}px)`;
+      row.element.style.width = `${100 / layout.columns}%`;
       row.element.style.height = `${layout.rowHeight}px`;
       row.placedAt = top;
-      row.placedBy = layout.rowHeight;
+      row.placedBy = placedBy;
     }
     row.index = index;
     const before = row.member;
@@ -418,7 +433,7 @@ export class MemberRowsHost implements AfterViewInit, OnChanges, OnDestroy {
       index: -1,
       member: undefined,
       placedAt: -1,
-      placedBy: 0,
+      placedBy: '',
       photoAddress: undefined,
     };
     this.rowOf.set(element, row);

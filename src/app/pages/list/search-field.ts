@@ -8,7 +8,7 @@ import {
 } from '@angular/core';
 import { closeCircle, closeSharp, searchOutline, searchSharp } from 'ionicons/icons';
 import { IconElement } from '../../elements/icon-element';
-import { IonicMode, ionicModeOf } from './ionic-mode';
+import { IonicMode, ionicModeOf } from '../../core/ionic-mode';
 
 const ICONS: Record<IonicMode, { search: string; clear: string }> = {
   md: { search: searchSharp, clear: closeSharp },
@@ -35,9 +35,20 @@ export class SearchFieldHost {
 
   /** Empties the field, keeping the keyboard up, and says so as a keystroke would. */
   protected clear(): void {
+    this.empty().focus();
+  }
+
+  /** Empties the field and closes it, with its keyboard, as iOS's Cancel does. */
+  protected cancel(): void {
+    this.empty().blur();
+  }
+
+  private empty(): HTMLInputElement {
     const field = this.field().nativeElement;
-    field.value = '';
-    field.focus();
-    field.dispatchEvent(new Event('input', { bubbles: true }));
+    if (field.value !== '') {
+      field.value = '';
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+    }
+    return field;
   }
 }

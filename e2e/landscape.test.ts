@@ -1,0 +1,73 @@
+import type { Locator } from '@playwright/test';
+import { expect, test } from './support/app.ts';
+import { type MemberList, openSampleList } from './support/member-list.ts';
+import { landscapeOf, turnToLandscape } from './support/screen-sizes.ts';
+
+/** The rows drawn whole within the part of the list that shows, below the bars. */
+function wholeRowsShown(list: MemberList): Promise<number> {
+  return list.scroller.evaluate((scroller) => {
+    const shown = scroller.getBoundingClientRect();
+    return [...scroller.querySelectorAll('.member-row')].filter((row) => {
+      const box = row.getBoundingClientRect();
+      return box.top >= shown.top - 0.5 && box.bottom <= shown.bottom + 0.5;
+    }).length;
+  });
+}
+
+const heightOf = async (element: Locator) => (await element.boundingBox())!.height;
+
+test.describe('held in landscape', () => {
+  test('the list shows at least five whole rows under bars compacted as the platform does', async ({
+    page,
+  }, testInfo) => {
+    await turnToLandscape(page, testInfo);
+    const list = await openSampleList(page);
+    await expect.poll(() => wholeRowsShown(list)).toBeGreaterThanOrEqual(5);
+
+    const header = list.screen.locator(':scope > ion-header');
+    if (testInfo.project.name === 'ios') {
+      // The large title is collapsed into the bar, whose own title shows from the start.
+      await expect(list.screen.locator('ion-title[size="large"]')).toBeHidden();
+      await expect(list.title).toBeVisible();
+      expect(await list.title.evaluate((title) => getComputedStyle(title).opacity)).toBe('1');
+      expect(await heightOf(header)).toBe(44);
+    } else {
+      // One top app bar holds the title and the search bar.
+      expect(await heightOf(header)).toBe(64);
+      const [titleBox, searchBox] = [
+        await list.title.boundingBox(),
+        await list.search.boundingBox(),
+      ];
+      expect(searchBox!.y).toBeLessThan(titleBox!.y + titleBox!.height);
+      expect(searchBox!.x).toBeGreaterThanOrEqual(titleBox!.x + titleBox!.width - 1);
+    }
+  });
+
+  test('the rows stand in two columns, read across, and in one again once the phone is upright', async ({
+    page,
+  }, testInfo) => {
+    const upright = page.viewportSize()!;
+    const list = await openSampleList(page);
+    const columnsOfFirstTwo = async () => {
+      const [first, second] = [
+        await list.rows.nth(0).boundingBox(),
+        await list.rows.nth(1).boundingBox(),
+      ];
+      return first!.y === second!.y ? 2 : 1;
+    };
+    expect(await columnsOfFirstTwo()).toBe(1);
+
+    await turnToLandscape(page, testInfo);
+    await expect.poll(columnsOfFirstTwo).toBe(2);
+    const [first, second] = [
+      await list.rows.nth(0).boundingBox(),
+      await list.rows.nth(1).boundingBox(),
+    ];
+    expect(first!.x).toBeLessThan(second!.x);
+    expect(first!.width + second!.width).toBeCloseTo(landscapeOf(testInfo).width, 0);
+
+    await page.setViewportSize(upright);
+    await expect.poll(columnsOfFirstTwo).toBe(1);
+    expect((await list.rows.nth(0).boundingBox())!.width).toBeCloseTo(upright.width, 0);
+  });
+});
