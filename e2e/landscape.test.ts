@@ -32,14 +32,20 @@ test.describe('held in landscape', () => {
       expect(await list.title.evaluate((title) => getComputedStyle(title).opacity)).toBe('1');
       expect(await heightOf(header)).toBe(44);
     } else {
-      // One top app bar holds the title and the search bar.
-      expect(await heightOf(header)).toBe(64);
-      const [titleBox, searchBox] = [
-        await list.title.boundingBox(),
-        await list.search.boundingBox(),
-      ];
-      expect(searchBox!.y).toBeLessThan(titleBox!.y + titleBox!.height);
-      expect(searchBox!.x).toBeGreaterThanOrEqual(titleBox!.x + titleBox!.width - 1);
+      // One top app bar, 64 dp, holds the title and the search bar side by side.
+      const bars = header.locator(':scope > ion-toolbar');
+      const titleBar = (await bars.nth(0).boundingBox())!;
+      const searchBar = (await bars.nth(1).boundingBox())!;
+      expect([titleBar.height, searchBar.height]).toEqual([64, 64]);
+      expect(searchBar.y).toBe(titleBar.y);
+      expect(searchBar.x).toBeGreaterThanOrEqual(titleBar.x + titleBar.width - 1);
+      // The filters and the count share one line beneath it.
+      const tools = header.locator('app-list-tools');
+      const chips = (await tools.locator('.categories').boundingBox())!;
+      const count = (await tools.locator('.summary').boundingBox())!;
+      expect(count.y).toBeLessThan(chips.y + chips.height);
+      expect(count.x + count.width).toBeLessThanOrEqual(landscapeOf(testInfo).width);
+      expect(await heightOf(header)).toBeLessThanOrEqual(64 + 48);
     }
   });
 
