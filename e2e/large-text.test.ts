@@ -10,6 +10,7 @@ import {
 import { detailsCard } from './support/details-card.ts';
 import { SAMPLE_NAMES } from './support/feeds.ts';
 import { DOUBLE_TEXT_PX, setTextSize, USUAL_TEXT_PX } from './support/screen-sizes.ts';
+import { transitionsEnded } from './support/screen-states.ts';
 import { expectListed, memberList, rowOf, scrollListTo } from './support/member-list.ts';
 import { SAMPLE_ENTRY, SAMPLE_NAME } from '../tools/sample-directory.ts';
 import { type DocumentEntry } from '../src/testing/stored-registries.ts';
@@ -177,8 +178,16 @@ test.describe('at twice the usual text size', () => {
       await screen.getByLabel(name).fill('Lakeside Chess Club');
       await screen.getByLabel(name).blur();
     }
+    // A label that moves as its field fills is measured where it comes to rest.
+    await transitionsEnded(page);
     for (const field of await screen.locator('form ion-input').all()) {
-      expect(await outOfPlace(field.locator('.label-text, input'))).toEqual([]);
+      // The label stands above the value's line of text, or before it on that line.
+      const apart = await field.evaluate((node) => {
+        const label = node.querySelector('.label-text')!.getBoundingClientRect();
+        const value = node.querySelector('input')!.getBoundingClientRect();
+        return label.bottom <= value.top + value.height / 2 || label.right <= value.left + 0.5;
+      });
+      expect(apart).toBe(true);
       expect(await cutOff(field.locator('.label-text'))).toEqual([]);
     }
   });

@@ -15,7 +15,7 @@ const VIEWS: {
   { suffix: '', prepare: async () => undefined },
   {
     suffix: '-landscape',
-    pictures: ['member-list', 'member-card', 'configure-empty', 'side-menu'],
+    pictures: ['member-list', 'member-list-a-z', 'member-card', 'configure-empty', 'side-menu'],
     prepare: turnToLandscape,
   },
   {

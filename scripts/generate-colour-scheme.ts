@@ -107,7 +107,7 @@ function materialDeclarations(isDark: boolean): string[] {
  * The lightest and darkest grounds iOS mode draws tinted text on: its own grounds tinted with the
  * colour (a selected side-menu entry, a tinted button), in HCT tones.
  */
-const IOS_TINTED_GROUND_TONE = { light: 90, dark: 20 };
+const IOS_TINTED_GROUND_TONE = { light: 90, dark: 25 };
 
 /**
  * iOS mode keeps the system's own greys and takes the app's colour as its tint, at the tone
