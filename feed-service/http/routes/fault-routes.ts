@@ -15,13 +15,23 @@ const SIGN_IN_PAGE =
   '<!doctype html><html><head><title>Sign in</title></head><body><form>Sign in</form></body></html>';
 const HUGE_PADDING_BYTES = 40 * 1024 * 1024;
 const encoder = new TextEncoder();
+/** How long after the half of a feed has been sent the reset fault drops the connection. */
+const RESET_AFTER_MS = 300;
 
-/** A body that sends the first half of `text`, then drops the connection. */
+/**
+ * A body that sends the first half of `text`, then drops the connection. The drop waits until the
+ * half has been taken for the socket, and a while more: a reset throws away what the client has
+ * not read yet, so one that came 20 ms after the half on a busy machine sometimes arrived before
+ * any row had been read, and the fault played a different one.
+ */
 function resetMidBody(text: string): ReadableStream<Uint8Array> {
   return new ReadableStream({
     start(controller) {
       controller.enqueue(encoder.encode(text.slice(0, text.length / 2)));
-      setTimeout(() => controller.error(new Error('connection reset by the fault')), 20);
+    },
+    async pull(controller) {
+      await new Promise((resolve) => setTimeout(resolve, RESET_AFTER_MS));
+      controller.error(new Error('connection reset by the fault'));
     },
   });
 }
