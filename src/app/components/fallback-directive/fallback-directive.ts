@@ -1,12 +1,6 @@
 import { Directive, ElementRef, inject } from '@angular/core';
 import { AppConsole } from '../../platform/console/app-console';
-
-export const FALLBACK_IMAGE = 'img/fallbackimage.png';
-
-/** The packaged fallback image's whole address, as an image's `src` reads while it shows it. */
-export function fallbackAddressOf(image: HTMLImageElement): string {
-  return new URL(FALLBACK_IMAGE, image.baseURI).href;
-}
+import { showFallbackImage } from './fallback-image';
 
 /** Shows the packaged fallback image in place of a photo that is empty or fails to load. */
 @Directive({ selector: 'img[fallbackSrc]' })
@@ -22,8 +16,6 @@ export class FallbackDirective {
 
   onImageLoadError(): void {
     this.console.log('error in image loading..');
-    // Should the fallback image itself fail, stop here rather than retry it forever.
-    const fallback = fallbackAddressOf(this.image);
-    if (this.image.src !== fallback) this.image.src = fallback;
+    showFallbackImage(this.image);
   }
 }

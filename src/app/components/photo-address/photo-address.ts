@@ -1,5 +1,3 @@
-import { Pipe, PipeTransform } from '@angular/core';
-
 /**
  * The address a member photo is loaded from: an https address, or one of the app's own origin,
  * as it stands. Any other address (data:, javascript:, http: elsewhere, …) is never requested:
@@ -16,11 +14,4 @@ export function photoAddress(address: string, base = document.baseURI): string {
     return '';
   }
   return url.protocol === 'https:' || url.origin === new URL(base).origin ? address : '';
-}
-
-@Pipe({ name: 'photoAddress' })
-export class PhotoAddressPipe implements PipeTransform {
-  transform(address: string): string {
-    return photoAddress(address);
-  }
 }

@@ -27,7 +27,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { call, mail, personAdd, share } from 'ionicons/icons';
 import { FallbackDirective } from '../../components/fallback-directive/fallback-directive';
-import { PhotoAddressPipe } from '../../components/photo-address/photo-address';
+import { PhotoAddressPipe } from '../../components/photo-address/photo-address-pipe';
 import { AlertBox } from '../../platform/alert-box/alert-box';
 import { AppConsole } from '../../platform/console/app-console';
 import { ContactsStore } from '../../platform/contacts/contacts-store';

@@ -9,6 +9,7 @@ import { MemberData } from '../../providers/member-data/member-data';
 import { toMemberRecord } from '../../providers/member-data/process-data';
 import { CHOSEN_TEXT, keptCopyText, keptKey } from '../../providers/kept-directories/kept-copy';
 import { ListPage, Refresher } from './list';
+import { FALLBACK_IMAGE } from '../../components/fallback-directive/fallback-image';
 
 const clubFeed = feedOf(
   feedRow('Ann Lee', { companyname: 'Lee & Co', category: 'Rowers' }),
@@ -72,7 +73,10 @@ describe('ListPage', () => {
     const first = renderedRows()[0];
     expect(first.textContent).toContain('Lee & Co');
     expect(first.textContent).toContain('Rowers');
-    expect(first.querySelector('img')?.hasAttribute('fallbackSrc')).toBe(true);
+    // A photo that fails to load gives way to the packaged image.
+    const photo = first.querySelector('img')!;
+    photo.dispatchEvent(new Event('error'));
+    expect(photo.src).toContain(FALLBACK_IMAGE);
   });
 
   it('waits for the readiness signal before loading', async () => {

@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { member } from '../../../testing/feed-fixtures';
 import { FakeResizeObserver } from '../../../testing/fake-resize-observer';
 import { Fakes, provideFakes } from '../../../testing/test-bed';
-import { FALLBACK_IMAGE } from '../../components/fallback-directive/fallback-directive';
+import { FALLBACK_IMAGE } from '../../components/fallback-directive/fallback-image';
 import { MemberRecord } from '../../providers/member-data/member-record';
 import { Section } from './alphabetical-order';
 import { MemberRowsHost } from './member-rows';
