@@ -59,6 +59,9 @@ const IONIC_FROM_ROLES: [ionic: string, role: string][] = [
   ['--ion-placeholder-color', 'on-surface-variant'],
 ];
 
+/** Ionic's variables that take an `rgb` triplet beside them. */
+const IONIC_RGB = ['--ion-background-color', '--ion-text-color'];
+
 const rgbOf = (argb: number) => `${(argb >> 16) & 255}, ${(argb >> 8) & 255}, ${argb & 255}`;
 
 /** Ionic's six variables of a named colour, its pressed and hovered shades mixed as Ionic mixes. */
@@ -93,13 +96,12 @@ function materialDeclarations(isDark: boolean): string[] {
       (role) => `--md-sys-color-${role}: ${hexFromArgb(argb(role))};`,
     ),
     ...ionicColour('primary', argb('primary'), argb('on-primary')),
-    ...IONIC_FROM_ROLES.flatMap(([ionic, role]) => {
-      const declarations = [`${ionic}: var(--md-sys-color-${role});`];
-      if (ionic === '--ion-background-color' || ionic === '--ion-text-color') {
-        declarations.push(`${ionic}-rgb: ${rgbOf(argb(role))};`);
-      }
-      return declarations;
-    }),
+    // Ionic's variables name the roles once, in the light block, and follow them into dark; the
+    // `rgb` triplets, which cannot name a role, are written for each.
+    ...IONIC_FROM_ROLES.flatMap(([ionic, role]) => [
+      ...(isDark ? [] : [`${ionic}: var(--md-sys-color-${role});`]),
+      ...(IONIC_RGB.includes(ionic) ? [`${ionic}-rgb: ${rgbOf(argb(role))};`] : []),
+    ]),
   ];
 }
 
