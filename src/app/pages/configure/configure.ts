@@ -262,6 +262,11 @@ export class ConfigurePage implements OnInit {
     );
   }
 
+  /** What a field shows: its text, or nothing yet. */
+  protected fieldValue(field: keyof ConfigureForm): string {
+    return this.form()[field] ?? '';
+  }
+
   /** A field's text changed: a keystroke, a paste or a dictation. */
   protected fieldInput(field: keyof ConfigureForm, event: Event): void {
     this.setField(field, (event as CustomEvent<InputInputEventDetail>).detail.value);
