@@ -7,9 +7,11 @@ import {
   letterAtTop,
   memberList,
   rowOf,
+  scrollListTo,
   topRowName,
   type MemberList,
 } from './support/member-list.ts';
+import { turnToLandscape } from './support/screen-sizes.ts';
 
 const CLUB = documentEntry('Big Club', 'big-club');
 // A made-up directory of 1,500 members, and one the search must find however it is typed.
@@ -122,6 +124,31 @@ test.describe('finding members in a large directory', () => {
     await expect(list.letterIndex).toHaveAttribute('aria-valuetext', 'A');
     await expectAtLetter(list, 'A');
   });
+
+  for (const held of ['upright', 'in landscape'] as const) {
+    test(`the letter index stands beside the rows, below what of the header shows, ${held}`, async ({
+      page,
+    }, testInfo) => {
+      if (held === 'in landscape') await turnToLandscape(page, testInfo);
+      const list = await openClub(page);
+      await list.alphabetical.click();
+      await expect(list.letterIndex).toBeVisible();
+      const indexTop = async () => (await list.letterIndex.boundingBox())!.y;
+      const rowsTop = async () => (await list.screen.locator('app-member-rows').boundingBox())!.y;
+      // At the top it begins where the rows begin: in iOS mode below the large title, the search
+      // field and the filters, which scroll with the rows.
+      await expect.poll(async () => Math.round((await indexTop()) - (await rowsTop()))).toBe(0);
+
+      // Once they have scrolled away, it has the whole height below the bar; there iOS's index
+      // holds every letter, in landscape too.
+      await scrollListTo(list, 3000);
+      const shownTop = (await list.screen.locator('.rows').boundingBox())!.y;
+      await expect.poll(async () => Math.round((await indexTop()) - shownTop)).toBe(0);
+      if (testInfo.project.name === 'ios' || held === 'upright') {
+        await expect(list.letterIndex.locator('.letter')).toHaveText(INDEX_LETTERS);
+      }
+    });
+  }
 
   test('finds the lawyers by category, "Müller" by "mueller", and says when a filter finds nobody', async ({
     page,

@@ -4,6 +4,7 @@ import {
   computed,
   DestroyRef,
   DOCUMENT,
+  effect,
   ElementRef,
   inject,
   input,
@@ -70,6 +71,14 @@ export function indexLabels(letters: readonly string[], room: number): string[] 
 export class LetterIndexHost {
   /** The sections' letters, in the list's order. */
   readonly letters = input.required<readonly string[]>();
+  /**
+   * What scrolls above the rows with them, if anything (iOS's large title, search field and
+   * filters): the index stands below what of it is in view, as iOS keeps its index beside the
+   * rows, under the bars, and so has the whole height beside the rows once it has scrolled away.
+   */
+  readonly below = input<HTMLElement>();
+  /** The element that scrolls `below` and the rows. */
+  readonly scroller = input<HTMLElement>();
   /** A letter was chosen: its place in `letters`. */
   readonly chosen = output<number>();
 
@@ -88,6 +97,8 @@ export class LetterIndexHost {
   private readonly column = viewChild.required<ElementRef<HTMLElement>>('column');
   /** Where the letters stand, read once as a drag begins. */
   private columnBox: DOMRect | undefined;
+  /** Places the index anew, where it follows what scrolls above the rows. */
+  private placeAgain: (() => void) | undefined;
 
   constructor() {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
@@ -96,6 +107,38 @@ export class LetterIndexHost {
     );
     sized.observe(host);
     inject(DestroyRef).onDestroy(() => sized.disconnect());
+    effect((onCleanup) => {
+      const below = this.below();
+      const scroller = this.scroller();
+      if (below && scroller) onCleanup(this.followBelow(host, below, scroller));
+    });
+  }
+
+  /**
+   * Keeps the index's top at the foot of what of `below` is in view, at most once a frame, and not
+   * while a finger is on the letters, which must not move under it. Gives back the undoing.
+   */
+  private followBelow(host: HTMLElement, below: HTMLElement, scroller: HTMLElement): () => void {
+    let frame = 0;
+    const place = () => {
+      frame = 0;
+      if (this.dragging()) return;
+      const foot = below.getBoundingClientRect().bottom;
+      const top = Math.max(0, Math.round(foot - host.parentElement!.getBoundingClientRect().top));
+      host.style.top = `${top}px`;
+    };
+    const placeSoon = () => (frame ||= requestAnimationFrame(place));
+    scroller.addEventListener('scroll', placeSoon, { passive: true });
+    const resized = new ResizeObserver(placeSoon);
+    resized.observe(below);
+    this.placeAgain = placeSoon;
+    place();
+    return () => {
+      cancelAnimationFrame(frame);
+      scroller.removeEventListener('scroll', placeSoon);
+      resized.disconnect();
+      this.placeAgain = undefined;
+    };
   }
 
   protected touched(event: PointerEvent): void {
@@ -115,6 +158,7 @@ export class LetterIndexHost {
   protected released(): void {
     this.dragging.set(false);
     this.columnBox = undefined;
+    this.placeAgain?.();
   }
 
   protected pressed(event: KeyboardEvent): void {

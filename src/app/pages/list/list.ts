@@ -146,6 +146,10 @@ export class ListPage implements AfterViewInit {
   private readonly events = inject(EventBus);
   private readonly local = inject(KeyValueStore);
   private readonly listTools = viewChild(ListToolsHost);
+  /** In iOS mode, the large title, search field and filters, which scroll with the rows. */
+  protected readonly scrollingHeader = viewChild('condensedHeader', {
+    read: ElementRef<HTMLElement>,
+  });
   /** How names sort in the device's languages, for the A–Z order and the categories. */
   private readonly collator = nameCollator(this.document.defaultView?.navigator.languages);
   private readonly numbers = new Intl.NumberFormat(this.collator.resolvedOptions().locale);
