@@ -1,6 +1,7 @@
 import type { Locator } from '@playwright/test';
-import { expect, test } from './support/app.ts';
-import { type MemberList, openSampleList } from './support/member-list.ts';
+import { expect, expectScreen, test } from './support/app.ts';
+import { detailsCard } from './support/details-card.ts';
+import { type MemberList, openSampleList, rowOf } from './support/member-list.ts';
 import { landscapeOf, turnToLandscape } from './support/screen-sizes.ts';
 
 /** The rows drawn whole within the part of the list that shows, below the bars. */
@@ -75,5 +76,19 @@ test.describe('held in landscape', () => {
     await page.setViewportSize(upright);
     await expect.poll(columnsOfFirstTwo).toBe(1);
     expect((await list.rows.nth(0).boundingBox())!.width).toBeCloseTo(upright.width, 0);
+  });
+
+  test('the member card keeps a readable width in the middle of the screen', async ({
+    page,
+  }, testInfo) => {
+    await turnToLandscape(page, testInfo);
+    const list = await openSampleList(page);
+    await rowOf(list, 'Amara Okonkwo-Bell').click();
+    await expectScreen(page, 'Amara Okonkwo-Bell');
+    const card = (await detailsCard(page).screen.locator('ion-card').boundingBox())!;
+    const screenWidth = landscapeOf(testInfo).width;
+    // 38 rem: as wide as Configure's form, not a band across the screen.
+    expect(card.width).toBeLessThanOrEqual(38 * 16);
+    expect(card.x).toBeCloseTo(screenWidth - card.x - card.width, 0);
   });
 });

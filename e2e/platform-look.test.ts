@@ -85,6 +85,8 @@ const SCREENS: { screen: string; reach(page: Page): Promise<Locator> }[] = [
     screen: 'member card',
     async reach(page) {
       const list = await openSampleList(page);
+      // The member's row may be below the screen at a large text size.
+      await list.search.fill(CARD_MEMBER);
       await rowOf(list, CARD_MEMBER).click();
       await expectScreen(page, CARD_MEMBER);
       return detailsCard(page).screen;
@@ -143,6 +145,91 @@ test.describe('touch targets meet the platform guidelines', () => {
   }
 });
 
+/**
+ * The words within `area` that a line break splits, each with the text it stands in. A value
+ * allowed to break anywhere (an e-mail address, a link) is left out: it has no other way to fit.
+ */
+function splitWords(area: Locator): Promise<string[]> {
+  return area.evaluate((root) => {
+    const split: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      const parent = node.parentElement;
+      if (!parent?.checkVisibility() || getComputedStyle(parent).overflowWrap === 'anywhere') {
+        continue;
+      }
+      for (const word of text.matchAll(/[^\s-]+/g)) {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+        if (lines.size > 1) split.push(`"${word[0]}" in "${text.trim()}"`);
+      }
+    }
+    return split;
+  });
+}
+
+test.describe('at twice the text size every word stays whole on its line', () => {
+  for (const { screen, reach } of SCREENS) {
+    test(screen, async ({ page }) => {
+      await setTextSize(page, DOUBLE_TEXT_PX);
+      const area = await reach(page);
+      await settled(page);
+      expect(await splitWords(area)).toEqual([]);
+    });
+  }
+});
+
+test("Android's icons keep 24 dp at twice the text size; iOS's symbols grow with it", async ({
+  page,
+}, testInfo) => {
+  await setTextSize(page, DOUBLE_TEXT_PX);
+  const list = await openSampleList(page);
+  await openMenu(page);
+  const sizes = async (icons: Locator) =>
+    new Set(
+      await icons.evaluateAll((all) =>
+        all.map((icon) => Math.round(icon.getBoundingClientRect().height)),
+      ),
+    );
+  const menuIcons = await sizes(sideMenu(page).entries.locator('ion-icon'));
+  await page.keyboard.press('Escape');
+  await expect(sideMenu(page).root).not.toHaveClass(/show-menu/);
+  await list.search.fill(CARD_MEMBER);
+  await rowOf(list, CARD_MEMBER).click();
+  await expectScreen(page, CARD_MEMBER);
+  const card = detailsCard(page);
+  const cardIcons = await sizes(card.screen.locator('ion-item ion-icon, .quick-icon ion-icon'));
+  if (testInfo.project.name === 'material') {
+    expect([...menuIcons, ...cardIcons]).toEqual([24, 24]);
+  } else {
+    expect(Math.min(...menuIcons, ...cardIcons)).toBeGreaterThan(32);
+  }
+});
+
+test("in iOS mode the card's bar title keeps clear of the back button at twice the text size", async ({
+  page,
+}, testInfo) => {
+  test.skip(testInfo.project.name !== 'ios', 'Material shows the arrow alone');
+  await setTextSize(page, DOUBLE_TEXT_PX);
+  const list = await openSampleList(page);
+  await list.search.fill(CARD_MEMBER);
+  await rowOf(list, CARD_MEMBER).click();
+  await expectScreen(page, CARD_MEMBER);
+  const bar = detailsCard(page).screen.locator(':scope > ion-header ion-toolbar');
+  const [backEnd, titleStart] = await bar.evaluate((toolbar) => {
+    const back = toolbar
+      .querySelector('ion-back-button')!
+      .shadowRoot!.querySelector('.button-text')!;
+    const title = document.createRange();
+    title.selectNodeContents(toolbar.querySelector('ion-title')!);
+    return [back.getBoundingClientRect().right, title.getBoundingClientRect().left];
+  });
+  expect(titleStart - backEnd).toBeGreaterThanOrEqual(8);
+});
+
 test("the card shows the member's name above the company and the category", async ({ page }) => {
   const list = await openSampleList(page);
   await rowOf(list, CARD_MEMBER).click();
@@ -181,7 +268,8 @@ test.describe('the bars and the rows at home on each platform', () => {
         await expect(large).toHaveText(SAMPLE_NAME);
         await expect(large).toBeInViewport();
         expect(await fontSize(large)).toBeCloseTo(34 * scale, 0);
-        expect(await fontSize(list.title)).toBeCloseTo(17 * scale, 0);
+        // The bar's own title grows to 120 % at most, as iOS's does; the large title carries it.
+        expect(await fontSize(list.title)).toBeCloseTo(Math.min(17 * scale, 20.4), 0);
         expect(await fontSize(rowOf(list, CARD_MEMBER).locator('.name'))).toBeCloseTo(
           17 * scale,
           0,
@@ -293,15 +381,25 @@ test.describe('the side menu marks the screen shown', () => {
 
   test('the open document, then the fixed entry chosen, with a divider above the fixed entries', async ({
     page,
-  }) => {
+  }, testInfo) => {
     await openSampleDirectory(page, [OTHER, SAMPLE_ENTRY]);
     await expectScreen(page, SAMPLE_NAME);
     await openMenu(page);
     await expect(marked(page)).toHaveText([SAMPLE_NAME]);
-    const divider = await sideMenu(page)
+    // One divider, between the documents and the fixed entries; in Material 3's drawer it is
+    // inset 16 dp within the entries' pills (28 dp from the drawer's edges).
+    const divider = sideMenu(page).root.locator('.divider');
+    await expect(divider).toHaveCount(1);
+    const line = (await divider.boundingBox())!;
+    const document = (await sideMenu(page).entries.filter({ hasText: SAMPLE_NAME }).boundingBox())!;
+    const configure = (await sideMenu(page)
       .entries.filter({ hasText: 'Configure' })
-      .evaluate((entry) => getComputedStyle(entry).borderTopWidth);
-    expect(divider).toBe('1px');
+      .boundingBox())!;
+    expect(line.y).toBeGreaterThanOrEqual(document.y + document.height);
+    expect(line.y + line.height).toBeLessThanOrEqual(configure.y);
+    const inset = testInfo.project.name === 'material' ? 16 : 0;
+    expect(Math.round(line.x - document.x)).toBe(inset);
+    expect(Math.round(document.x + document.width - (line.x + line.width))).toBe(inset);
     await page.keyboard.press('Escape');
 
     await chooseFromMenu(page, OTHER.name);
@@ -385,6 +483,38 @@ for (const colorScheme of ['light', 'dark'] as const) {
       expect(samples[0]).toBe(
         await surface.evaluate((element) => getComputedStyle(element).backgroundColor),
       );
+    });
+
+    test("the card's quick actions stand apart from it: Material's filled circles, iOS's fill", async ({
+      page,
+    }, testInfo) => {
+      const card = await openCard(page);
+      await settled(page);
+      const disc = (await card.screen.locator('.quick-action.call .quick-icon').boundingBox())!;
+      const tile = (await card.screen.locator('.quick-action.call').boundingBox())!;
+      const [onAction, beside] = await pixelsAt(page, [
+        // Inside the circle (or the tile), clear of the icon.
+        { x: disc.x + 6, y: disc.y + disc.height / 2 },
+        // The card beside the first action.
+        { x: tile.x - 4, y: tile.y + tile.height / 2 },
+      ]);
+      // Material: a boundary a control needs (3:1); iOS: its tile's faint fill, which shows.
+      const least = testInfo.project.name === 'material' ? 3 : 1.1;
+      expect(contrast(onAction!, beside!)).toBeGreaterThanOrEqual(least);
+    });
+
+    test('the side menu stands apart from the screen it lies over', async ({ page }) => {
+      await openSampleList(page);
+      await openMenu(page);
+      await settled(page);
+      const menu = (await sideMenu(page).root.locator('ion-content').boundingBox())!;
+      const [inMenu, beside] = await pixelsAt(page, [
+        { x: menu.x + menu.width - 8, y: menu.y + menu.height - 40 },
+        { x: menu.x + menu.width + 8, y: menu.y + menu.height - 40 },
+      ]);
+      // Material 3's drawer on its low container tone beside the scrim comes to about 1.13 in
+      // dark; a menu on the screen's own ground beside a dimmed one, as iOS dark's was, to 1.0.
+      expect(contrast(inMenu!, beside!)).toBeGreaterThanOrEqual(1.1);
     });
 
     test('a first-run Configure is one ground below its form, with no band where no list is', async ({
