@@ -146,15 +146,15 @@ export class MemberRowsDrawer {
 
   /**
    * Draws the rows of `members`, the whole list's, at once: a keystroke's rows are drawn in the
-   * keystroke's own task. That task draws the rows on the screen alone; those beyond it, which
-   * only a scroll brings in, follow once the frame that shows the new rows is painted.
+   * keystroke's own task. That task draws the rows beyond the screen too: drawn after the frame,
+   * they would have the next frame lay the list out and paint it again, and a key typed
+   * meanwhile wait for that.
    */
   show(members: readonly MemberRecord[], sections: readonly Section[] = []): void {
     this.members = members;
     this.sections = sections;
     if (!this.scroller) return;
-    this.draw(0);
-    this.drawBeyondScreenAfterPaint();
+    this.draw();
   }
 
   /** Stops drawing and listening; the elements stay where they are. */

@@ -107,18 +107,16 @@ describe('MemberRowsHost', () => {
     expect(holderHeight()).toBe(1000 * ROW);
   });
 
-  it('draws the rows on the screen at once, and those beyond it once that frame is painted', async () => {
+  it('draws a new list on the screen and beyond it at once, so that no later frame redraws it', async () => {
     await show(club(1000));
     const host = fixture.componentInstance.rows();
     host.show(club(1000).reverse());
-    const onScreen = SCREEN / ROW;
-    expect(names()).toEqual(club(onScreen).map((_, index) => `Member ${999 - index}`));
-    // The frame paints those alone; a task after it draws the rest.
+    const drawn = Math.ceil((SCREEN + BEYOND) / ROW);
+    expect(names()).toEqual(club(drawn).map((_, index) => `Member ${999 - index}`));
+    const before = rows();
     await frame();
-    expect(rows()).toHaveLength(onScreen);
     await task();
-    expect(rows()).toHaveLength(Math.ceil((SCREEN + BEYOND) / ROW));
-    expect(names().at(-1)).toBe(`Member ${999 - rows().length + 1}`);
+    expect(rows()).toEqual(before);
   });
 
   it('draws every member of a list shorter than the screen, and no more rows', async () => {
@@ -335,6 +333,12 @@ describe('MemberRowsHost', () => {
       expect(scrollTop).toBe(7 * sectionHeight);
       expect(names()[0]).toBe('Member 70');
       expect(letters()[0]).toEqual({ letter: 'H', top: 7 * sectionHeight });
+      // A finger dragged along the index waits for the screen's rows alone; those beyond it
+      // follow once that frame is painted.
+      const onScreen = rows().length;
+      await frame();
+      await task();
+      expect(rows().length).toBeGreaterThan(onScreen);
     });
 
     it('draws no letters once the list is shown in the sheet order again', async () => {
