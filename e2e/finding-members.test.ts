@@ -71,6 +71,13 @@ test.describe('finding members in a large directory', () => {
     await expect(list.sectionLetters.first()).toHaveText('A');
     await expect(list.letterIndex).toBeVisible();
     await expect.poll(() => readStore(page, 'ListOrder.big-club')).toBe('a-z');
+    // A search's matches read as one list: the letters and the index leave until it is cleared.
+    await list.search.fill('an');
+    await expect(list.sectionLetters).toHaveCount(0);
+    await expect(list.letterIndex).toBeHidden();
+    await list.search.fill('');
+    await expect(list.sectionLetters.first()).toHaveText('A');
+    await expect(list.letterIndex).toBeVisible();
 
     await page.reload();
     await expect(list.rows.first()).toBeVisible();

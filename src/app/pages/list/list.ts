@@ -211,6 +211,11 @@ export class ListPage implements AfterViewInit {
   protected readonly indexLetters = signal<readonly string[]>([], { equal: sameLetters });
   /** Whether the letter index shows: in A–Z order, for a long list, while nothing is searched. */
   protected readonly showsIndex = signal(false);
+  /**
+   * Whether the letter index is in the page. A search hides it and keeps it, so that the
+   * keystroke back to no search text shows it again without making it anew.
+   */
+  protected readonly hasIndex = signal(false);
   /** Whether the document has members, above which the filters, count and order stand. */
   protected readonly hasMembers = signal(false);
   /** Whether the search field holds more than blanks; set only as that changes. */
@@ -537,6 +542,7 @@ export class ListPage implements AfterViewInit {
     const indexed =
       this.order() === 'a-z' && !this.searching() && rows.length >= LETTER_INDEX_FROM_MEMBERS;
     this.showsIndex.set(indexed);
+    if (!this.searching()) this.hasIndex.set(indexed);
     if (indexed) this.indexLetters.set(sections.map((section) => section.letter));
     this.countText =
       documentMembers === undefined
