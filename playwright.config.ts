@@ -49,6 +49,7 @@ export default defineConfig({
         'failure-reasons.test.ts',
         'finding-members.test.ts',
         'first-frame.test.ts',
+        'first-screen.test.ts',
         'kept-directory.test.ts',
         'landscape.test.ts',
         'large-text.test.ts',

@@ -18,7 +18,9 @@ import {
   earlyFeedScript,
   feedWorkerScript,
   readBuildReport,
+  firstScreenScript,
   withEarlyFeedScript,
+  withFirstScreenScript,
 } from './early-feed-script.ts';
 import { firstBundle, markForEagerCompilation } from './first-bundle.ts';
 import { gestureModuleOf, withModulePreload } from './gesture-preload.ts';
@@ -80,7 +82,10 @@ const builtIndex = readFileSync(indexHtml, 'utf8');
 const bundle = firstBundle(builtIndex);
 const report = readBuildReport(outputPath);
 const earlyScript = await earlyFeedScript(given, feedWorkerScript(report));
-const withEarlyScript = withEarlyFeedScript(builtIndex, earlyScript);
+const withEarlyScript = withFirstScreenScript(
+  withEarlyFeedScript(builtIndex, earlyScript),
+  await firstScreenScript(),
+);
 const withGestures = withModulePreload(withEarlyScript, gestureModuleOf(report));
 writeFileSync(indexHtml, withContentSecurityPolicy(withGestures, feedHost));
 rehashServiceWorkerFile(browserDir, '/index.html');

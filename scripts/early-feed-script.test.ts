@@ -6,7 +6,9 @@ import {
   builtFileOf,
   earlyFeedScript,
   feedWorkerScript,
+  firstScreenScript,
   withEarlyFeedScript,
+  withFirstScreenScript,
 } from './early-feed-script.ts';
 
 const WORKER_SOURCE = 'src/app/providers/member-data/feed-reader.worker.ts';
@@ -146,5 +148,30 @@ describe('withEarlyFeedScript', () => {
 
   it('fails the build on a page without the placeholder', () => {
     assert.throws(() => withEarlyFeedScript('<head></head>', 'a'), /no early feed request/);
+  });
+});
+
+describe("the first screen's script", () => {
+  it('writes into its own placeholder, after the first one', () => {
+    const page =
+      '<script data-early-feed-request></script><body><script data-first-screen=""></script>';
+    const written = withFirstScreenScript(withEarlyFeedScript(page, 'a'), 'b');
+    assert.equal(written, '<script>a</script><body><script>b</script>');
+    assert.throws(() => withFirstScreenScript('<body></body>', 'b'), /data-first-screen/);
+  });
+
+  it('draws nothing, and fails nothing, in a page where no early answer was asked for', async () => {
+    const script = await firstScreenScript();
+    const drawn: unknown[] = [];
+    const page = {
+      localStorage: { getItem: () => null },
+      document: { createElement: (tag: string) => drawn.push(tag) },
+      innerWidth: 400,
+      innerHeight: 800,
+      location: { search: '' },
+      navigator: { userAgent: 'Android' },
+    };
+    runInNewContext(script, { ...page, globalThis: page });
+    assert.deepEqual(drawn, []);
   });
 });

@@ -24,6 +24,7 @@ import { whenIdle } from './later/when-idle';
 import type { ConfigureInputs } from './pages/configure/configure';
 import type { ScannedDocument } from '../shared/directory-code';
 import { ListInputs, ListPage } from './pages/list/list';
+import { takeFirstScreen } from './pages/list/first-screen-hand-over';
 import { KeptDirectories } from './providers/kept-directories/kept-directories';
 import { LoadsUnderWay } from './providers/member-data/loads-under-way';
 import { AppConsole } from './platform/console/app-console';
@@ -201,7 +202,10 @@ export class MyApp {
   private async showRoot(screen: Type<unknown>, inputs: object): Promise<void> {
     try {
       await this.components.lookup('nav').setRoot(screen, inputs);
+      // The list drawn before the app's code came stands in for the list alone.
+      if (screen !== ListPage) takeFirstScreen();
     } catch (failure) {
+      takeFirstScreen();
       this.console.log('the screen could not be opened: ' + failure);
     }
   }
@@ -402,6 +406,7 @@ export class MyApp {
 
   /** The configure screen as the root; its code loads on first use, as few starts show it. */
   private async openConfigure(linked?: ScannedDocument): Promise<void> {
+    takeFirstScreen();
     const screen = await this.loadScreen(routeFor('ConfigurePage').load);
     if (!screen) return;
     const currentDocId = this.currentDocId;

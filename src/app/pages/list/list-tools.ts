@@ -5,6 +5,7 @@ import {
   input,
   output,
   viewChild,
+  ViewEncapsulation,
 } from '@angular/core';
 import { checkmark, swapVertical } from 'ionicons/icons';
 import { ListOrder } from '../../../shared/list-order';
@@ -20,7 +21,8 @@ import { Category } from './member-categories';
   selector: 'app-list-tools',
   imports: [IconElement],
   templateUrl: './list-tools.html',
-  styleUrl: './list-tools.scss',
+  // Its look is in the page's own style sheet (list-tools.scss, in the global styles).
+  encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ListToolsHost {

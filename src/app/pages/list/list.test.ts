@@ -899,4 +899,52 @@ describe('ListPage', () => {
       expect(countLine()).toBe('1 of 4 members');
     });
   });
+
+  describe('taking over the screen drawn before the app', () => {
+    afterEach(() => (globalThis.firstScreen = undefined));
+
+    it('carries on the text typed, the member tapped and the pull made on it, once its rows are drawn', async () => {
+      let handedOver = 0;
+      globalThis.firstScreen = {
+        handOver: () => {
+          handedOver++;
+          return { query: 'ann', searchFocused: true, opened: 2, pulled: true };
+        },
+      };
+      await open('Club');
+      // It stands over the list until the list has rows to show in its place.
+      expect(handedOver).toBe(0);
+      await answer(clubFeed);
+      await vi.waitFor(() => expect(handedOver).toBe(1));
+      const field = fixture.nativeElement.querySelector('app-search-field input');
+      expect(field.value).toBe('ann');
+      expect(document.activeElement).toBe(field);
+      expect(shownTitles()).toEqual(['Ann Lee', 'Bo Ann']);
+      // The third member of the feed was tapped, whatever the search shows now.
+      await vi.waitFor(() =>
+        expect((fakes.nav.stack.at(-1)?.params as { member: { title: string } }).member.title).toBe(
+          'Cy Moss',
+        ),
+      );
+      // The pull reloads once the first load has ended: a request after the one answered.
+      await vi.waitFor(() => expect(fakes.http.requests).toHaveLength(1));
+      await answer(clubFeed);
+      expect(globalThis.firstScreen).toBeUndefined();
+      expect(handedOver).toBe(1);
+    });
+
+    it('takes over a screen with nothing done on it, changing nothing', async () => {
+      globalThis.firstScreen = {
+        handOver: () => ({ query: '', searchFocused: false, opened: undefined, pulled: false }),
+      };
+      await open('Club');
+      await answer(clubFeed);
+      await vi.waitFor(() => expect(globalThis.firstScreen).toBeUndefined());
+      expect(shownTitles()).toEqual(['Ann Lee', 'Bo Ann', 'Cy Moss']);
+      expect(fakes.nav.stack).toHaveLength(0);
+      // Nothing was pulled: no request follows the one answered.
+      await settle();
+      expect(fakes.http.requests).toHaveLength(0);
+    });
+  });
 });

@@ -68,6 +68,7 @@ import { isBlankQuery } from './member-search';
 import { ionicModeOf } from '../../core/ionic-mode';
 import { letterHeightFor, rowColumnsFor, rowHeightFor } from './row-height';
 import { SearchFieldHost } from './search-field';
+import { takeFirstScreen } from './first-screen-hand-over';
 
 // The details card, with its contacts and share code, loads on the first tap of a member.
 // The side menu's Configure entry, which a failure's way to the configure screen stands for.
@@ -150,6 +151,7 @@ export class ListPage implements AfterViewInit {
   protected readonly scrollingHeader = viewChild('condensedHeader', {
     read: ElementRef<HTMLElement>,
   });
+  private readonly searchField = viewChild(SearchFieldHost);
   /** How names sort in the device's languages, for the A–Z order and the categories. */
   private readonly collator = nameCollator(this.document.defaultView?.navigator.languages);
   private readonly numbers = new Intl.NumberFormat(this.collator.resolvedOptions().locale);
@@ -285,8 +287,15 @@ export class ListPage implements AfterViewInit {
     return { icon, text: `${line}. ${hint}` };
   });
 
+  /** The first load, from the screen's start to its end. */
+  private readonly firstLoad: Promise<void>;
+  /** Says that the first rows are drawn, or that the first load ended without any. */
+  private firstRowsDrawn!: () => void;
+  private readonly firstRows = new Promise<void>((drawn) => (this.firstRowsDrawn = drawn));
+
   constructor() {
-    this.loadWhenReady();
+    this.firstLoad = this.loadWhenReady();
+    if (globalThis.firstScreen) void this.takeOverFirstScreen();
     // The filters above the rows in iOS mode scroll with them: when they come or wrap anew, the
     // rows' list finds its rows' top again.
     afterRenderEffect({
@@ -317,11 +326,36 @@ export class ListPage implements AfterViewInit {
 
   // A load never rejects: MemberData's load resolves with "Error" and says why, which the
   // screen shows; so neither start of one below has a failure left to tell.
-  private loadWhenReady(): void {
-    void this.readiness
+  private loadWhenReady(): Promise<void> {
+    return this.readiness
       .ready()
       .then(() => this.readOrder())
       .then(() => this.loadMembers());
+  }
+
+  /**
+   * The list screen drawn before the app's code came (first-screen.ts) stays over this one until
+   * this one is drawn as it will show, its first rows and Ionic's bars: then it goes, within one
+   * frame, and what was done on it carries on here: the text typed in its search field, a tapped
+   * row (that member opens), a pull (the list reloads once its first load has ended).
+   */
+  private async takeOverFirstScreen(): Promise<void> {
+    await this.firstRows;
+    const bars = this.page.querySelectorAll<
+      HTMLElement & { componentOnReady?(): Promise<unknown> }
+    >('ion-header, ion-toolbar, ion-title');
+    await Promise.all([...bars].map((bar) => bar.componentOnReady?.()));
+    // Handed over as the coming frame begins: that frame is the first to show this screen.
+    await new Promise((frame) => requestAnimationFrame(frame));
+    const input = takeFirstScreen();
+    if (!input) return;
+    if (input.query !== '' || input.searchFocused) {
+      this.searchField()?.takeOver(input.query, input.searchFocused);
+    }
+    const opened =
+      input.opened === undefined ? undefined : this.searchedList()?.members[input.opened];
+    if (opened) void this.openMember(opened);
+    if (input.pulled) void this.firstLoad.then(() => this.loadMembers());
   }
 
   /**
@@ -391,6 +425,7 @@ export class ListPage implements AfterViewInit {
       this.loadedWhole();
     }
     this.firstLoadEnded.set(true);
+    this.firstRowsDrawn();
   }
 
   /**
@@ -537,6 +572,7 @@ export class ListPage implements AfterViewInit {
     this.hasRows.set(rows.length > 0);
     this.shownSections = sections;
     this.memberRows()?.show(rows, sections);
+    if (rows.length > 0) this.firstRowsDrawn();
     const query = this.searchQuery();
     this.searching.set(!isBlankQuery(query));
     const indexed =

@@ -5,15 +5,11 @@ import {
   ElementRef,
   inject,
   viewChild,
+  ViewEncapsulation,
 } from '@angular/core';
-import { closeCircle, closeSharp, searchOutline, searchSharp } from 'ionicons/icons';
 import { IconElement } from '../../elements/icon-element';
-import { IonicMode, ionicModeOf } from '../../core/ionic-mode';
-
-const ICONS: Record<IonicMode, { search: string; clear: string }> = {
-  md: { search: searchSharp, clear: closeSharp },
-  ios: { search: searchOutline, clear: closeCircle },
-};
+import { ionicModeOf } from '../../core/ionic-mode';
+import { SEARCH_FIELD_ICONS } from './search-field-icons';
 
 /**
  * The list's search field, drawn in each mode as Ionic draws its search bar. It is a plain text
@@ -25,13 +21,27 @@ const ICONS: Record<IonicMode, { search: string; clear: string }> = {
   selector: 'app-search-field',
   imports: [IconElement],
   templateUrl: './search-field.html',
-  styleUrl: './search-field.scss',
+  // Its look is in the page's own style sheet (search-field.scss, in the global styles).
+  encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { role: 'search' },
 })
 export class SearchFieldHost {
-  protected readonly icons = ICONS[ionicModeOf(inject(DOCUMENT))];
+  protected readonly icons = SEARCH_FIELD_ICONS[ionicModeOf(inject(DOCUMENT))];
   private readonly field = viewChild.required<ElementRef<HTMLInputElement>>('field');
+
+  /**
+   * Takes over `text`, typed before this field was there, as if typed here: the screen's search
+   * hears it in the field's own `input` event. With `focused`, the field takes the focus too.
+   */
+  takeOver(text: string, focused: boolean): void {
+    const field = this.field().nativeElement;
+    if (field.value !== text) {
+      field.value = text;
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+    }
+    if (focused) field.focus();
+  }
 
   /** Empties the field, keeping the keyboard up, and says so as a keystroke would. */
   protected clear(): void {
