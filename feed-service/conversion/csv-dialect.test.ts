@@ -6,7 +6,7 @@ import { convertSheet } from './sheet-conversion.ts';
 /** The members' names and e-mails of a file, read as the folder reads it. */
 async function membersOf(bytes: Buffer): Promise<[string, string][]> {
   const { csv, delimiter } = readableCsv(bytes);
-  const { feed } = await convertSheet(csv, 1024 * 1024, undefined, delimiter);
+  const { feed } = await convertSheet(csv, 1024 * 1024, { delimiter });
   const entries: Record<string, { $t: string }>[] = JSON.parse(
     Buffer.concat(feed.pieces).toString('utf8'),
   ).feed.entry;

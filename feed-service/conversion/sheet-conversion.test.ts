@@ -6,8 +6,8 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 import { DIRECTORY_HEADER } from '../../src/shared/directory-columns.ts';
 import { convertSheet, ConversionTooLongError, FeedTooLargeError } from './sheet-conversion.ts';
 import { NoNameColumnError } from './sheet-reader.ts';
-import { MAX_MEMBERS, TooManyMembersError } from './sheet-problem.ts';
-import { csvToFeed } from './sheet-to-feed.ts';
+import { MAX_COUNTED_MEMBERS, MAX_MEMBERS, TooManyMembersError } from './sheet-problem.ts';
+import { csvToFeed, rowsToFeed } from './sheet-to-feed.ts';
 
 const textOf = (feed: FeedBytes): string => Buffer.concat(feed.pieces).toString('utf8');
 
@@ -70,11 +70,12 @@ describe('convertSheet', () => {
       }
     })();
     // Time enough for a busy machine: the budget is not what this checks.
-    const conversion = convertSheet(shortRows(MAX_MEMBERS), 100 * 1024 * 1024, 600_000);
+    const conversion = convertSheet(shortRows(MAX_MEMBERS), 100 * 1024 * 1024, {
+      timeBudgetMs: 600_000,
+    });
     const { feed } = await conversion.finally(() => (converting = false));
     await otherWork;
     assert.ok(feed.byteLength > 10 * 1024 * 1024);
-    // Slices of the CSV alone would give way about five times here.
     const mostBetweenTurns = 256 * 1024;
     assert.ok(
       otherTurns >= feed.byteLength / mostBetweenTurns,
@@ -83,10 +84,12 @@ describe('convertSheet', () => {
   });
 
   it('reads a sheet of the most members there may be, and refuses one more, saying how many', async () => {
-    const { report } = await convertSheet(shortRows(MAX_MEMBERS), 100 * 1024 * 1024, 600_000);
+    const { report } = await convertSheet(shortRows(MAX_MEMBERS), 100 * 1024 * 1024, {
+      timeBudgetMs: 600_000,
+    });
     assert.equal(report.members, MAX_MEMBERS);
     await assert.rejects(
-      convertSheet(shortRows(MAX_MEMBERS + 1_234), 100 * 1024 * 1024, 600_000),
+      convertSheet(shortRows(MAX_MEMBERS + 1_234), 100 * 1024 * 1024, { timeBudgetMs: 600_000 }),
       (error) =>
         error instanceof TooManyMembersError &&
         error.problem === 'too-many-members' &&
@@ -96,10 +99,58 @@ describe('convertSheet', () => {
     );
   });
 
+  /** A clock that moves on by `stepMs` each time it is read, and counts the turns taken. */
+  function steppingClock(stepMs: number) {
+    let now = 0;
+    const clock = {
+      turns: 0,
+      now: () => (now += stepMs),
+      turn: async () => {
+        clock.turns++;
+        await nextTurn();
+      },
+    };
+    return clock;
+  }
+
+  const slowRows: [name: string, csv: Buffer, rows: number][] = [
+    ['rows that each add an entry of every column', shortRows(3_000), 3_000],
+    [
+      'rows that add nothing to the feed',
+      Buffer.from(`Member Name,Notes\r\nAnn,\r\n${',x\r\n'.repeat(3_000)}`),
+      3_001,
+    ],
+  ];
+  for (const [name, csv, rows] of slowRows) {
+    it(`gives other requests their turn between any two rows however long each takes: ${name}`, async () => {
+      // Each row read takes longer than any request may wait.
+      const clock = steppingClock(1000);
+      await convertSheet(csv, 100 * 1024 * 1024, { timeBudgetMs: Infinity, clock });
+      assert.ok(clock.turns >= rows, `${clock.turns} turns for ${rows} rows`);
+    });
+  }
+
   it('stops a conversion that runs past its time budget', async () => {
+    const clock = steppingClock(1);
     await assert.rejects(
-      convertSheet(shortRows(40_000), 100 * 1024 * 1024, 1),
+      convertSheet(shortRows(40_000), 100 * 1024 * 1024, { timeBudgetMs: 500, clock }),
       ConversionTooLongError,
     );
+    assert.ok(clock.turns < 100, `${clock.turns} turns`);
+  });
+
+  it('reads a sheet no further once it has more members than are counted', async () => {
+    const said = (error: unknown) =>
+      error instanceof TooManyMembersError &&
+      error.message.startsWith(
+        `The sheet has more than ${MAX_COUNTED_MEMBERS.toLocaleString('en')} member rows;`,
+      );
+    const members = 'a\r\n'.repeat(MAX_COUNTED_MEMBERS + 1);
+    // Past the counted rows, a fault that reading on would meet.
+    const csv = Buffer.from(`Member Name\r\n${members}"never closed`);
+    await assert.rejects(convertSheet(csv, 100 * 1024 * 1024, { timeBudgetMs: 600_000 }), said);
+    // The whole-sheet conversion says the same of the same rows.
+    const rows = [['Member Name'], ...Array.from({ length: MAX_COUNTED_MEMBERS + 9 }, () => ['a'])];
+    assert.throws(() => rowsToFeed(rows), said);
   });
 });

@@ -1,18 +1,10 @@
-import { Readable } from 'node:stream';
 import { setTimeout as nextTurn } from 'node:timers/promises';
-import { parse } from 'csv-parse';
+import { csvRows } from './csv-rows.ts';
 import { FeedBytesWriter, type FeedBytes } from './feed-bytes.ts';
 import { SheetReader, type FeedEntry, type SheetReport } from './sheet-reader.ts';
 import type { CsvDelimiter } from './csv-dialect.ts';
 import { CSV_OPTIONS } from './sheet-to-feed.ts';
 
-// Parsing this much of the CSV takes a few milliseconds, even of rows short of the header (for
-// each of those csv-parse builds an error it then drops): the most any request waits for it.
-const SLICE_BYTES = 2 * 1024;
-// Writing this much of the feed takes a few milliseconds too. A slice of short rows can give
-// far more feed than CSV (a row of one letter becomes an entry of every column), so the work
-// also gives way by what it writes.
-const OUTPUT_SLICE_BYTES = 64 * 1024;
 /** How long one sheet's conversion may take, its pauses for other requests included. */
 export const CONVERSION_TIME_BUDGET_MS = 10_000;
 const FEED_START = '{"version":"1.0","encoding":"UTF-8","feed":{"entry":[';
@@ -43,59 +35,68 @@ export interface ConvertedSheet {
 // Work between two turns given to other requests: the longest any of them waits for it.
 const TURN_AFTER_MS = 8;
 
+/** How a conversion tells the time and gives other requests their turn. */
+export interface ConversionClock {
+  /** Milliseconds from any fixed moment. */
+  now(): number;
+  /** Resolves once other requests have had their turn. */
+  turn(): Promise<void>;
+}
+
+/**
+ * The runtime's clock. The turn is a timer's: Deno runs `setImmediate` callbacks again and again
+ * before it reads a socket, so there a conversion that gave way by them held every other request
+ * for its whole length (145-174 ms, and a second when the machine was busy).
+ */
+const RUNTIME_CLOCK: ConversionClock = { now: () => performance.now(), turn: () => nextTurn(0) };
+
 /**
  * Gives other requests their turn once the work has run TURN_AFTER_MS since the last one, and
- * ends the work once it has taken longer than allowed. The turn is a timer's: Deno runs
- * `setImmediate` callbacks again and again before it reads a socket, so there a conversion that
- * gave way by them held every other request for its whole length (145-174 ms, and a second when
- * the machine was busy).
+ * ends the work once it has taken longer than allowed.
  */
-function turns(budgetMs: number): () => Promise<void> {
-  const deadline = performance.now() + budgetMs;
-  let lastTurn = performance.now();
+function turns(budgetMs: number, clock: ConversionClock): () => Promise<void> {
+  const deadline = clock.now() + budgetMs;
+  let lastTurn = clock.now();
   return async () => {
-    if (performance.now() - lastTurn < TURN_AFTER_MS) return;
-    await nextTurn(0);
-    lastTurn = performance.now();
+    if (clock.now() - lastTurn < TURN_AFTER_MS) return;
+    await clock.turn();
+    lastTurn = clock.now();
     if (lastTurn > deadline) throw new ConversionTooLongError(budgetMs);
   };
 }
 
-/** `csv` in slices, the next one handed out on a later turn of the event loop. */
-async function* slicesOf(csv: Buffer, giveWay: () => Promise<void>): AsyncGenerator<Buffer> {
-  for (let start = 0; start < csv.length; start += SLICE_BYTES) {
-    yield csv.subarray(start, start + SLICE_BYTES);
-    await giveWay();
-  }
+export interface ConversionOptions {
+  /** How long the conversion may take, its pauses for other requests included. */
+  timeBudgetMs?: number;
+  delimiter?: CsvDelimiter;
+  clock?: ConversionClock;
 }
 
 /**
  * The feed answer of a CSV export as UTF-8 JSON, the same text as
  * `JSON.stringify(csvToFeed(csv))`, encoded entry by entry as the rows are read, with the
- * report of the whole sheet. The work
- * is cut into slices, of the CSV read and of the feed written, that give other requests their
- * turn, and it stops with a FeedTooLargeError before the feed passes `maxFeedBytes`, with a
+ * report of the whole sheet. The CSV is parsed a slice at a time and the work gives other
+ * requests their turn between any two rows, so no slice, no row and no entry written holds them
+ * for long. It stops with a FeedTooLargeError before the feed passes `maxFeedBytes`, with a
  * ConversionTooLongError once it has run for `timeBudgetMs`, with a CsvError at malformed CSV or
- * an overlong row, or with a SheetProblemError (no name column, too many members), so no sheet can hold the service, its time or its
- * memory for long.
+ * an overlong row, or with a SheetProblemError (no name column, too many members), so no sheet
+ * can hold the service, its time or its memory for long.
  */
 export async function convertSheet(
   csv: Buffer,
   maxFeedBytes: number,
-  timeBudgetMs = CONVERSION_TIME_BUDGET_MS,
-  delimiter: CsvDelimiter = ',',
+  {
+    timeBudgetMs = CONVERSION_TIME_BUDGET_MS,
+    delimiter = ',',
+    clock = RUNTIME_CLOCK,
+  }: ConversionOptions = {},
 ): Promise<ConvertedSheet> {
-  const giveWay = turns(timeBudgetMs);
-  const source = Readable.from(slicesOf(csv, giveWay));
-  const parser = source.pipe(parse({ ...CSV_OPTIONS, delimiter }));
-  // A pipe does not pass on its source's failure (the time budget running out between slices).
-  source.once('error', (error) => parser.destroy(error));
+  const giveWay = turns(timeBudgetMs, clock);
   const reader = new SheetReader();
   const feed = new FeedBytesWriter();
   feed.write(FEED_START);
   let entries = 0;
-  let writtenAtLastTurn = 0;
-  const write = async (members: readonly FeedEntry[]) => {
+  const write = (members: readonly FeedEntry[]) => {
     for (const member of members) {
       const entry = JSON.stringify(member);
       const separator = entries === 0 ? '' : ',';
@@ -104,19 +105,17 @@ export async function convertSheet(
       feed.write(separator);
       feed.write(entry);
       entries++;
-      if (feed.byteLength - writtenAtLastTurn >= OUTPUT_SLICE_BYTES) {
-        await giveWay();
-        writtenAtLastTurn = feed.byteLength;
-      }
     }
   };
-  try {
-    for await (const row of parser as AsyncIterable<string[]>) await write(reader.read(row));
-    await write(reader.end());
-  } finally {
-    source.destroy();
-    parser.destroy();
+  read: for await (const rows of csvRows(csv, { ...CSV_OPTIONS, delimiter })) {
+    for (const row of rows) {
+      write(reader.read(row));
+      // Past this nothing the sheet holds changes the answer.
+      if (reader.isDone) break read;
+      await giveWay();
+    }
   }
+  write(reader.end());
   const report = { ...reader.finish(), readAt: new Date().toISOString() };
   feed.write(FEED_END);
   return { feed: feed.finish(), report };

@@ -15,12 +15,24 @@ export class SheetProblemError extends Error {
 /** The most members one directory may have: a sheet with more is refused, saying how many. */
 export const MAX_MEMBERS = 30_000;
 
+/**
+ * The most member rows a sheet is read for: past it the count says only that the sheet has more,
+ * which tells its owner as much (into how many sheets to split it, near enough) as the count
+ * would, and a sheet of a million rows is not read to its end.
+ */
+export const MAX_COUNTED_MEMBERS = 4 * MAX_MEMBERS;
+
 /** A sheet of more members than the service reads for one directory. */
 export class TooManyMembersError extends SheetProblemError {
+  /** `members`: the member rows counted, MAX_COUNTED_MEMBERS + 1 for a sheet read no further. */
   constructor(members: number) {
+    const count =
+      members > MAX_COUNTED_MEMBERS
+        ? `more than ${MAX_COUNTED_MEMBERS.toLocaleString('en')}`
+        : members.toLocaleString('en');
     super(
       'too-many-members',
-      `The sheet has ${members.toLocaleString('en')} member rows; a directory may have at most ` +
+      `The sheet has ${count} member rows; a directory may have at most ` +
         `${MAX_MEMBERS.toLocaleString('en')}: split it into sheets of fewer members each, ` +
         'and add each to the app as a directory of its own',
     );

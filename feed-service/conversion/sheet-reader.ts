@@ -8,7 +8,12 @@ import { CELL_CHECKS, type CellCheck } from './cell-checks.ts';
 import { photoAddress } from './photo-cell.ts';
 import { isTotalsName, RowRuns } from './row-kinds.ts';
 import { sheetColumns, type SheetColumns } from './sheet-columns.ts';
-import { MAX_MEMBERS, SheetProblemError, TooManyMembersError } from './sheet-problem.ts';
+import {
+  MAX_COUNTED_MEMBERS,
+  MAX_MEMBERS,
+  SheetProblemError,
+  TooManyMembersError,
+} from './sheet-problem.ts';
 
 /**
  * Rows searched for the header row: a title, a note or an info block of the club's details may
@@ -145,7 +150,7 @@ function noNameColumn(rows: readonly (readonly string[])[]): NoNameColumnError {
  * last member) or with a total for a name is no member, and is counted for the owner. Every
  * member entry carries all the directory's columns, a column the sheet lacks as the empty text,
  * so the app's mapping holds for any sheet with a name column. A sheet of more than MAX_MEMBERS
- * members is read to its end, to say how many it has, and then refused.
+ * members is read on to say how many it has, up to MAX_COUNTED_MEMBERS, and then refused.
  */
 export class SheetReader {
   /** The rows read while the header row is looked for. */
@@ -172,6 +177,14 @@ export class SheetReader {
     }
     this.#first.push(row);
     return this.#first.length === HEADER_SEARCH_ROWS ? this.#headerFound() : NO_ENTRIES;
+  }
+
+  /**
+   * Whether the sheet has more members than are counted: no row further changes what reading it
+   * gives, and the caller stops there.
+   */
+  get isDone(): boolean {
+    return this.#members > MAX_COUNTED_MEMBERS;
   }
 
   /** The member entries of the rows still held, for a sheet shorter than the header search. */
@@ -274,7 +287,7 @@ export class SheetReader {
       return undefined;
     }
     this.#members++;
-    // Past the bound the rest is only counted, to say how many members the sheet has.
+    // Past the bound members are only counted, to say how many the sheet has.
     if (this.#members > MAX_MEMBERS) return undefined;
     this.#check(row, rowNumber);
     return this.#entryOf(this.#columns!, row, name);

@@ -41,7 +41,10 @@ export const CSV_OPTIONS = {
 export function rowsToFeed(rows: readonly string[][]): Feed {
   const reader = new SheetReader();
   const entry: FeedEntry[] = [];
-  for (const row of rows) entry.push(...reader.read(row));
+  for (const row of rows) {
+    entry.push(...reader.read(row));
+    if (reader.isDone) break;
+  }
   entry.push(...reader.end());
   reader.finish();
   return { version: '1.0', encoding: 'UTF-8', feed: { entry } };

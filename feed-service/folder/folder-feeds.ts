@@ -69,7 +69,7 @@ async function converted(
   // Spreadsheet programs save CSV in the owner's language: ";" between cells, Windows-1252.
   const readable = readableCsv(csv);
   try {
-    return await convertSheet(readable.csv, maxFeedBytes, undefined, readable.delimiter);
+    return await convertSheet(readable.csv, maxFeedBytes, { delimiter: readable.delimiter });
   } catch (error) {
     if (error instanceof SheetProblemError) {
       throw new FolderSheetError(422, error.message, error.problem);
