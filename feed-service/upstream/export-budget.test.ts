@@ -1,33 +1,43 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { ManualClock } from '../testing/manual-clock.ts';
 import { exportBudget } from './export-budget.ts';
 import { BusyError } from './upstream-error.ts';
 
+const refusalOf = async (load: Promise<unknown>): Promise<BusyError> => {
+  const [outcome] = await Promise.allSettled([load]);
+  assert.equal(outcome.status, 'rejected');
+  const error = (outcome as PromiseRejectedResult).reason as unknown;
+  assert.ok(error instanceof BusyError, String(error));
+  return error;
+};
+
 describe('the service-wide export budget', () => {
   it('runs loads within the budget at once and refuses the rest as busy, saying when to ask again', async () => {
-    const budget = exportBudget(3, { maxWaiting: 0 });
+    const clock = new ManualClock();
+    const budget = exportBudget(3, { maxWaiting: 0, clock });
     const started: string[] = [];
-    const loads = ['a', 'b', 'c', 'd'].map((id, client) =>
-      budget(`client-${client}`, async () => {
+    const load = (id: string, client: string) =>
+      budget(client, async () => {
         started.push(id);
         return id;
-      }),
-    );
-    const outcomes = await Promise.allSettled(loads);
+      });
+    const loads = ['a', 'b', 'c'].map((id, client) => load(id, `client-${client}`));
+    await clock.advance(20_000);
+    const refused = await refusalOf(load('d', 'client-3'));
+    assert.deepEqual(await Promise.all(loads), ['a', 'b', 'c']);
     assert.deepEqual(started, ['a', 'b', 'c']);
-    const refused = outcomes[3]!;
-    assert.equal(refused.status, 'rejected');
-    const error = (refused as PromiseRejectedResult).reason as BusyError;
-    assert.ok(error instanceof BusyError);
-    assert.equal(error.status, 503);
-    assert.ok(
-      error.retryAfterSeconds > 55 && error.retryAfterSeconds <= 60,
-      `${error.retryAfterSeconds}`,
-    );
+    assert.equal(refused.status, 503);
+    assert.equal(refused.busy, 'feed-service');
+    assert.match(refused.message, /try again in 40 s$/);
+    // A minute after the first three, the budget has room again.
+    await clock.advance(40_000);
+    assert.equal(await load('d', 'client-3'), 'd');
   });
 
   it('takes waiting loads in turn by client, so one client’s many cannot hold up another’s one', async () => {
-    const budget = exportBudget(1, { maxWaiting: 10, windowMs: 40, maxWaitMs: 1000 });
+    const clock = new ManualClock();
+    const budget = exportBudget(1, { maxWaiting: 10, windowMs: 40, maxWaitMs: 1000, clock });
     const order: string[] = [];
     const load = (client: string, id: string) =>
       budget(client, async () => {
@@ -40,25 +50,40 @@ describe('the service-wide export budget', () => {
       load('attacker', 'a4'),
       load('member', 'm1'),
     ];
+    await clock.advance(0);
+    assert.deepEqual(order, ['a1']);
+    // One a window, each client's next behind every other client's.
+    for (const expected of [
+      ['a1', 'a2'],
+      ['a1', 'a2', 'm1'],
+      ['a1', 'a2', 'm1', 'a3'],
+    ]) {
+      await clock.advance(40);
+      assert.deepEqual(order, expected);
+    }
+    await clock.advance(40);
     await Promise.all(all);
-    assert.deepEqual(order.slice(0, 3), ['a1', 'a2', 'm1']);
-    assert.equal(order.length, 5);
+    assert.deepEqual(order, ['a1', 'a2', 'm1', 'a3', 'a4']);
   });
 
   it('refuses a load that would wait longer than it may, or find the queue full', async () => {
-    const impatient = exportBudget(1, { maxWaiting: 1, windowMs: 10_000, maxWaitMs: 50 });
+    const clock = new ManualClock();
+    const impatient = exportBudget(1, { maxWaiting: 1, windowMs: 10_000, maxWaitMs: 50, clock });
     await impatient('a', async () => undefined);
-    await assert.rejects(
-      impatient('b', async () => undefined),
-      BusyError,
-    );
-    const full = exportBudget(1, { maxWaiting: 1, windowMs: 10_000, maxWaitMs: 20_000 });
+    await clock.advance(9_949);
+    await refusalOf(impatient('b', async () => undefined));
+    await clock.advance(1);
+    // Now the next export is within the wait allowed.
+    const waited = impatient('b', async () => 'b');
+    await clock.advance(50);
+    assert.equal(await waited, 'b');
+
+    const full = exportBudget(1, { maxWaiting: 1, windowMs: 10_000, maxWaitMs: 20_000, clock });
     await full('a', async () => undefined);
     // Waits for the minute to turn, and takes the one place in the queue.
-    void full('b', async () => undefined);
-    await assert.rejects(
-      full('c', async () => undefined),
-      BusyError,
-    );
+    const queued = full('b', async () => 'b');
+    await refusalOf(full('c', async () => undefined));
+    await clock.advance(10_000);
+    assert.equal(await queued, 'b');
   });
 });

@@ -14,6 +14,19 @@ interface Waiter {
   start(): void;
 }
 
+/** The time and the timer the budget keeps by. */
+export interface BudgetClock {
+  /** Milliseconds from any fixed moment. */
+  now(): number;
+  /** Calls `callback` once `ms` have passed; the timer keeps no process alive. */
+  after(ms: number, callback: () => void): void;
+}
+
+const RUNTIME_CLOCK: BudgetClock = {
+  now: () => Date.now(),
+  after: (ms, callback) => void setTimeout(callback, ms).unref?.(),
+};
+
 /**
  * At most `perMinute` exports in any minute (`windowMs`) for the whole service, whoever asks. When none is
  * left, a load waits for the next one if that comes within a few seconds and the queue has room
@@ -27,20 +40,21 @@ export function exportBudget(
     maxWaiting,
     windowMs = 60_000,
     maxWaitMs = MAX_WAIT_MS,
-  }: { maxWaiting: number; windowMs?: number; maxWaitMs?: number },
+    clock = RUNTIME_CLOCK,
+  }: { maxWaiting: number; windowMs?: number; maxWaitMs?: number; clock?: BudgetClock },
 ): ExportBudget {
   // When each export of the last minute started, the oldest first.
   const spent: number[] = [];
   // Waiting loads by client, in the order clients first came; each client's own in order.
   const waiting = new Map<Reader, Waiter[]>();
   let waitingCount = 0;
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let timerSet = false;
 
   const forget = () => {
-    while (spent.length > 0 && Date.now() - spent[0]! >= windowMs) spent.shift();
+    while (spent.length > 0 && clock.now() - spent[0]! >= windowMs) spent.shift();
   };
   const nextRoomAt = (): number =>
-    spent.length < perMinute ? Date.now() : spent[spent.length - perMinute]! + windowMs;
+    spent.length < perMinute ? clock.now() : spent[spent.length - perMinute]! + windowMs;
 
   const startWaiting = (): void => {
     forget();
@@ -51,25 +65,22 @@ export function exportBudget(
       waiting.delete(reader);
       if (queue.length > 0) waiting.set(reader, queue);
       waitingCount--;
-      spent.push(Date.now());
+      spent.push(clock.now());
       waiter.start();
     }
-    if (waitingCount > 0 && timer === undefined) {
-      timer = setTimeout(
-        () => {
-          timer = undefined;
-          startWaiting();
-        },
-        Math.max(1, nextRoomAt() - Date.now()),
-      );
-      timer.unref?.();
+    if (waitingCount > 0 && !timerSet) {
+      timerSet = true;
+      clock.after(Math.max(1, nextRoomAt() - clock.now()), () => {
+        timerSet = false;
+        startWaiting();
+      });
     }
   };
 
   return <T>(reader: Reader, load: () => Promise<T>): Promise<T> => {
     forget();
     if (waitingCount === 0 && spent.length < perMinute) {
-      spent.push(Date.now());
+      spent.push(clock.now());
       return load();
     }
     // Room comes back as the exports of a minute ago age out, `perMinute` of them a minute.
@@ -77,9 +88,9 @@ export function exportBudget(
     const turnAt =
       spent[spent.length - perMinute + slot]! +
       windowMs * (1 + Math.floor(waitingCount / perMinute));
-    const waitMs = turnAt - Date.now();
+    const waitMs = turnAt - clock.now();
     if (waitingCount >= maxWaiting || waitMs > maxWaitMs) {
-      const retryAfterSeconds = Math.max(1, Math.ceil((nextRoomAt() - Date.now()) / 1000));
+      const retryAfterSeconds = Math.max(1, Math.ceil((nextRoomAt() - clock.now()) / 1000));
       return Promise.reject(
         new BusyError(
           'feed-service',
