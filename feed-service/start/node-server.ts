@@ -37,8 +37,11 @@ export async function startFeedService(settings: FeedServiceSettings): Promise<R
       headersTimeout: limits.headersTimeoutMs,
       requestTimeout: limits.requestTimeoutMs,
       keepAliveTimeout: limits.keepAliveTimeoutMs,
-      // How often the time-outs above are checked; Node's default lets them run 30 s over.
-      connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
+      // How often the time-outs above are checked; Node's default lets them run 30 s over. At
+      // half a time-out at most, a slow request is answered 408 by 1.5 times its time-out, well
+      // before the close of a connection on which nothing moves (below): checked once a time-out,
+      // the 408 could come as late as that close, and lose to it on a busy machine.
+      connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs / 2),
     },
     // Hono's listener answers its own failures (a 500, or the connection closed), so its promise
     // has nothing left to tell.
