@@ -76,6 +76,20 @@ describe('csvRows', () => {
     });
   }
 
+  it('parses no cell past the first one too many, of a header of two million', async () => {
+    let cells = 0;
+    const counting = {
+      ...CSV_OPTIONS,
+      cast: (value: string, context: { index: number; lines: number }) => {
+        cells++;
+        return CSV_OPTIONS.cast(value, context);
+      },
+    };
+    const wide = Buffer.from(`${'c,'.repeat(2_000_000 - 1)}c\r\n${'x\r\n'.repeat(30)}`);
+    await assert.rejects(batchesOf(wide, counting), /Row 1 has more than 1000 cells/);
+    assert.equal(cells, 1001);
+  });
+
   it('fails with the parser’s own error, whose code says what went wrong', async () => {
     await assert.rejects(
       batchesOf(Buffer.from('Name\r\n"Ann')),

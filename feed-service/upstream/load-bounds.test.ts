@@ -85,18 +85,14 @@ describe('sheets that would once have taken the service down', () => {
   });
   after(() => harness.stop());
 
-  it(
-    'answers a header of two million cells with an error within a second',
-    { timeout: 1000 },
-    async () => {
-      const answer = await send(harness.service, feedPath('wide-header'));
-      assert.equal(answer.status, 502);
-      assert.match(
-        errorOf(answer),
-        /^Could not convert the spreadsheet: Row 1 has more than 1000 cells/,
-      );
-    },
-  );
+  it('answers a header of two million cells with an error', async () => {
+    const answer = await send(harness.service, feedPath('wide-header'));
+    assert.equal(answer.status, 502);
+    assert.match(
+      errorOf(answer),
+      /^Could not convert the spreadsheet: Row 1 has more than 1000 cells/,
+    );
+  });
 
   it('refuses any row of more than 1000 cells', async () => {
     const answer = await send(harness.service, feedPath('wide-row'));

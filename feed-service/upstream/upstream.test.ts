@@ -257,14 +257,18 @@ describe('feed service reading an upstream spreadsheet service', () => {
   ];
   for (const [id, retryAfter] of busyAnswers) {
     it(`answers a busy spreadsheet service ("${id}") 503 with Retry-After, one export for many`, async () => {
+      const asked = performance.now();
       const answers = await Promise.all(
         Array.from({ length: 10 }, () => send(service, feedPath(id))),
       );
       const again = await send(service, feedPath(id));
+      // The wait told counts down from the busy answer, which came after `asked`: by no more
+      // than the time the asking took, however long a busy machine made that.
+      const shortest = retryAfter - Math.ceil((performance.now() - asked) / 1000);
       for (const answer of [...answers, again]) {
         assert.equal(answer.status, 503);
         const seconds = Number(answer.headers['retry-after']);
-        assert.ok(seconds > retryAfter - 3 && seconds <= retryAfter, `Retry-After ${seconds}`);
+        assert.ok(seconds >= shortest && seconds <= retryAfter, `Retry-After ${seconds}`);
         const body = JSON.parse(answer.body);
         assert.equal(body.busy, 'spreadsheet-service');
         assert.equal(body.retryAfter, seconds);
