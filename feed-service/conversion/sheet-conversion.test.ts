@@ -101,10 +101,10 @@ describe('convertSheet', () => {
 
   /** A clock that moves on by `stepMs` each time it is read, and counts the turns taken. */
   function steppingClock(stepMs: number) {
-    let now = 0;
     const clock = {
+      time: 0,
       turns: 0,
-      now: () => (now += stepMs),
+      now: () => (clock.time += stepMs),
       turn: async () => {
         clock.turns++;
         await nextTurn();
@@ -136,7 +136,8 @@ describe('convertSheet', () => {
       convertSheet(shortRows(40_000), 100 * 1024 * 1024, { timeBudgetMs: 500, clock }),
       ConversionTooLongError,
     );
-    assert.ok(clock.turns < 100, `${clock.turns} turns`);
+    // It stops at its first turn past the budget, well short of the sheet's end.
+    assert.ok(clock.time < 520, `stopped at ${clock.time} ms`);
   });
 
   it('reads a sheet no further once it has more members than are counted', async () => {

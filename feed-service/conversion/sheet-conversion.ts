@@ -32,8 +32,11 @@ export interface ConvertedSheet {
   report: SheetReport;
 }
 
-// Work between two turns given to other requests: the longest any of them waits for it.
-const TURN_AFTER_MS = 8;
+// Work between two turns given to other requests. A request waits for a few such stretches, not
+// one: Deno's node:http server at times takes three turns of the loop to answer one (measured:
+// /healthz took 30-43 ms during a conversion that gave way every 8 ms, 14-19 ms every 4 ms, at
+// about a tenth less speed).
+const TURN_AFTER_MS = 4;
 
 /** How a conversion tells the time and gives other requests their turn. */
 export interface ConversionClock {
