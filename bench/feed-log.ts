@@ -9,6 +9,9 @@ const WATCHED = [
   'Network.loadingFailed',
 ] as const;
 
+/** Where every feed's address starts, after the service's origin. */
+export const FEED_PATH = '/feeds/list/';
+
 interface Logged {
   method: string;
   params: Record<string, unknown>;
@@ -22,18 +25,27 @@ interface Logged {
  */
 export class NetworkLog {
   private readonly events: Logged[] = [];
-  readonly listener: NetworkEventListener = (method, params) => {
+  private readonly serviceWorkerAddresses = new Set<string>();
+  readonly listener: NetworkEventListener = (method, params, targetType) => {
     if ((WATCHED as readonly string[]).includes(method)) {
       this.events.push({ method, params, heardAt: Date.now() });
     }
+    if (targetType === 'service_worker' && method === 'Network.requestWillBeSent') {
+      this.serviceWorkerAddresses.add((params['request'] as { url: string }).url);
+    }
   };
+
+  /** Whether a service worker of the page asked for `url` itself (its install's downloads). */
+  askedByServiceWorker(url: string): boolean {
+    return this.serviceWorkerAddresses.has(url);
+  }
 
   /** The feed requests sent so far, in order. */
   private feedRequests(): Logged[] {
     return this.events.filter(
       (event) =>
         event.method === 'Network.requestWillBeSent' &&
-        (event.params['request'] as { url: string }).url.includes('/feeds/list/'),
+        (event.params['request'] as { url: string }).url.includes(FEED_PATH),
     );
   }
 
@@ -127,7 +139,7 @@ export class NetworkLog {
 
 /** How long no feed request may follow the last one's end, for the feed to count as whole. */
 const SETTLED_MS = 1000;
-const FEED_WAIT_MS = 30_000;
+const FEED_WAIT_MS = 60_000;
 
 export interface FeedTiming {
   startMs: number;

@@ -8,18 +8,11 @@ import {
   searchAgain,
   type ListParts,
 } from './list-probes.ts';
-import {
-  installListExtentProbe,
-  installLongTaskProbe,
-  longestTaskBetween,
-  whenListWasWhole,
-} from './load-probes.ts';
-import { installRowsProbe, rowsProbeOf } from './paint-probe.ts';
-import { CPU_SLOW_DOWN, heapAfterCollection, openPhonePage } from './phone-browser.ts';
+import { longestTaskBetween } from './load-probes.ts';
+import { CPU_SLOW_DOWN, heapAfterCollection } from './phone-browser.ts';
 import { LOOPBACK } from '../tools/network-profiles.ts';
-import { MEMBER_ROW } from './start-up.ts';
 import { median, percentile, repeat } from './stats.ts';
-import { storedDirectory } from './stored-directory.ts';
+import { loadStoredList } from './stored-list-load.ts';
 
 export interface ListFigures {
   /** From the feed request to the first rows painted. */
@@ -73,33 +66,30 @@ async function measureOnce(
   parts: ListParts,
   documentId: string,
   cpuSlowDown: number,
+  timesKeys: boolean,
 ) {
-  const phone = await openPhonePage(
+  const { phone, rowsPainted, feed, wholeListMs } = await loadStoredList(
     browser,
-    storedDirectory({ name: documentId, component: 'ListPage', documentId }),
+    url,
+    parts,
+    documentId,
     LOOPBACK,
-    undefined,
     cpuSlowDown,
   );
   try {
-    await installRowsProbe(phone.page, MEMBER_ROW);
-    await installLongTaskProbe(phone.page);
-    await installListExtentProbe(phone.page, parts.scroller);
-    await phone.page.goto(url);
-    const { rowsPainted } = await rowsProbeOf(phone.page);
-    const feed = await phone.network.feed(phone.page);
-    const whole = await whenListWasWhole(phone.page, feed.endMs);
+    // The heap and the keys are read after the load event, the first screen's photos in.
+    await phone.page.waitForLoadState('load');
     const load = {
-      longestTaskMs: await longestTaskBetween(phone.page, rowsPainted, whole),
+      longestTaskMs: await longestTaskBetween(phone.page, rowsPainted, wholeListMs),
       longestStartUpTaskMs: await longestTaskBetween(phone.page, 0, rowsPainted),
-      windowMs: Math.max(0, whole - rowsPainted),
+      windowMs: Math.max(0, wholeListMs - rowsPainted),
       encodedBytes: feed.encodedBytes,
       decodedBytes: feed.decodedBytes,
     };
     const heap = await heapAfterCollection(phone.cdp);
-    const keys = await keystrokeLatencies(phone.page, parts, KEYS);
-    await searchAgain(phone.page, parts, MORE_KEYS);
-    const heapAfterSearches = await heapAfterCollection(phone.cdp);
+    const keys = timesKeys ? await keystrokeLatencies(phone.page, parts, KEYS) : [];
+    if (timesKeys) await searchAgain(phone.page, parts, MORE_KEYS);
+    const heapAfterSearches = timesKeys ? await heapAfterCollection(phone.cdp) : Number.NaN;
     return {
       requestToRows: rowsPainted - feed.startMs,
       load,
@@ -136,6 +126,15 @@ function figuresOf(
   };
 }
 
+/** One directory to load, and how: `keys: false` loads it without searching it. */
+export interface LargeListCase {
+  members: number;
+  photos: PhotoKind;
+  cpuSlowDown?: number;
+  runs?: number;
+  keys?: boolean;
+}
+
 /**
  * Loads and searches directories of each size in the app and in the plain page, taking
  * turns, `runs` times each unless the case says otherwise, on loopback, the main thread slowed
@@ -145,15 +144,17 @@ export async function measureLargeLists(
   browser: Browser,
   urls: { app: string; plain: string },
   directories: GeneratedDirectories,
-  cases: readonly { members: number; photos: PhotoKind; cpuSlowDown?: number; runs?: number }[],
+  cases: readonly LargeListCase[],
   runs: number,
 ): Promise<LargeListFigures[]> {
   const figures: LargeListFigures[] = [];
-  for (const { members, photos, cpuSlowDown = CPU_SLOW_DOWN, runs: caseRuns = runs } of cases) {
+  for (const listCase of cases) {
+    const { members, photos, cpuSlowDown = CPU_SLOW_DOWN, runs: caseRuns = runs } = listCase;
     const id = directories.idOf(members, 'json', photos);
+    const keys = listCase.keys ?? true;
     const samples = await repeat(caseRuns, async () => ({
-      app: await measureOnce(browser, urls.app, APP_LIST, id, cpuSlowDown),
-      plain: await measureOnce(browser, urls.plain, PLAIN_LIST, id, cpuSlowDown),
+      app: await measureOnce(browser, urls.app, APP_LIST, id, cpuSlowDown, keys),
+      plain: await measureOnce(browser, urls.plain, PLAIN_LIST, id, cpuSlowDown, keys),
     }));
     const paired = samples.map((sample) => pairedKeys(sample.app.keys, sample.plain.keys));
     const dropped = paired.reduce((sum, keys) => sum + keys.dropped, 0);

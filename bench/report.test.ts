@@ -106,6 +106,7 @@ const load = (firstRowsMs: number, wholeListMs: number): ThrottledLoad => ({
   wholeListMs,
   longestTaskMs: 0,
   probeSeesTasks: true,
+  workerBytesBesideFeed: 20_000,
 });
 
 const throttled = (network: string, members: number): ThrottledLoadFigures => ({
@@ -156,8 +157,27 @@ function run(change: (run: RunResults) => void = () => undefined): RunResults {
     largeLists: [list(10000, 6, 90), list(40, 4, 40), list(2000, 4, 44), list(10000, 4, 44)],
     throttledLoads: [
       ...[2000, 10000, 30000].map((members) => throttled('1.6 Mbps / 150 ms', members)),
-      throttled('slow 3G (400 kbps / 2 s)', 2000),
+      ...[2000, 30000].map((members) => throttled('slow 3G (400 kbps / 2 s)', members)),
     ],
+    sharedLink: {
+      network: '1.6 Mbps / 150 ms',
+      bytes: 200_000,
+      aloneMs: 1150,
+      pageBesideWorkerMs: 2150,
+      workerBesidePageMs: 2140,
+    },
+    filteredKeystrokes: {
+      members: 10000,
+      sides: {
+        'app, a category filter on': {
+          keystrokeMedianMs: 32,
+          keystrokeP95Ms: 48,
+          keystrokesTimed: 132,
+        },
+        'plain page': { keystrokeMedianMs: 28, keystrokeP95Ms: 40, keystrokesTimed: 132 },
+      },
+      keystrokesDropped: 0,
+    },
     feedService: {
       members: 1000,
       connections: 10,
@@ -227,6 +247,21 @@ describe('the goals of one run', () => {
       'Longest main-thread task, 30000-member load on 1.6 Mbps',
       (r) => (r.throttledLoads[2]!.app.wholeListMs = r.throttledLoads[2]!.app.firstRowsMs),
     ],
+    // A service worker on a link of its own takes as long beside the page as the page alone.
+    ['One link: a page', (r) => (r.sharedLink.workerBesidePageMs = 1160)],
+    [
+      'Keystroke to paint p50 with a category filter on',
+      (r) => (r.filteredKeystrokes.sides['app, a category filter on']!.keystrokeMedianMs = 37),
+    ],
+    [
+      'Keystroke to paint p50 with a category filter on',
+      (r) => (r.filteredKeystrokes.sides['plain page']!.keystrokesTimed = 119),
+    ],
+    // A side the run did not measure cannot meet the goal.
+    [
+      'Keystroke to paint p50 with a category filter on',
+      (r) => delete r.filteredKeystrokes.sides['plain page'],
+    ],
     // A probe blind to the task planted in the page would pass any load.
     [
       'Longest main-thread task, 10000-member load on 1.6 Mbps',
@@ -275,13 +310,31 @@ describe('the written report', () => {
   // It is written at the end of a run of more than half an hour: a figure it cannot show would
   // lose the whole run.
   test("shows every run's loads on the throttled links, with the modelled real link and no fling", () => {
-    const report = reportMarkdown({ date: 'now', machine: 'here', minutes: 1, runs: [run()] });
+    // The smallest directory loaded without searching it, as the benchmark does.
+    const unsearched = (figures: ListFigures): ListFigures => ({
+      ...figures,
+      keystrokeMedianMs: Number.NaN,
+      keystrokeP95Ms: Number.NaN,
+      keystrokesTimed: 0,
+      heapPerMemberAfterSearchesBytes: Number.NaN,
+    });
+    const loadedOnly = run((r) => {
+      const smallest = r.largeLists[1]!;
+      r.largeLists[1] = {
+        ...smallest,
+        app: unsearched(smallest.app),
+        plain: unsearched(smallest.plain),
+      };
+    });
+    const report = reportMarkdown({ date: 'now', machine: 'here', minutes: 1, runs: [loadedOnly] });
+    assert.match(report, /\| 40 \| jpeg \| 4× \| .* \| not searched \|/);
     assert.match(report, /## Loads on the throttled links/);
     assert.match(
       report,
       /\| 1\.6 Mbps \/ 150 ms \| 30000 \| 700 ms \(600 ms\) \| 4100 ms \(4000 ms\) \|/,
     );
     assert.match(report, /on a real link \(modelled\)/);
+    assert.match(report, /\| slow 3G \(400 kbps \/ 2 s\) \| 30000 \| .* \| 20\.0 kB \|/);
     assert.match(report, /No fling figure/);
     assert.doesNotMatch(report, /undefined|NaN/);
   });

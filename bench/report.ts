@@ -1,4 +1,10 @@
 import type { FeedServiceFigures } from './feed-service-load.ts';
+import {
+  FILTERED_APP,
+  PLAIN_PAGE,
+  type FilteredKeystrokeFigures,
+  type KeystrokeFigures,
+} from './filtered-keystrokes.ts';
 import type { HotPathFigures } from './hot-paths.ts';
 import type { InitialTransfer } from './initial-transfer.ts';
 import type { LargeListFigures } from './large-lists.ts';
@@ -14,6 +20,7 @@ import type { SideBySideRows, StartUpFigures } from './start-up.ts';
 import type { ThrottledLoad, ThrottledLoadFigures } from './throttled-loads.ts';
 import { SEARCHES } from './large-lists.ts';
 import { onRealLinkMs } from './real-link.ts';
+import type { SharedLinkFigures } from './shared-link/shared-link-check.ts';
 import { median, medianOfRuns, spreadOf, verdictOverRuns } from './stats.ts';
 
 /** One run of every benchmark. */
@@ -33,6 +40,10 @@ export interface RunResults {
   largeLists: LargeListFigures[];
   /** Cold loads of the app and the plain page on the throttled links, to the whole list. */
   throttledLoads: ThrottledLoadFigures[];
+  /** Whether the benchmark's link is one for a page and its service worker. */
+  sharedLink: SharedLinkFigures;
+  /** Keystrokes in the app's list with a category filter on, and in the plain page. */
+  filteredKeystrokes: FilteredKeystrokeFigures;
   feedService: FeedServiceFigures;
 }
 
@@ -50,17 +61,24 @@ const MB = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 const times = (ratio: number) => `${ratio.toFixed(2)}×`;
 const longestTask = (value: number) => (value === 0 ? '< 50 ms' : ms(value));
 const score = (value: number) => value.toFixed(0);
+const keysOf = (figures: LargeListFigures['app']) =>
+  `${ms(figures.keystrokeMedianMs)} / ${ms(figures.keystrokeP95Ms)}, ${figures.keystrokesTimed}, ${figures.keystrokesDropped}`;
+/** A large list's keystrokes, app (plain page); a case loaded without searching has none. */
+const keysCell = (list: LargeListFigures) =>
+  list.app.keystrokesTimed === 0 ? 'not searched' : `${keysOf(list.app)} (${keysOf(list.plain)})`;
 const perMember = (figures: LargeListFigures['app']) =>
-  `${(figures.heapPerMemberBytes / 1000).toFixed(2)} / ${(figures.heapPerMemberAfterSearchesBytes / 1000).toFixed(2)} kB`;
+  Number.isNaN(figures.heapPerMemberAfterSearchesBytes)
+    ? `${(figures.heapPerMemberBytes / 1000).toFixed(2)} kB / not searched`
+    : `${(figures.heapPerMemberBytes / 1000).toFixed(2)} / ${(figures.heapPerMemberAfterSearchesBytes / 1000).toFixed(2)} kB`;
 
 /** The network profile of a figure, by the name it carries. */
 const profileNamed = (name: string) =>
   NETWORK_PROFILES.find((profile) => profile.name === name) ?? NETWORK_PROFILES[0]!;
 
 const REAL_LINK_NOTE = [
-  "Absolute times leave out the connection's set-up: Chromium's throttling adds the latency to",
-  "each request and meters the bytes, but plays neither TCP's and TLS's handshakes nor TCP's slow",
-  'start. The last column adds them as modelled for the first download (`bench/real-link.ts`:',
+  "Absolute times leave out the connection's set-up: the throttling proxy holds each answer for",
+  "the latency and meters the bytes, as Chromium's throttling does, but plays neither TCP's and",
+  "TLS's handshakes nor TCP's slow start. The last column adds them as modelled for the first download (`bench/real-link.ts`:",
   'two round trips, then a window of ten segments doubling each round trip until it fills the',
   'link). Ratios are taken between pages that meet the same set-up.',
 ];
@@ -113,22 +131,44 @@ const plainRow = (
 /** Keys a side below which a keystroke figure's p95 is one slow key, and judges nothing. */
 export const LEAST_KEYS_A_SIDE = 120;
 
+/** Keys timed on one side, and the figure set against the goal. */
+interface TimedKeys {
+  value: number;
+  timed: number;
+}
+
 /** A keystroke figure, app / plain page, met only over enough keys timed on both sides. */
-const keystrokeRow = (
-  figure: string,
-  list: LargeListFigures,
-  of: (figures: LargeListFigures['app']) => number,
-  goal: number,
-): Row => {
-  const row = ratioRow(figure, of(list.app), of(list.plain), goal);
-  const enough =
-    Math.min(list.app.keystrokesTimed, list.plain.keystrokesTimed) >= LEAST_KEYS_A_SIDE;
+const keystrokeRow = (figure: string, app: TimedKeys, plain: TimedKeys, goal: number): Row => {
+  const row = ratioRow(figure, app.value, plain.value, goal);
+  const enough = Math.min(app.timed, plain.timed) >= LEAST_KEYS_A_SIDE;
   return {
     ...row,
     goal: `${row.goal}, over ≥ ${LEAST_KEYS_A_SIDE} keys a side`,
     met: row.met! && enough,
   };
 };
+
+const listKeys = (
+  figures: LargeListFigures['app'],
+  of: (figures: LargeListFigures['app']) => number,
+) => ({
+  value: of(figures),
+  timed: figures.keystrokesTimed,
+});
+
+const sideKeys = (side: KeystrokeFigures | undefined): TimedKeys => ({
+  value: side?.keystrokeMedianMs ?? Number.NaN,
+  timed: side?.keystrokesTimed ?? 0,
+});
+
+/**
+ * A page's and its service worker's fetches at once, against one alone, on one link: two at once
+ * take about 1.87× one alone there (twice the bytes, the same latency), on a link each about 1.00×.
+ */
+const SHARED_LINK_GOAL = 1.5;
+
+/** The load at which the app's service worker install is set beside the feed. */
+const WORKER_BESIDE_FEED = { network: SLOW_3G.name, members: 30000 };
 
 /** The whole list's goal: sizes at which it is set against the plain page's, and how near. */
 const WHOLE_LIST_GOAL = { members: [2000, 10000], ratio: 1.15 };
@@ -158,7 +198,24 @@ export function goalRows(results: RunResults): Row[] {
   const tenThousand = jpeg(10000);
   const lowEndList = jpeg(10000, LOW_END_CPU_SLOW_DOWN);
   const onMobile = results.throttledLoads.filter((load) => load.network === MOBILE_1600.name);
+  const filtered = results.filteredKeystrokes;
+  const { sharedLink } = results;
+  const besideFeed = results.throttledLoads.find(
+    (load) =>
+      load.network === WORKER_BESIDE_FEED.network && load.members === WORKER_BESIDE_FEED.members,
+  );
+  const sharedLinkRatio =
+    Math.min(sharedLink.pageBesideWorkerMs, sharedLink.workerBesidePageMs) / sharedLink.aloneMs;
   return [
+    {
+      figure: `One link: a page's and its service worker's fetches of ${kB(sharedLink.bytes)} at once, the quicker of the two / the page's alone, ${sharedLink.network}`,
+      value: sharedLinkRatio,
+      show: times,
+      parts: [sharedLink.pageBesideWorkerMs, sharedLink.workerBesidePageMs, sharedLink.aloneMs],
+      showParts: ([page, worker, alone]) => `${ms(page!)} and ${ms(worker!)} / ${ms(alone!)}`,
+      goal: `≥ ${times(SHARED_LINK_GOAL)} (a link each: about 1.00×)`,
+      met: sharedLinkRatio >= SHARED_LINK_GOAL,
+    },
     ratioRow(
       `First rows, ${mobile.network}, cold / plain page cold`,
       mobile.appColdRowsMs,
@@ -200,6 +257,16 @@ export function goalRows(results: RunResults): Row[] {
         goal: '≤ 50 ms, in a window the probe sees',
         met: loadWindowMet(load.app),
       })),
+    ...(besideFeed === undefined
+      ? []
+      : [
+          plainRow(
+            `App's service worker install beside the feed, ${besideFeed.members}-member load on ${besideFeed.network}: its downloads while the feed arrived`,
+            besideFeed.app.workerBytesBesideFeed,
+            kB,
+            '',
+          ),
+        ]),
     ...startUp.map((figures) =>
       ratioRow(
         `First rows, ${figures.network}, warm / plain page warm (each from its service worker)`,
@@ -230,18 +297,24 @@ export function goalRows(results: RunResults): Row[] {
     ...large.map((list) =>
       keystrokeRow(
         `Keystroke to paint p50 (by frames, ${list.app.keystrokesTimed} keys a side), ${list.members} members, app / plain page`,
-        list,
-        (figures) => figures.keystrokeMedianMs,
+        listKeys(list.app, (figures) => figures.keystrokeMedianMs),
+        listKeys(list.plain, (figures) => figures.keystrokeMedianMs),
         1.3,
       ),
     ),
     ...large.map((list) =>
       keystrokeRow(
         `Keystroke to paint p95 (by frames), ${list.members} members, app / plain page`,
-        list,
-        (figures) => figures.keystrokeP95Ms,
+        listKeys(list.app, (figures) => figures.keystrokeP95Ms),
+        listKeys(list.plain, (figures) => figures.keystrokeP95Ms),
         1.2,
       ),
+    ),
+    keystrokeRow(
+      `Keystroke to paint p50 with a category filter on (by frames, ${filtered.sides[FILTERED_APP.name]?.keystrokesTimed ?? 0} keys a side), ${filtered.members} members, app / plain page`,
+      sideKeys(filtered.sides[FILTERED_APP.name]),
+      sideKeys(filtered.sides[PLAIN_PAGE.name]),
+      1.3,
     ),
     plainRow(
       `Longest main-thread task, 10,000-member load, loopback (first rows to the whole list, ${ms(tenThousand.app.loadWindowMs)}), ${CPU_SLOW_DOWN}× CPU`,
@@ -385,10 +458,15 @@ export function reportMarkdown(bench: BenchResults, kept = ''): string {
     'does not slow workers or raster (they run at full speed). The app, the Ionic baseline and a',
     'plain page with no framework (same feed, all its columns, row markup and photos, rows',
     'reused, its own service worker) are each served by the feed service, compressed and cached',
-    "as in production. Network profiles, by Chromium's throttling of the page, its workers and",
-    'its service worker, each on its own:',
+    'as in production. Network profiles, played by a throttling proxy on one link that the',
+    'page, its workers and its service worker share, as on a phone (`bench/shared-link/`):',
     '',
     ...NETWORK_PROFILES.map((profile) => `- ${describeProfile(profile)}`),
+    '',
+    "Chromium's own throttling gives each service worker a link of its own (a page's and its",
+    "service worker's fetches at once each took as long as one alone), so the app's worker",
+    "install never competed with the feed; the goal table's first row checks that the proxy's",
+    'link is one.',
     '',
     'Each run measures every figure, the app and the plain page or baseline taking turns, and',
     'takes every ratio within itself. The table gives the median over the runs, the least and',
@@ -437,7 +515,7 @@ export function reportMarkdown(bench: BenchResults, kept = ''): string {
     '## Phones',
     '',
     "On a phone the app's files come from the device: only the feed and the photos cross the",
-    "network (Chromium throttles their addresses alone, on one link). A low-end phone's main thread is slowed",
+    "network (the proxy throttles their addresses alone, on one link). A low-end phone's main thread is slowed",
     `${results.lowEnd.cpuSlowDown}× instead of ${CPU_SLOW_DOWN}×. First rows cold, app (plain page):`,
     '',
     '| Case | App | Plain page |',
@@ -465,8 +543,7 @@ export function reportMarkdown(bench: BenchResults, kept = ''): string {
       (list) =>
         `| ${list.members} | ${list.photos} | ${list.cpuSlowDown}× | ${MB(list.feedBytes)} (${kB(app(list).encodedFeedBytes)}) | ` +
         `${ms(list.app.requestToRowsMs)} (${ms(list.plain.requestToRowsMs)}) | ` +
-        `${ms(list.app.keystrokeMedianMs)} / ${ms(list.app.keystrokeP95Ms)}, ${list.app.keystrokesTimed}, ${list.app.keystrokesDropped} ` +
-        `(${ms(list.plain.keystrokeMedianMs)} / ${ms(list.plain.keystrokeP95Ms)}, ${list.plain.keystrokesTimed}, ${list.plain.keystrokesDropped}) | ` +
+        `${keysCell(list)} | ` +
         `${longestTask(list.app.longestStartUpTaskMs)} / ${longestTask(list.app.longestLoadTaskMs)} in ${ms(list.app.loadWindowMs)} ` +
         `(${longestTask(list.plain.longestStartUpTaskMs)} / ${longestTask(list.plain.longestLoadTaskMs)} in ${ms(list.plain.loadWindowMs)}) | ` +
         `${MB(list.app.heapBytes)} (${MB(list.plain.heapBytes)}) | ` +
@@ -478,16 +555,18 @@ export function reportMarkdown(bench: BenchResults, kept = ''): string {
     'Cold loads of a stored directory, the app and the plain page taking turns. First rows: the',
     "first member row painted; the whole list: the feed's last byte has come and the list's",
     'scroll extent has stopped growing. The longest task is that begun between the two; a task',
-    'planted in the page after each load checks that the probe sees tasks at all.',
+    'planted in the page after each load checks that the probe sees tasks at all. The last column:',
+    "the bytes of the app's service worker install that crossed the link while the feed arrived.",
     '',
-    '| Network | Members | First rows, app (plain page) | Whole list, app (plain page) | Longest task in the window, app (plain page) |',
-    '|---|---|---|---|---|',
+    '| Network | Members | First rows, app (plain page) | Whole list, app (plain page) | Longest task in the window, app (plain page) | App worker install beside the feed |',
+    '|---|---|---|---|---|---|',
     ...results.throttledLoads.map(
       (load) =>
         `| ${load.network} | ${load.members} | ${ms(load.app.firstRowsMs)} (${ms(load.plain.firstRowsMs)}) | ` +
         `${ms(load.app.wholeListMs)} (${ms(load.plain.wholeListMs)}) | ` +
         `${longestTask(load.app.longestTaskMs)} in ${ms(load.app.wholeListMs - load.app.firstRowsMs)}${load.app.probeSeesTasks ? '' : ' (the probe saw no task)'} ` +
-        `(${longestTask(load.plain.longestTaskMs)} in ${ms(load.plain.wholeListMs - load.plain.firstRowsMs)}) |`,
+        `(${longestTask(load.plain.longestTaskMs)} in ${ms(load.plain.wholeListMs - load.plain.firstRowsMs)}) | ` +
+        `${kB(load.app.workerBytesBesideFeed)} |`,
     ),
     '',
     '## Feed service',

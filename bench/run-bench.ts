@@ -10,6 +10,7 @@ import { precompressBuild } from '../scripts/precompress.ts';
 import type { Browser } from '@playwright/test';
 import { generateDirectories, type GeneratedDirectories } from '../tools/generated-directories.ts';
 import { measureFeedService } from './feed-service-load.ts';
+import { FILTERED_APP, measureFilteredKeystrokes, PLAIN_PAGE } from './filtered-keystrokes.ts';
 import { measureHotPaths } from './hot-paths.ts';
 import { initialTransfer } from './initial-transfer.ts';
 import { measureLargeLists } from './large-lists.ts';
@@ -25,6 +26,7 @@ import {
   measureStartUp,
 } from './start-up.ts';
 import { storedDirectory } from './stored-directory.ts';
+import { measureSharedLink } from './shared-link/shared-link-check.ts';
 import { measureThrottledLoads } from './throttled-loads.ts';
 import { SAMPLE_ENTRY } from '../tools/sample-directory.ts';
 
@@ -117,7 +119,8 @@ async function measureOnce(
   const startUp = [];
   for (const network of NETWORK_PROFILES) {
     step(`start-up, side by side, ${network.name}`);
-    startUp.push(await measureStartUp(browser, served, network, 3));
+    // One round on slow 3G, whose three visits take over a minute a round.
+    startUp.push(await measureStartUp(browser, served, network, network === SLOW_3G ? 1 : 3));
   }
   step(`directory size, ${MOBILE_1600.name}`);
   const coldRowsByMembers = [];
@@ -129,16 +132,18 @@ async function measureOnce(
     const rowsMs = await measureColdRows(browser, served.app, documentOf(members), MOBILE_1600, 3);
     coldRowsByMembers.push({ members, rowsMs });
   }
+  step(`one link for a page and its service worker, ${MOBILE_1600.name}`);
+  const sharedLink = await measureSharedLink(browser, MOBILE_1600);
   step(`whole lists, side by side, ${MOBILE_1600.name} and ${SLOW_3G.name}`);
   const idOf = (members: number) => directories.idOf(members, 'json');
+  const onSlow3G = await measureThrottledLoads(browser, served, idOf, SLOW_3G, [2000, LARGEST], 1);
   const throttledLoads = [
     ...(await measureThrottledLoads(browser, served, idOf, MOBILE_1600, [2000, 10000, LARGEST], 3)),
-    ...(await measureThrottledLoads(browser, served, idOf, SLOW_3G, [2000], 1)),
+    ...onSlow3G,
   ];
-  step(`the largest directory, ${SLOW_3G.name}`);
   const largestOnSlow3G = {
     members: LARGEST,
-    rowsMs: await measureColdRows(browser, served.app, documentOf(LARGEST), SLOW_3G, 1),
+    rowsMs: onSlow3G.find((load) => load.members === LARGEST)!.app.firstRowsMs,
   };
   step('phones: the app files on the device, and a low-end phone');
   const filesLocal = [];
@@ -164,15 +169,27 @@ async function measureOnce(
     browser,
     served,
     directories,
-    // Three loads of each case measured against a goal (132 keys a side); one of the SVG photos,
-    // a reference only.
+    // Three loads of each case measured against a goal (132 keys a side; the 40 members' loads
+    // only, no keys: they are judged on their first rows); one of the SVG photos and one of the
+    // low-end phone, references with no goal. Keys take a third of a second each, and a run
+    // must leave three within the 45 minutes.
     [
-      { members: 40, photos: 'jpeg' },
+      { members: 40, photos: 'jpeg', keys: false },
       { members: 2000, photos: 'jpeg' },
       { members: 10000, photos: 'jpeg' },
       { members: 10000, photos: 'svg', runs: 1 },
-      { members: 10000, photos: 'jpeg', cpuSlowDown: LOW_END_CPU_SLOW_DOWN },
+      { members: 10000, photos: 'jpeg', cpuSlowDown: LOW_END_CPU_SLOW_DOWN, runs: 1 },
     ],
+    3,
+  );
+  step('keystrokes with a category filter on, 10,000 members');
+  // Three rounds: 132 keys a side.
+  const filteredKeystrokes = await measureFilteredKeystrokes(
+    browser,
+    served,
+    idOf(10000),
+    10000,
+    [FILTERED_APP, PLAIN_PAGE],
     3,
   );
   step('hot paths in Node');
@@ -190,6 +207,8 @@ async function measureOnce(
     hotPaths,
     largeLists,
     throttledLoads,
+    sharedLink,
+    filteredKeystrokes,
     feedService,
   };
 }

@@ -4,7 +4,6 @@ import { LOOPBACK, type NetworkProfile } from '../tools/network-profiles.ts';
 import { firstContentfulPaint, installRowsProbe, rowsProbeOf } from './paint-probe.ts';
 import { openPhonePage, type PhonePage } from './phone-browser.ts';
 import { median, repeat } from './stats.ts';
-import { throttleServiceWorkers } from './service-worker-throttling.ts';
 import { storedDirectory } from './stored-directory.ts';
 import { SAMPLE_ENTRY } from '../tools/sample-directory.ts';
 import { type DocumentEntry } from '../src/testing/stored-registries.ts';
@@ -54,9 +53,9 @@ const KEEP_WAIT_MS = 60_000;
 
 /**
  * A cold start, then a warm one in the same browser context, after a visit that lets the
- * service worker keep the page. The measured starts are throttled alike, their service worker
- * from its start, its install download included. The visit between them, which is not measured,
- * is made on loopback: on slow 3G the install alone takes over a minute.
+ * service worker keep the page. The measured starts play `network` on the context's one link,
+ * the service worker's install download included. The visit between them, which is not
+ * measured, is made on loopback: on slow 3G the install alone takes over a minute.
  */
 async function coldThenWarm(
   browser: Browser,
@@ -66,21 +65,16 @@ async function coldThenWarm(
   untilKept: UntilKept,
 ): Promise<{ cold: number; warm: number }> {
   const cold = await openPhonePage(browser, storedDirectory(document), network);
-  let detach = async () => undefined as void;
   try {
     const coldRows = await firstRows(cold, url);
-    // Closed before the visit: a page that throttles the service worker holds it to its network.
     await cold.page.close();
     const visit = await openPhonePage(browser, {}, LOOPBACK, cold.context);
     await visit.page.goto(url);
     await untilKept(visit.page, KEEP_WAIT_MS);
     await visit.close();
-    // Throttled anew once the pages that throttled it have closed, before the warm start asks.
-    detach = await throttleServiceWorkers(browser, new URL(url).origin, network);
     const warm = await openPhonePage(browser, {}, network, cold.context);
     return { cold: coldRows, warm: await firstRows(warm, url) };
   } finally {
-    await detach();
     await cold.close();
   }
 }
@@ -183,8 +177,7 @@ export async function measureColdRowsSideBySide(
 
 /**
  * `network` as a phone app meets it: its own files come from the device, and only the feed and
- * the members' photos cross the network. (Chromium's patterns take no alternatives, so these are
- * two rules of the same conditions.)
+ * the members' photos cross the network, on one link.
  */
 export const filesOnDevice = (network: NetworkProfile): NetworkProfile => ({
   ...network,

@@ -1,18 +1,12 @@
 import type { Browser } from '@playwright/test';
 import type { NetworkProfile } from '../tools/network-profiles.ts';
 import { APP_LIST, PLAIN_LIST, type ListParts } from './list-probes.ts';
-import {
-  installListExtentProbe,
-  installLongTaskProbe,
-  longestTaskBetween,
-  longTaskProbeSees,
-  whenListWasWhole,
-} from './load-probes.ts';
-import { installRowsProbe, rowsProbeOf } from './paint-probe.ts';
-import { CPU_SLOW_DOWN, openPhonePage } from './phone-browser.ts';
-import { MEMBER_ROW } from './start-up.ts';
+import { longestTaskBetween, longTaskProbeSees } from './load-probes.ts';
+import { CPU_SLOW_DOWN } from './phone-browser.ts';
 import { median, repeat } from './stats.ts';
-import { storedDirectory } from './stored-directory.ts';
+import { loadStoredList } from './stored-list-load.ts';
+import { bytesBeside } from './shared-link/throttling-proxy.ts';
+import { FEED_PATH } from './feed-log.ts';
 
 /** One page's cold load on a throttled link, from navigation. */
 export interface ThrottledLoad {
@@ -26,6 +20,11 @@ export interface ThrottledLoad {
    */
   longestTaskMs: number;
   probeSeesTasks: boolean;
+  /**
+   * The bytes of the service worker's install (its own downloads) that crossed the link while
+   * the feed was arriving: what the two shared of the one link.
+   */
+  workerBytesBesideFeed: number;
 }
 
 export interface ThrottledLoadFigures {
@@ -45,26 +44,25 @@ async function loadOnce(
   network: NetworkProfile,
   cpuSlowDown: number,
 ): Promise<ThrottledLoad> {
-  const phone = await openPhonePage(
+  const { phone, rowsPainted, wholeListMs } = await loadStoredList(
     browser,
-    storedDirectory({ name: documentId, component: 'ListPage', documentId }),
+    url,
+    parts,
+    documentId,
     network,
-    undefined,
     cpuSlowDown,
   );
   try {
-    await installRowsProbe(phone.page, MEMBER_ROW);
-    await installLongTaskProbe(phone.page);
-    await installListExtentProbe(phone.page, parts.scroller);
-    await phone.page.goto(url, { waitUntil: 'commit' });
-    const { rowsPainted } = await rowsProbeOf(phone.page);
-    const feed = await phone.network.feed(phone.page);
-    const whole = await whenListWasWhole(phone.page, feed.endMs);
     return {
       firstRowsMs: rowsPainted,
-      wholeListMs: whole,
-      longestTaskMs: await longestTaskBetween(phone.page, rowsPainted, whole),
+      wholeListMs,
+      longestTaskMs: await longestTaskBetween(phone.page, rowsPainted, wholeListMs),
       probeSeesTasks: await longTaskProbeSees(phone.page),
+      workerBytesBesideFeed: bytesBeside(
+        phone.link?.transfers ?? [],
+        (address) => address.includes(FEED_PATH),
+        (address) => phone.network.askedByServiceWorker(address),
+      ),
     };
   } finally {
     await phone.close();
@@ -77,6 +75,7 @@ function combined(loads: readonly ThrottledLoad[]): ThrottledLoad {
     wholeListMs: median(loads.map((load) => load.wholeListMs)),
     longestTaskMs: Math.max(...loads.map((load) => load.longestTaskMs)),
     probeSeesTasks: loads.every((load) => load.probeSeesTasks),
+    workerBytesBesideFeed: median(loads.map((load) => load.workerBytesBesideFeed)),
   };
 }
 

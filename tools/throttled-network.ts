@@ -13,8 +13,15 @@ export interface NetworkConditions {
   urlPatterns?: readonly string[];
 }
 
-/** A Network domain event of the page or of one of its workers. */
-export type NetworkEventListener = (method: string, params: Record<string, unknown>) => void;
+/**
+ * A Network domain event of the page or of one of its workers, with the type of the target that
+ * sent it ('worker', 'service_worker'; absent for the page's own).
+ */
+export type NetworkEventListener = (
+  method: string,
+  params: Record<string, unknown>,
+  targetType?: string,
+) => void;
 
 // A throughput of 0 leaves that way unthrottled (-1 to Chromium).
 const emulation = (conditions: NetworkConditions) => ({
@@ -47,15 +54,14 @@ const emulationCommand = (conditions: NetworkConditions) =>
  * Throttles the page of `cdp` and every dedicated worker it starts (Chromium throttles each
  * target on its own: a worker's requests, such as the feed's, would otherwise run at full
  * speed). Each worker is held at its start until throttled. `onEvent` hears the Network events
- * of the workers, which the page's session does not see. With `serviceWorkers`, the service
- * workers that the page meets are throttled from their start too, their install download
- * included.
+ * of the workers and of the service workers the page meets, which the page's session does not
+ * see. Service workers are left unthrottled: Chromium would give each a link of its own, beside
+ * the page's, which no phone has (the benchmark plays its networks through a proxy instead).
  */
 export async function throttlePageAndWorkers(
   cdp: CDPSession,
   conditions: NetworkConditions,
   onEvent: NetworkEventListener = () => undefined,
-  { serviceWorkers = false } = {},
 ): Promise<void> {
   const command = emulationCommand(conditions);
   await cdp.send('Network.enable');
@@ -70,22 +76,22 @@ export async function throttlePageAndWorkers(
       message: JSON.stringify({ id: ++id, method, params }),
     });
   const throttle = async (sessionId: string, type: string) => {
-    if (type === 'worker' || (serviceWorkers && type === 'service_worker')) {
-      await tell(sessionId, 'Network.enable');
-      await tell(sessionId, command.method, command.params);
-    }
+    if (type === 'worker' || type === 'service_worker') await tell(sessionId, 'Network.enable');
+    if (type === 'worker') await tell(sessionId, command.method, command.params);
     await tell(sessionId, 'Runtime.runIfWaitingForDebugger');
   };
+  const targetTypes = new Map<string, string>();
   cdp.on('Target.attachedToTarget', ({ sessionId, targetInfo }) => {
+    targetTypes.set(sessionId, targetInfo.type);
     // Only a target that went away meanwhile (its page closed) fails these: nothing is left to do.
     throttle(sessionId, targetInfo.type).catch(() => undefined);
   });
-  cdp.on('Target.receivedMessageFromTarget', ({ message }) => {
+  cdp.on('Target.receivedMessageFromTarget', ({ sessionId, message }) => {
     const { method, params } = JSON.parse(message) as {
       method?: string;
       params?: Record<string, unknown>;
     };
-    if (method?.startsWith('Network.')) onEvent(method, params ?? {});
+    if (method?.startsWith('Network.')) onEvent(method, params ?? {}, targetTypes.get(sessionId));
   });
   await cdp.send('Target.setAutoAttach', {
     autoAttach: true,
