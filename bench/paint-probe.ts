@@ -17,6 +17,18 @@ export async function installRowsProbe(page: Page, rowSelector: string): Promise
   await page.addInitScript((selector) => {
     const probe = { rowsInserted: 0, rowsPainted: 0 };
     (window as unknown as { benchProbe: typeof probe }).benchProbe = probe;
+    // Every first row until one is painted: the page's first screen may give way to the list
+    // within the frame that would have painted its row, and the list's first row is then the one.
+    const marked = new WeakSet<Element>();
+    const rowsAdded = new MutationObserver(() => {
+      const row = document.querySelector(selector);
+      if (!row || marked.has(row)) return;
+      marked.add(row);
+      probe.rowsInserted ||= performance.now();
+      for (const part of [row, ...row.querySelectorAll('*')]) {
+        part.setAttribute('elementtiming', 'first-row');
+      }
+    });
     new PerformanceObserver((entries, observer) => {
       const painted = entries
         .getEntries()
@@ -25,18 +37,11 @@ export async function installRowsProbe(page: Page, rowSelector: string): Promise
         .filter((time) => time > 0);
       if (painted.length === 0) return;
       observer.disconnect();
+      rowsAdded.disconnect();
       probe.rowsPainted = Math.min(...painted);
       (window as unknown as { benchRowsPainted(): void }).benchRowsPainted();
     }).observe({ type: 'element', buffered: true });
-    new MutationObserver((_, observer) => {
-      const row = document.querySelector(selector);
-      if (!row) return;
-      observer.disconnect();
-      probe.rowsInserted = performance.now();
-      for (const part of [row, ...row.querySelectorAll('*')]) {
-        part.setAttribute('elementtiming', 'first-row');
-      }
-    }).observe(document, { childList: true, subtree: true });
+    rowsAdded.observe(document, { childList: true, subtree: true });
   }, rowSelector);
 }
 
