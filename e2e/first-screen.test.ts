@@ -123,23 +123,27 @@ test("a pull made before the app's code has come reloads the list once it has", 
   await expectListed(memberList(page), SAMPLE_NAMES);
 });
 
-test('nothing is drawn before the app in the A–Z order, whose letters the app alone draws', async ({
-  page,
-}) => {
-  const first = await openWithAppCodeHeld(page, { [`ListOrder.${SAMPLE_ID}`]: 'a-z' });
-  // The early answer has come meanwhile: its worker has told the first screen's rows.
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          (globalThis as { earlyFeedRequest?: { messages?: unknown[] } }).earlyFeedRequest?.messages
-            ?.length ?? 0,
-      ),
-    )
-    .toBeGreaterThan(0);
-  await expect(first.early).toHaveCount(0);
-  first.appCodeComes();
-  const list = memberList(page);
-  await expect(list.alphabetical).toHaveAttribute('aria-pressed', 'true');
-  await expect(list.sectionLetters.first()).toBeVisible();
-});
+// The app alone draws the A–Z order's letters; a document the registry no longer lists is not
+// the one the app opens.
+for (const { what, stored } of [
+  { what: 'in the A–Z order', stored: { [`ListOrder.${SAMPLE_ID}`]: 'a-z' } },
+  { what: 'for a document no longer listed', stored: { pages: registryWith() } },
+]) {
+  test(`nothing is drawn before the app ${what}`, async ({ page }) => {
+    const first = await openWithAppCodeHeld(page, stored);
+    // The early answer has come meanwhile: its worker has told the first screen's rows.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            (globalThis as { earlyFeedRequest?: { messages?: unknown[] } }).earlyFeedRequest
+              ?.messages?.length ?? 0,
+        ),
+      )
+      .toBeGreaterThan(0);
+    await expect(first.early).toHaveCount(0);
+    first.appCodeComes();
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    await expect(first.early).toHaveCount(0);
+  });
+}

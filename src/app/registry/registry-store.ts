@@ -7,10 +7,14 @@ import { AppConsole } from '../platform/console/app-console';
 import { issueWrite, KeyValueStore } from '../platform/key-value-store/key-value-store';
 import { withFixedEntries } from './config-data';
 import { PageConfig } from './page-config';
-import { parseRegistry, serializeRegistry, UNREADABLE_REGISTRY_KEY } from './registry-text';
+import {
+  parseRegistry,
+  REGISTRY_KEY,
+  serializeRegistry,
+  UNREADABLE_REGISTRY_KEY,
+} from './registry-text';
 
 /** The store key of the page registry. */
-export const REGISTRY_KEY = 'pages';
 
 /** What the store holds under "pages". */
 export type StoredRegistry =

@@ -21,6 +21,9 @@ export function parseRegistry(text: string): PageConfig[] | undefined {
   return Array.isArray(parsed) && parsed.every(isPageConfig) ? parsed : undefined;
 }
 
+/** The key-value store's key of the registry. */
+export const REGISTRY_KEY = 'pages';
+
 /** The registry as stored: compact JSON, each entry's fields in the order they were made. */
 export function serializeRegistry(configs: readonly PageConfig[]): string {
   return JSON.stringify(configs);

@@ -2,13 +2,14 @@
 // the page after the app's element: it draws the list screen from the early answer
 // (early-feed-start.ts) while the app's code is still on its way, and the list takes over from it
 // (first-screen.ts). It draws only what it can draw as the app will: where anything may differ
-// (no current document, no early worker, a failed or empty answer, the A–Z order, a look Ionic may
-// choose otherwise, a phone held sideways, the app already started) it draws nothing, and the app
-// draws as it always does. It imports no framework.
+// (no current document, or one the registry no longer lists, no early worker, a failed or empty
+// answer, the A–Z order, a look Ionic may choose otherwise, a phone held sideways, the app already
+// started) it draws nothing, and the app draws as it always does. It imports no framework.
 import { platformIonicMode } from '../../core/ionic-mode';
 import { STORAGE_KEY_PREFIX } from '../../platform/key-value-store/local-storage-store';
 import type { FeedWorkerMessage } from '../../providers/member-data/read-feed';
 import { CURRENT_DOC_ID_KEY, CURRENT_DOC_NAME_KEY } from '../../registry/current-document-keys';
+import { parseRegistry, REGISTRY_KEY } from '../../registry/registry-text';
 import { listOrderKey, storedListOrder } from '../../../shared/list-order';
 import { nameCollator } from './alphabetical-order';
 import { FirstScreen } from './first-screen';
@@ -28,6 +29,11 @@ function wantedTitle(): string | undefined {
   const stored = (key: string) => localStorage.getItem(STORAGE_KEY_PREFIX + key);
   const docId = stored(CURRENT_DOC_ID_KEY);
   if (!docId) return undefined;
+  // A document no longer listed is not opened: the app opens another, or Configure.
+  const listed = parseRegistry(stored(REGISTRY_KEY) ?? '');
+  if (!listed?.some((entry) => entry.component === 'ListPage' && entry.documentId === docId)) {
+    return undefined;
+  }
   // The A–Z order is drawn by the app alone, with its section letters and index.
   if (storedListOrder(stored(listOrderKey(docId))) === 'a-z') return undefined;
   // Sideways, the list stands in two columns under compacted bars: drawn by the app alone.
