@@ -26,6 +26,8 @@ export interface ServiceProcess extends RunningFeedService {
   residentMb(): number;
   /** The most resident memory it has had, in MB (the kernel's high-water mark). */
   peakMb(): number;
+  /** Resolves once the process has ended, however, with its exit status or the signal. */
+  ended: Promise<number | NodeJS.Signals>;
   /** Sends `signal` and resolves with its exit status (or the signal that ended it). */
   stop(signal?: NodeJS.Signals): Promise<number | NodeJS.Signals>;
 }
@@ -97,6 +99,7 @@ export function startServiceProcess(
         output: () => output,
         residentMb: () => statusMb(child.pid!, 'VmRSS'),
         peakMb: () => statusMb(child.pid!, 'VmHWM'),
+        ended: exited,
         stop,
         close: async () => (await stop()) === 0,
       });
