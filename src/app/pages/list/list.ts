@@ -142,6 +142,12 @@ export class ListPage implements AfterViewInit {
   private readonly mode = ionicModeOf(this.document);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly memberRows = viewChild(MemberRowsHost);
+  private readonly memberRowsElement = viewChild(MemberRowsHost, {
+    read: ElementRef<HTMLElement>,
+  });
+  private readonly letterIndexElement = viewChild(LetterIndexHost, {
+    read: ElementRef<HTMLElement>,
+  });
   private readonly toast = inject(Toast);
   private readonly network = inject(NetworkStatus);
   private readonly events = inject(EventBus);
@@ -211,8 +217,12 @@ export class ListPage implements AfterViewInit {
   protected readonly categories = signal<readonly Category[]>([]);
   /** The letters of the rows' sections, which the index shows while it is there. */
   protected readonly indexLetters = signal<readonly string[]>([], { equal: sameLetters });
-  /** Whether the letter index shows: in A–Z order, for a long list, while nothing is searched. */
-  protected readonly showsIndex = signal(false);
+  /**
+   * Whether the letter index shows: in A–Z order, for a long list, while nothing is searched.
+   * Written by the code, as the count is: it changes at a search's first key and at its last,
+   * and a binding in the template would have the screen's views checked in that key's task.
+   */
+  private showsIndex = false;
   /**
    * Whether the letter index is in the page. A search hides it and keeps it, so that the
    * keystroke back to no search text shows it again without making it anew.
@@ -321,6 +331,7 @@ export class ListPage implements AfterViewInit {
   /** Rows that came before the rows' list was there are handed to it now. */
   ngAfterViewInit(): void {
     this.memberRows()?.show(this.rows(), this.shownSections);
+    this.showIndex();
     this.listTools()?.showCount(this.countText);
   }
 
@@ -577,7 +588,8 @@ export class ListPage implements AfterViewInit {
     this.searching.set(!isBlankQuery(query));
     const indexed =
       this.order() === 'a-z' && !this.searching() && rows.length >= LETTER_INDEX_FROM_MEMBERS;
-    this.showsIndex.set(indexed);
+    this.showsIndex = indexed;
+    this.showIndex();
     if (!this.searching()) this.hasIndex.set(indexed);
     if (indexed) this.indexLetters.set(sections.map((section) => section.letter));
     this.countText =
@@ -585,6 +597,12 @@ export class ListPage implements AfterViewInit {
         ? ''
         : memberCount(rows.length, documentMembers.length, found.narrowed, this.numbers);
     this.listTools()?.showCount(this.countText);
+  }
+
+  /** Shows or hides the letter index, and the room the rows leave for it. */
+  private showIndex(): void {
+    this.memberRowsElement()?.nativeElement.classList.toggle('indexed', this.showsIndex);
+    this.letterIndexElement()?.nativeElement.classList.toggle('absent', !this.showsIndex);
   }
 
   /**
