@@ -140,18 +140,33 @@ test.describe('finding members in a large directory', () => {
       const list = await openClub(page);
       await list.alphabetical.click();
       await expect(list.letterIndex).toBeVisible();
-      const indexTop = async () => (await list.letterIndex.boundingBox())!.y;
-      const rowsTop = async () => (await list.screen.locator('app-member-rows').boundingBox())!.y;
-      // At the top it begins where the rows begin: in iOS mode below the large title, the search
-      // field and the filters, which scroll with the rows.
-      await expect.poll(async () => Math.round((await indexTop()) - (await rowsTop()))).toBe(0);
-
+      const indexTop = async () => Math.round((await list.letterIndex.boundingBox())!.y);
+      const rowsTop = async () =>
+        Math.round((await list.screen.locator('app-member-rows').boundingBox())!.y);
+      const shownTop = Math.round((await list.screen.locator('.rows').boundingBox())!.y);
+      const iosInLandscape = testInfo.project.name === 'ios' && held === 'in landscape';
+      if (iosInLandscape) {
+        // The whole height under the bar from the start, the search field and the filters
+        // leaving its width free.
+        await expect.poll(indexTop).toBe(shownTop);
+        const index = (await list.letterIndex.boundingBox())!;
+        const field = (await list.search.boundingBox())!;
+        const order = (await list.alphabetical.boundingBox())!;
+        expect(Math.max(field.x + field.width, order.x + order.width)).toBeLessThanOrEqual(index.x);
+      } else {
+        // It begins where the rows begin: in iOS mode below the large title, the search field and
+        // the filters, which scroll with the rows.
+        await expect.poll(indexTop).toBe(await rowsTop());
+      }
       // Once they have scrolled away, it has the whole height below the bar; there iOS's index
       // holds every letter, in landscape too.
       await scrollListTo(list, 3000);
-      const shownTop = (await list.screen.locator('.rows').boundingBox())!.y;
-      await expect.poll(async () => Math.round((await indexTop()) - shownTop)).toBe(0);
+      await expect.poll(indexTop).toBe(shownTop);
       if (testInfo.project.name === 'ios' || held === 'upright') {
+        await expect(list.letterIndex.locator('.letter')).toHaveText(INDEX_LETTERS);
+      }
+      if (iosInLandscape) {
+        await list.scroller.evaluate((scroller) => (scroller.scrollTop = 0));
         await expect(list.letterIndex.locator('.letter')).toHaveText(INDEX_LETTERS);
       }
     });

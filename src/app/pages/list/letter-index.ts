@@ -115,8 +115,9 @@ export class LetterIndexHost {
   }
 
   /**
-   * Keeps the index's top at the foot of what of `below` is in view, at most once a frame, and not
-   * while a finger is on the letters, which must not move under it. Gives back the undoing.
+   * Tells the index's style where the foot of what of `below` is in view lies (`--below-foot`), at
+   * most once a frame, and not while a finger is on the letters, which must not move under it.
+   * Gives back the undoing.
    */
   private followBelow(host: HTMLElement, below: HTMLElement, scroller: HTMLElement): () => void {
     let frame = 0;
@@ -125,7 +126,7 @@ export class LetterIndexHost {
       if (this.dragging()) return;
       const foot = below.getBoundingClientRect().bottom;
       const top = Math.max(0, Math.round(foot - host.parentElement!.getBoundingClientRect().top));
-      host.style.top = `${top}px`;
+      host.style.setProperty('--below-foot', `${top}px`);
     };
     const placeSoon = () => (frame ||= requestAnimationFrame(place));
     scroller.addEventListener('scroll', placeSoon, { passive: true });
