@@ -71,6 +71,7 @@ export function feedSources(
     metricSources: {
       keptBytes: () => cache.keptBytes,
       upstreamLoads: () => feeds?.loads() ?? { running: 0, waiting: 0 },
+      upstreamAsks: () => feeds?.asks() ?? 0,
     },
   };
 }

@@ -5,6 +5,7 @@ import type { Observations } from './observations.ts';
 export interface MetricSources {
   keptBytes(): number;
   upstreamLoads(): { running: number; waiting: number };
+  upstreamAsks(): number;
 }
 
 export interface ServiceMetrics extends Observations {
@@ -49,6 +50,14 @@ export function serviceMetrics(sources: () => MetricSources): ServiceMetrics {
       const { running, waiting } = sources().upstreamLoads();
       this.set({ state: 'running' }, running);
       this.set({ state: 'waiting' }, waiting);
+    },
+  });
+  new Gauge({
+    name: 'feed_service_upstream_asks',
+    help: 'Asks for sheets of the spreadsheet service waiting for their answer, joined loads too',
+    registers: [registry],
+    collect() {
+      this.set(sources().upstreamAsks());
     },
   });
   const conversions = new Histogram({

@@ -117,6 +117,7 @@ describe('what an operator sees', () => {
     metric(/^feed_service_feed_cache_total\{result="miss"\} 4$/m);
     metric(/^feed_service_feed_cache_bytes [1-9]\d*$/m);
     metric(/^feed_service_upstream_loads\{state="running"\} 0$/m);
+    metric(/^feed_service_upstream_asks 0$/m);
     metric(/^feed_service_conversion_seconds_count 2$/m);
     metric(/^feed_service_upstream_failures_total\{status="503"\} 1$/m);
     metric(/^feed_service_upstream_failures_total\{status="422"\} 1$/m);

@@ -167,9 +167,20 @@ describe('loads under way', () => {
   });
   after(() => harness.stop());
 
+  /** The service's count of sheet asks waiting for their answer, from its metrics. */
+  const asksWaiting = async (): Promise<number> => {
+    const { body } = await send(harness.service, '/metrics');
+    return Number(/^feed_service_upstream_asks (\d+)$/m.exec(body)?.[1]);
+  };
+
   it('keeps one export per sheet with 150 sheets in flight, each asked twice', async () => {
-    const answers = Promise.all([...IDS, ...IDS].map((id) => send(harness.service, feedPath(id))));
+    const asks = [...IDS, ...IDS];
+    const answers = Promise.all(asks.map((id) => send(harness.service, feedPath(id))));
     await Promise.all(IDS.map((id) => harness.fake.requested(id)));
+    // Released only once every ask, the second ones too, waits on its sheet's load: a second ask
+    // arriving after that load had ended would find nothing kept (the cache holds hardly one
+    // sheet) and export the sheet again.
+    while ((await asksWaiting()) < asks.length);
     for (const sheet of held) sheet.release();
     assert.deepEqual(new Set((await answers).map((answer) => answer.status)), new Set([200]));
     assert.equal(exports(harness.fake), IDS.length);

@@ -31,6 +31,8 @@ export interface UpstreamFeeds {
   isAnsweredWithoutLoad(id: string, maxAgeMs?: number): boolean;
   /** Downloads with their conversions running now, and waiting for their turn. */
   loads(): { running: number; waiting: number };
+  /** Asks for sheets not yet answered: each waits on a load, its own or one it joined. */
+  asks(): number;
 }
 
 // An entry's keys, braces and quotes take about 400 bytes whatever its cells hold.
@@ -117,15 +119,23 @@ export function upstreamFeeds(
     await shared?.put(settings.origin, id, sheet);
     return sheet;
   };
-  const sheet = (id: string, reader?: Reader, maxAgeMs?: number) =>
-    cache.get(id, () => load(id, reader ?? '', maxAgeMs), {
-      reader,
-      ...(maxAgeMs !== undefined && { maxAgeMs }),
-    });
+  let asks = 0;
+  const sheet = async (id: string, reader?: Reader, maxAgeMs?: number) => {
+    asks++;
+    try {
+      return await cache.get(id, () => load(id, reader ?? '', maxAgeMs), {
+        reader,
+        ...(maxAgeMs !== undefined && { maxAgeMs }),
+      });
+    } finally {
+      asks--;
+    }
+  };
   return {
     feedJson: async (id, reader) => (await sheet(id, reader)).feed,
     sheet,
     isAnsweredWithoutLoad: (id, maxAgeMs) => cache.has(id, maxAgeMs),
     loads: () => limited.counts(),
+    asks: () => asks,
   };
 }
