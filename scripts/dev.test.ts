@@ -1,31 +1,28 @@
 // `npm run dev` on one address: the app from the dev server, with its live-reload client, and
 // the feed service's sample behind it.
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcessByStdio } from 'node:child_process';
 import { once } from 'node:events';
-import { createServer } from 'node:net';
+import type { Readable } from 'node:stream';
 import { describe, it } from 'node:test';
 import { SAMPLE_ID } from '../tools/sample-directory.ts';
 
-async function freePort(): Promise<number> {
-  const server = createServer().listen(0, '127.0.0.1');
-  await once(server, 'listening');
-  const { port } = server.address() as { port: number };
-  server.close();
-  return port;
-}
-
-/** The first answer of `url` that comes, asking again while nothing listens yet. */
-async function whenAnswering(url: string, limitMs: number): Promise<Response> {
-  const until = Date.now() + limitMs;
-  for (;;) {
-    try {
-      return await fetch(url);
-    } catch (failure) {
-      if (Date.now() > until) throw failure;
-      await new Promise((resolve) => setTimeout(resolve, 250));
-    }
-  }
+/**
+ * The address `npm run dev` says the app is at, which it says once the dev server listens; what
+ * it wrote, if it ends first.
+ */
+function announcedApp(dev: ChildProcessByStdio<null, Readable, Readable>): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const heard = (chunk: Buffer) => {
+      output += chunk.toString();
+      const app = /The app, reloaded on every change: (\S+)\n/.exec(output);
+      if (app) resolve(app[1]);
+    };
+    dev.stdout.on('data', heard);
+    dev.stderr.on('data', heard);
+    dev.once('exit', (code) => reject(new Error(`npm run dev ended (${code}):\n${output}`)));
+  });
 }
 
 describe('npm run dev', () => {
@@ -33,14 +30,14 @@ describe('npm run dev', () => {
     'serves the app with live reload and the sample feed on the one port',
     { timeout: 120_000 },
     async () => {
-      const port = await freePort();
+      // Port 0: the dev server takes a free port at once, and says which.
       const dev = spawn(process.execPath, ['scripts/dev.ts'], {
-        env: { ...process.env, PORT: String(port), FEED_LOG: 'off' },
-        stdio: 'ignore',
+        env: { ...process.env, PORT: '0', HOST: '127.0.0.1', FEED_LOG: 'off' },
+        stdio: ['ignore', 'pipe', 'pipe'],
       });
       try {
-        const origin = `http://127.0.0.1:${port}`;
-        const page = await (await whenAnswering(`${origin}/`, 100_000)).text();
+        const origin = await announcedApp(dev);
+        const page = await (await fetch(`${origin}/`)).text();
         assert.match(page, /<app-root/);
         assert.match(page, /\/@vite\/client/);
         const feed = await fetch(`${origin}/feeds/list/${SAMPLE_ID}/od6/public/values?alt=json`);
