@@ -46,6 +46,10 @@ describe('ListPage', () => {
   const shownTitles = () => page.rows().map((m) => m.title);
   const renderedRows = () =>
     Array.from(fixture.nativeElement.querySelectorAll('.member-row')) as HTMLElement[];
+  const chips = () =>
+    Array.from(
+      fixture.nativeElement.querySelectorAll('app-list-tools .categories .chip'),
+    ) as HTMLElement[];
   /** Types `value` into the search field, as a keystroke or a paste leaves it. */
   const search = (value: string) => {
     const field = fixture.nativeElement.querySelector('app-search-field input') as HTMLInputElement;
@@ -138,6 +142,9 @@ describe('ListPage', () => {
         await new Promise((frame) => requestAnimationFrame(frame));
         await fixture.whenStable();
       };
+      // The filters are offered once the browser is idle, a check of their own that must come
+      // before the keystrokes are counted, however late the idle time comes.
+      await vi.waitFor(() => expect(chips()).not.toHaveLength(0));
       await settled();
       for (const [query, expected] of [
         ['a', 0],
@@ -805,23 +812,19 @@ describe('ListPage', () => {
     );
     const countLine = () =>
       fixture.nativeElement.querySelector('app-list-tools .count').textContent;
-    const chips = () =>
-      Array.from(
-        fixture.nativeElement.querySelectorAll('app-list-tools .categories .chip'),
-      ) as HTMLElement[];
     const letters = () =>
       Array.from(fixture.nativeElement.querySelectorAll('.section-letter') as HTMLElement[]).map(
         (letter) => letter.textContent,
       );
     const orderButton = () =>
       fixture.nativeElement.querySelector('app-list-tools .order') as HTMLButtonElement;
-    const idle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
     async function openStored(stored?: string) {
       if (stored !== undefined) fakes.store.values.set('ListOrder.club', stored);
       await open('Club');
       await answer(club);
-      await idle();
+      // The filters are offered once the browser is idle.
+      await vi.waitFor(() => expect(chips()).not.toHaveLength(0));
       await fixture.whenStable();
     }
 
