@@ -91,7 +91,11 @@ class FakeStack {
   }
 }
 
-const settled = () => new Promise((done) => setTimeout(done, 5));
+/**
+ * Runs every move the tab was asked for, and each check and move that follows from it, until
+ * none is left: a fixed wait could end before a move the history makes in answer to another.
+ */
+const settled = () => vi.runAllTimersAsync();
 
 describe('the history of a browser tab', () => {
   let screens: BrowserScreenHistory;
@@ -106,7 +110,11 @@ describe('the history of a browser tab', () => {
     screens.follow(stack);
   }
 
-  beforeEach(() => start());
+  beforeEach(() => {
+    vi.useFakeTimers();
+    start();
+  });
+  afterEach(() => vi.useRealTimers());
 
   it('gives a pushed screen an entry, which Back pops; Back again leaves the app', async () => {
     stack.push();
