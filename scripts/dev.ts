@@ -2,7 +2,7 @@
 // change, with the feed service and its sample directory behind the same address (PORT and HOST,
 // read as `npm start` reads them): the dev server passes the service's own paths through to it.
 import { spawn } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import type { Readable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { stripVTControlCharacters } from 'node:util';
@@ -22,7 +22,8 @@ export const SERVICE_PATHS = [
   '/healthz',
   '/metrics',
 ];
-const PROXY_CONFIG = '.angular/dev-proxy.json';
+// One a run: a dev server started beside another must not pass its paths to the other's service.
+const PROXY_CONFIG = `.angular/dev-proxy-${process.pid}.json`;
 
 // The address the member opens is the dev server's; the service listens on a free port of its own.
 const { port, host } = await startOrExplain(async () => feedServiceSettingsFromEnv(process.env));
@@ -48,7 +49,10 @@ const devServer = spawn(
   },
 );
 // The dev server goes when this process does, however it ends; and this one when the dev server does.
-process.on('exit', () => devServer.kill());
+process.on('exit', () => {
+  devServer.kill();
+  rmSync(PROXY_CONFIG, { force: true });
+});
 devServer.once('exit', (code) => process.exit(code ?? 1));
 
 // Said once the dev server listens, with the port it took: with PORT=0 that is a free one.
