@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import { registryWith } from '../src/testing/stored-registries.ts';
 import { SAMPLE_ENTRY, SAMPLE_ID, SAMPLE_NAME } from '../tools/sample-directory.ts';
-import { expect, expectScreen, overlay, seedStore, test } from './support/app.ts';
+import { expect, expectScreen, overlay, readStore, seedStore, test } from './support/app.ts';
 import { countFeedRequests, SAMPLE_NAMES } from './support/feeds.ts';
-import { expectListed, memberList } from './support/member-list.ts';
+import { expectListed, memberList, topRowName } from './support/member-list.ts';
 
 /**
  * Opens the sample directory with the app's code held back until `appCodeComes` is called: what
@@ -96,6 +96,23 @@ test("a row tapped before the app's code has come opens that member once it has"
   await first.rows.filter({ hasText: tapped }).click();
   first.appCodeComes();
   await expectScreen(page, tapped);
+});
+
+test("the A–Z order chosen before the app's code has come is the list's once it has", async ({
+  page,
+}) => {
+  const first = await openWithAppCodeHeld(page);
+  const order = first.early.locator('.order');
+  await order.click();
+  await expect(order).toHaveAttribute('aria-pressed', 'true');
+  first.appCodeComes();
+  await expect(first.early).toHaveCount(0);
+  const list = memberList(page);
+  await expect(list.alphabetical).toHaveAttribute('aria-pressed', 'true');
+  await expect
+    .poll(() => topRowName(list))
+    .toBe([...SAMPLE_NAMES].sort(new Intl.Collator('en-US', { numeric: true }).compare)[0]);
+  await expect.poll(() => readStore(page, `ListOrder.${SAMPLE_ID}`)).toBe('a-z');
 });
 
 test("a pull made before the app's code has come reloads the list once it has", async ({

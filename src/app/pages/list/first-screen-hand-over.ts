@@ -11,6 +11,8 @@ export interface FirstScreenInput {
   opened: number | undefined;
   /** Whether the list was pulled down to be reloaded. */
   pulled: boolean;
+  /** Whether the A–Z order was chosen (the first screen is drawn in the sheet's order alone). */
+  aToZChosen: boolean;
 }
 
 /** The first screen drawn, until the list takes over from it. */

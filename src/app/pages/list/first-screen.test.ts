@@ -60,12 +60,16 @@ describe('FirstScreen, drawn before the app', () => {
     mouse('mousedown', scroller, 100);
     mouse('mousemove', scroller, 100 + PULL_TO_RELOAD_PX);
     mouse('mouseup', scroller, 100 + PULL_TO_RELOAD_PX);
+    const order = root()!.querySelector<HTMLElement>('.order')!;
+    order.click();
+    expect(order.getAttribute('aria-pressed')).toBe('true');
     // The tapped row is Bo Ann, the second member of the feed.
     expect(takeFirstScreen()).toEqual({
       query: 'ann',
       searchFocused: true,
       opened: 1,
       pulled: true,
+      aToZChosen: true,
     });
     expect(root()).toBeNull();
     expect(takeFirstScreen()).toBeUndefined();
@@ -93,11 +97,16 @@ describe('FirstScreen, drawn before the app', () => {
     mouse('mousemove', row, 100 + PULL_TO_RELOAD_PX - 1);
     mouse('mouseup', row, 100 + PULL_TO_RELOAD_PX - 1);
     row.click();
+    // The order pressed twice is the sheet's again.
+    const order = root()!.querySelector<HTMLElement>('.order')!;
+    order.click();
+    order.click();
     expect(screen.handOver()).toEqual({
       query: '',
       searchFocused: false,
       opened: undefined,
       pulled: false,
+      aToZChosen: false,
     });
   });
 });

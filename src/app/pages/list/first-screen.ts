@@ -59,6 +59,7 @@ export class FirstScreen implements DrawnFirstScreen {
   private names: string[] = [];
   private opened: number | undefined;
   private pulled = false;
+  private aToZChosen = false;
   private pullFrom: number | undefined;
   /** Whether the pointer has moved the rows since it went down: its click then opens nothing. */
   private dragged = false;
@@ -120,6 +121,11 @@ export class FirstScreen implements DrawnFirstScreen {
     const face = element(document, 'span', 'face');
     face.append(iconElement(document, swapVertical), ' A–Z ');
     order.append(face);
+    // The order is the app's to draw: a press is shown and carried over to it.
+    order.addEventListener('click', () => {
+      this.aToZChosen = !this.aToZChosen;
+      order.setAttribute('aria-pressed', String(this.aToZChosen));
+    });
     summary.append(this.count, order);
     tools.append(element(document, 'div', 'categories'), summary);
 
@@ -170,6 +176,7 @@ export class FirstScreen implements DrawnFirstScreen {
       searchFocused: this.document.activeElement === this.field,
       opened: this.opened,
       pulled: this.pulled,
+      aToZChosen: this.aToZChosen,
     };
     this.rows.stop();
     this.root.remove();

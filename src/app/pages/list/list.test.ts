@@ -906,12 +906,12 @@ describe('ListPage', () => {
   describe('taking over the screen drawn before the app', () => {
     afterEach(() => (globalThis.firstScreen = undefined));
 
-    it('carries on the text typed, the member tapped and the pull made on it, once its rows are drawn', async () => {
+    it('carries on the text typed, the order chosen, the member tapped and the pull made on it, once its rows are drawn', async () => {
       let handedOver = 0;
       globalThis.firstScreen = {
         handOver: () => {
           handedOver++;
-          return { query: 'ann', searchFocused: true, opened: 2, pulled: true };
+          return { query: 'ann', searchFocused: true, opened: 2, pulled: true, aToZChosen: true };
         },
       };
       await open('Club');
@@ -923,6 +923,7 @@ describe('ListPage', () => {
       expect(field.value).toBe('ann');
       expect(document.activeElement).toBe(field);
       expect(shownTitles()).toEqual(['Ann Lee', 'Bo Ann']);
+      expect(fakes.store.writes).toContainEqual(['ListOrder.club', 'a-z']);
       // The third member of the feed was tapped, whatever the search shows now.
       await vi.waitFor(() =>
         expect((fakes.nav.stack.at(-1)?.params as { member: { title: string } }).member.title).toBe(
@@ -938,13 +939,20 @@ describe('ListPage', () => {
 
     it('takes over a screen with nothing done on it, changing nothing', async () => {
       globalThis.firstScreen = {
-        handOver: () => ({ query: '', searchFocused: false, opened: undefined, pulled: false }),
+        handOver: () => ({
+          query: '',
+          searchFocused: false,
+          opened: undefined,
+          pulled: false,
+          aToZChosen: false,
+        }),
       };
       await open('Club');
       await answer(clubFeed);
       await vi.waitFor(() => expect(globalThis.firstScreen).toBeUndefined());
       expect(shownTitles()).toEqual(['Ann Lee', 'Bo Ann', 'Cy Moss']);
       expect(fakes.nav.stack).toHaveLength(0);
+      expect(fakes.store.writes).toEqual([]);
       // Nothing was pulled: no request follows the one answered.
       await settle();
       expect(fakes.http.requests).toHaveLength(0);

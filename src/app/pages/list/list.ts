@@ -363,6 +363,7 @@ export class ListPage implements AfterViewInit {
     if (input.query !== '' || input.searchFocused) {
       this.searchField()?.takeOver(input.query, input.searchFocused);
     }
+    if (input.aToZChosen) this.chooseOrder('a-z');
     const opened =
       input.opened === undefined ? undefined : this.searchedList()?.members[input.opened];
     if (opened) void this.openMember(opened);
